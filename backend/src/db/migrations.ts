@@ -1,0 +1,235 @@
+import type { Db } from './sqlite.ts';
+import { COUNTRIES, GENDERS } from './reference-data.ts';
+import { flagEmoji } from '../services/text.ts';
+
+/**
+ * Schema history. Each entry runs once, in order, inside a transaction; the
+ * number of entries applied is kept in `PRAGMA user_version`. Never edit an
+ * entry that has shipped: append a new one.
+ */
+const MIGRATIONS: ReadonlyArray<(db: Db) => void> = [
+  (db) => {
+    db.exec(`
+      CREATE TABLE meta (
+        key   TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+
+      CREATE TABLE genders (
+        id   INTEGER PRIMARY KEY,
+        name TEXT NOT NULL
+      );
+
+      CREATE TABLE countries (
+        id         INTEGER PRIMARY KEY,
+        name       TEXT NOT NULL,
+        code       TEXT NOT NULL UNIQUE,
+        phone_code TEXT NOT NULL,
+        flag_emoji TEXT NOT NULL
+      );
+
+      CREATE TABLE users (
+        id             INTEGER PRIMARY KEY,
+        email          TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        password_hash  TEXT NOT NULL,
+        name           TEXT NOT NULL,
+        surname        TEXT NOT NULL DEFAULT '',
+        username       TEXT UNIQUE COLLATE NOCASE,
+        link           TEXT NOT NULL DEFAULT '',
+        biography      TEXT NOT NULL DEFAULT '',
+        phone          TEXT,
+        location       TEXT,
+        company        TEXT,
+        job_title      TEXT,
+        gender_id      INTEGER REFERENCES genders(id),
+        nationality_id INTEGER REFERENCES countries(id),
+        avatar_image   TEXT REFERENCES images(name) ON DELETE SET NULL,
+        credits        INTEGER NOT NULL DEFAULT 0 CHECK (credits >= 0),
+        created_at     TEXT NOT NULL
+      );
+
+      CREATE TABLE sessions (
+        token_hash   TEXT PRIMARY KEY,
+        user_id      INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at   TEXT NOT NULL,
+        expires_at   TEXT NOT NULL
+      );
+      CREATE INDEX sessions_user ON sessions(user_id);
+
+      CREATE TABLE password_resets (
+        id         INTEGER PRIMARY KEY,
+        user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        code_hash  TEXT NOT NULL,
+        created_at TEXT NOT NULL,
+        expires_at TEXT NOT NULL,
+        attempts   INTEGER NOT NULL DEFAULT 0,
+        used_at    TEXT
+      );
+      CREATE INDEX password_resets_user ON password_resets(user_id, created_at);
+
+      CREATE TABLE images (
+        name       TEXT PRIMARY KEY,
+        user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        mime_type  TEXT NOT NULL,
+        data       BLOB NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX images_user ON images(user_id);
+
+      CREATE TABLE payment_methods (
+        id              TEXT PRIMARY KEY,
+        user_id         INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        type            TEXT,
+        last_four       TEXT,
+        expiration_date TEXT NOT NULL,
+        is_default      INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX payment_methods_user ON payment_methods(user_id);
+
+      CREATE TABLE device_tokens (
+        token      TEXT PRIMARY KEY,
+        user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        updated_at TEXT NOT NULL
+      );
+
+      CREATE TABLE credit_history (
+        id          INTEGER PRIMARY KEY,
+        user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        amount      INTEGER NOT NULL,
+        description TEXT NOT NULL,
+        created_at  TEXT NOT NULL
+      );
+      CREATE INDEX credit_history_user ON credit_history(user_id, created_at DESC, id DESC);
+
+      CREATE TABLE cvs (
+        id             INTEGER PRIMARY KEY,
+        user_id        INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        name           TEXT NOT NULL DEFAULT '',
+        title          TEXT NOT NULL DEFAULT '',
+        email          TEXT NOT NULL DEFAULT '',
+        phone          TEXT NOT NULL DEFAULT '',
+        location       TEXT NOT NULL DEFAULT '',
+        summary        TEXT NOT NULL DEFAULT '',
+        avatar_image   TEXT REFERENCES images(name) ON DELETE SET NULL,
+        experiences    TEXT NOT NULL DEFAULT '[]',
+        education      TEXT NOT NULL DEFAULT '[]',
+        skills         TEXT NOT NULL DEFAULT '[]',
+        languages      TEXT NOT NULL DEFAULT '[]',
+        certifications TEXT NOT NULL DEFAULT '[]',
+        projects       TEXT NOT NULL DEFAULT '[]',
+        status         TEXT NOT NULL DEFAULT 'manual',
+        labels         TEXT NOT NULL DEFAULT '[]',
+        created_at     TEXT NOT NULL,
+        updated_at     TEXT NOT NULL
+      );
+      CREATE INDEX cvs_user ON cvs(user_id, updated_at DESC);
+
+      CREATE TABLE companies (
+        id   INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE,
+        slug TEXT NOT NULL UNIQUE,
+        has_logo INTEGER NOT NULL DEFAULT 1
+      );
+
+      CREATE TABLE jobs (
+        id               INTEGER PRIMARY KEY,
+        company_id       INTEGER NOT NULL REFERENCES companies(id),
+        title            TEXT NOT NULL,
+        description      TEXT NOT NULL,
+        location         TEXT NOT NULL,
+        salary           TEXT NOT NULL,
+        type             TEXT NOT NULL,
+        slug             TEXT NOT NULL UNIQUE,
+        experience       TEXT NOT NULL DEFAULT '',
+        skills           TEXT NOT NULL DEFAULT '[]',
+        responsibilities TEXT NOT NULL DEFAULT '[]',
+        requirements     TEXT NOT NULL DEFAULT '[]',
+        benefits         TEXT NOT NULL DEFAULT '[]',
+        email_cv         TEXT NOT NULL,
+        views            INTEGER NOT NULL DEFAULT 0,
+        posted_at        TEXT NOT NULL
+      );
+      CREATE INDEX jobs_posted ON jobs(posted_at DESC, id DESC);
+
+      -- Search index over the four searchable fields; rowid is the job id.
+      -- The description is indexed as plain text (tags stripped).
+      CREATE VIRTUAL TABLE jobs_fts USING fts5(
+        title, company, location, description,
+        tokenize = 'unicode61 remove_diacritics 2'
+      );
+
+      CREATE TABLE favorites (
+        user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        job_id     INTEGER NOT NULL REFERENCES jobs(id) ON DELETE CASCADE,
+        created_at TEXT NOT NULL,
+        PRIMARY KEY (user_id, job_id)
+      ) WITHOUT ROWID;
+
+      CREATE TABLE job_views (
+        user_id         INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        job_id          INTEGER NOT NULL REFERENCES jobs(id) ON DELETE CASCADE,
+        first_viewed_at TEXT NOT NULL,
+        last_viewed_at  TEXT NOT NULL,
+        PRIMARY KEY (user_id, job_id)
+      ) WITHOUT ROWID;
+
+      CREATE TABLE news (
+        id          INTEGER PRIMARY KEY,
+        slug        TEXT NOT NULL UNIQUE,
+        title       TEXT NOT NULL,
+        summary     TEXT NOT NULL,
+        body        TEXT NOT NULL,
+        source      TEXT NOT NULL,
+        published_at TEXT NOT NULL
+      );
+
+      CREATE TABLE service_cards (
+        id             INTEGER PRIMARY KEY,
+        position       INTEGER NOT NULL,
+        icon           TEXT NOT NULL,
+        title          TEXT NOT NULL,
+        picture        TEXT,
+        route          TEXT,
+        url            TEXT,
+        is_coming_soon INTEGER NOT NULL DEFAULT 0
+      );
+
+      CREATE TABLE help_requests (
+        id         INTEGER PRIMARY KEY,
+        user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        message    TEXT NOT NULL,
+        created_at TEXT NOT NULL
+      );
+    `);
+
+    for (const [id, name] of GENDERS) db.run('INSERT INTO genders (id, name) VALUES (?, ?)', id, name);
+    COUNTRIES.forEach(([code, name, phoneCode], index) => {
+      db.run(
+        'INSERT INTO countries (id, name, code, phone_code, flag_emoji) VALUES (?, ?, ?, ?, ?)',
+        index + 1,
+        name,
+        code,
+        phoneCode,
+        flagEmoji(code),
+      );
+    });
+  },
+];
+
+export function migrate(db: Db): void {
+  const row = db.get<{ user_version: number }>('PRAGMA user_version');
+  let version = row?.user_version ?? 0;
+  if (version > MIGRATIONS.length) {
+    throw new Error(`Database schema version ${version} is newer than this server (${MIGRATIONS.length})`);
+  }
+  while (version < MIGRATIONS.length) {
+    const step = MIGRATIONS[version];
+    if (!step) break;
+    db.transaction(() => {
+      step(db);
+      // PRAGMA takes no bound parameters; the value is a local integer.
+      db.exec(`PRAGMA user_version = ${version + 1}`);
+    });
+    version += 1;
+  }
+}

@@ -1,0 +1,59 @@
+/** Small text helpers shared by the routes, the seed and the documents. */
+
+/** Flag emoji for an ISO 3166-1 alpha-2 code, built from regional indicator symbols. */
+export function flagEmoji(code: string): string {
+  const upper = code.toUpperCase();
+  if (!/^[A-Z]{2}$/.test(upper)) return '';
+  return String.fromCodePoint(...[...upper].map((c) => 0x1f1e6 + c.charCodeAt(0) - 65));
+}
+
+const HTML_ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
+}
+
+/** Plain text of a small HTML fragment (as written by the seed): tags dropped, entities decoded. */
+export function stripTags(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&(amp|lt|gt|quot|#39);/g, (_, e: string) => ({ amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'" })[e] ?? '')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+export function slugify(text: string): string {
+  return text
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+}
+
+/** A file name safe on any device: letters and digits of any script, '-' and '_' only. */
+export function safeFileName(base: string, extension: string, fallback: string): string {
+  const cleaned = base
+    .normalize('NFC')
+    .replace(/[^\p{L}\p{N}]+/gu, '_')
+    .replace(/^_+|_+$/g, '')
+    .slice(0, 80);
+  return `${cleaned || fallback}.${extension}`;
+}
+
+/** Age of a posting as shown on the job board ("Today", "3 days ago", "2 weeks ago"). */
+export function postedAgo(postedAt: Date, now: Date): string {
+  const days = Math.floor((now.getTime() - postedAt.getTime()) / 86_400_000);
+  if (days <= 0) return 'Today';
+  if (days === 1) return '1 day ago';
+  if (days < 14) return `${days} days ago`;
+  if (days < 60) return `${Math.floor(days / 7)} weeks ago`;
+  const months = Math.floor(days / 30);
+  return `${months} months ago`;
+}

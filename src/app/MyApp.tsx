@@ -1,0 +1,72 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationContainerRefWithCurrent, type Theme } from '@react-navigation/native';
+import { useEffect, useMemo } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { isRightToLeft } from '../i18n/appLocalizations';
+import { LocalizationProvider } from '../i18n/LocalizationProvider';
+import { AppStack, linking } from '../navigation/AppStack';
+import type { RootStackParamList } from '../navigation/routes';
+import { setDocumentLanguage } from '../platform/documentLanguage';
+import { StatusBarUtil } from '../platform/statusBar';
+import { AuthProvider } from '../provider/AuthProvider';
+import type { AuthService } from '../provider/authService';
+import { LanguageService } from '../services/languageService';
+import type { Brightness } from '../themes/colorSchemes';
+import { type AppTheme, MaterialTheme } from '../themes/theme';
+import { ConfirmDialogProvider } from '../ui/ConfirmDialog';
+import { MessageBarProvider } from '../ui/MessageBar';
+import { SchemeTransition } from '../ui/SchemeTransition';
+import { useListenable } from '../ui/useListenable';
+
+function navigationTheme(theme: AppTheme): Theme {
+  const base = theme.dark ? DarkTheme : DefaultTheme;
+  const c = theme.colors;
+  return {
+    ...base,
+    colors: { ...base.colors, primary: c.primary, background: c.background, card: c.surface, text: c.onSurface, border: c.outlineVariant },
+  };
+}
+
+export interface MyAppProps {
+  readonly navigatorKey?: NavigationContainerRefWithCurrent<RootStackParamList>;
+  /** Tests pass their own session; the app creates one on first render. */
+  readonly authService?: AuthService;
+}
+
+/** The root: colour scheme from the device, language from LanguageService, the session switch. */
+export function MyApp({ navigatorKey, authService }: MyAppProps) {
+  const brightness: Brightness = useColorScheme() === 'dark' ? 'dark' : 'light';
+  const locale = useListenable(LanguageService.instance.localeNotifier).value;
+  const theme = useMemo(() => (brightness === 'dark' ? MaterialTheme.dark() : MaterialTheme.light()), [brightness]);
+  const rtl = isRightToLeft(locale);
+
+  useEffect(() => StatusBarUtil.setStatusBar(brightness), [brightness]);
+  useEffect(() => setDocumentLanguage(locale, rtl), [locale, rtl]);
+
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <LocalizationProvider locale={locale}>
+          <AuthProvider service={authService}>
+            <MessageBarProvider>
+              <ConfirmDialogProvider>
+                <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.colors.background }]}>
+                  <NavigationContainer ref={navigatorKey} linking={linking} theme={navigationTheme(theme)}>
+                    <AppStack />
+                  </NavigationContainer>
+                  <SchemeTransition color={theme.colors.background} />
+                </View>
+              </ConfirmDialogProvider>
+            </MessageBarProvider>
+          </AuthProvider>
+        </LocalizationProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,38 @@
+// Build-time configuration. Expo inlines EXPO_PUBLIC_* variables into the bundle when it is
+// built, so nothing here may be a secret. The defaults point at the local backend.
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+function readUrl(value: string | undefined, fallback: string): string {
+  const url = (value ?? '').trim() || fallback;
+  return url.replace(/\/+$/, '');
+}
+
+/** Rejects a plain-http address outside loopback in release builds, where it would leak the token. */
+export function checkTransportSecurity(url: string, isRelease: boolean): void {
+  const parsed = new URL(url);
+  if (parsed.protocol === 'https:') return;
+  if (parsed.protocol !== 'http:') {
+    throw new Error(`Unsupported server address: ${url}`);
+  }
+  if (isRelease && !LOOPBACK_HOSTS.has(parsed.hostname)) {
+    throw new Error(`A release build needs an https server address, got ${url}`);
+  }
+}
+
+const serverUrl = readUrl(process.env.EXPO_PUBLIC_SERVER_URL, 'http://127.0.0.1:8787');
+checkTransportSecurity(serverUrl, !__DEV__);
+
+export const config = {
+  /** Scheme and host of the backend; relative picture paths are completed with it. */
+  serverUrl,
+  /** Prefix of every backend request. */
+  apiBaseUrl: `${serverUrl}/api`,
+  /** The external guide form shown by the "/guide" route. */
+  guideUrl: readUrl(process.env.EXPO_PUBLIC_GUIDE_URL, `${serverUrl}/pages/guide`),
+  /** Shown when a user has no avatar; its last path segment is a plain file name. */
+  placeholderAvatarUrl: readUrl(
+    process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL,
+    `${serverUrl}/images/placeholder-avatar.png`,
+  ),
+} as const;

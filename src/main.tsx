@@ -1,0 +1,33 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+
+import { MyApp } from './app/MyApp';
+import type { RootStackParamList } from './navigation/routes';
+import { lockPortrait } from './platform/orientation';
+
+const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+type StartupStep = readonly [name: string, run: () => Promise<void>];
+
+// Run in this order before the root is shown. A step that fails is reported and skipped: a
+// device that refuses the orientation lock must still get an app.
+const startupSteps: readonly StartupStep[] = [['orientation lock', lockPortrait]];
+
+export async function runStartup(steps: readonly StartupStep[] = startupSteps): Promise<void> {
+  for (const [name, run] of steps) {
+    try {
+      await run();
+    } catch (error) {
+      console.warn(`Start-up step "${name}" failed:`, error);
+    }
+  }
+}
+
+/** The entry component: runs the start-up sequence, then shows the root. */
+export function Main() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    void runStartup().then(() => setReady(true));
+  }, []);
+  return ready ? <MyApp navigatorKey={navigatorKey} /> : null;
+}

@@ -1,0 +1,40 @@
+import { JobPostModel } from '../models/jobPostModel';
+import { ProfileModel } from '../models/profileModel';
+import { type RootStackParamList, routeTable, type ScreenName } from './routes';
+
+/** A screen to push with its params. */
+export type RouteTarget = { [K in ScreenName]: { screen: K; params: RootStackParamList[K] } }[ScreenName];
+
+export function errorRoute(message: string): RouteTarget {
+  return { screen: 'ErrorPage', params: { message } };
+}
+
+export const routeNotFound = (name: string): RouteTarget => errorRoute(`Route not found: ${name}`);
+
+/**
+ * The names that carry an argument. Each checks its argument first; a name whose screen is not
+ * on the stack yet answers like any unknown name.
+ */
+export function generateRoute(name: string, argument: unknown): RouteTarget | null {
+  switch (name) {
+    case '/job-details':
+      return argument instanceof JobPostModel ? routeNotFound(name) : errorRoute('Invalid job argument');
+    case '/reset-password':
+      return typeof argument === 'string' ? routeNotFound(name) : null;
+    case '/profile/edit':
+      return argument instanceof ProfileModel ? routeNotFound(name) : null;
+    default:
+      return routeNotFound(name);
+  }
+}
+
+/**
+ * Resolves a route name as the app's navigation does: the fixed table first, then the
+ * generator. A name the generator gives no page for still shows the error page, so a tap never
+ * ends in nothing.
+ */
+export function resolveRoute(name: string, argument?: unknown): RouteTarget {
+  const screen = routeTable.get(name);
+  if (screen) return { screen, params: undefined } as RouteTarget;
+  return generateRoute(name, argument) ?? routeNotFound(name);
+}

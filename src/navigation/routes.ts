@@ -1,0 +1,32 @@
+import type { NavigationProp } from '@react-navigation/native';
+
+/**
+ * Every screen of the stack with its params. Named routes keep their names ("/", "/jobs", ...);
+ * screens that are only ever pushed directly are named after their component.
+ */
+export type RootStackParamList = {
+  '/': undefined;
+  LoginPage: undefined;
+  SignupPage: undefined;
+  ForgotPasswordScreen: undefined;
+  ErrorPage: { message?: string } | undefined;
+  /** Any web address that names no screen. */
+  NotFound: undefined;
+};
+
+export type ScreenName = keyof RootStackParamList;
+
+export type AppNavigation = NavigationProp<RootStackParamList>;
+
+/** The named routes that take no argument and the screen each opens. */
+export const routeTable: ReadonlyMap<string, ScreenName> = new Map<string, ScreenName>([['/', '/']]);
+
+/** Web paths of the screens, so the browser build has addresses. */
+export const screenPaths: { readonly [name in ScreenName]: string } = {
+  '/': '',
+  LoginPage: 'login',
+  SignupPage: 'sign-up',
+  ForgotPasswordScreen: 'forgot-password',
+  ErrorPage: 'error',
+  NotFound: '*',
+};

@@ -1,0 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { PreferencesStore } from './types';
+
+// AsyncStorage runs on every platform (localStorage in the browser), so one adapter serves all.
+export const preferences: PreferencesStore = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  clear: () => AsyncStorage.clear(),
+};

@@ -1,0 +1,23 @@
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { HomeScreen } from '../screens/HomeScreen';
+import { LoginPage } from '../screens/auth/LoginPage';
+import { useAuth } from './AuthProvider';
+
+/** The session switch: a spinner while the stored session restores, then home or login. */
+export function AuthWrapper() {
+  const auth = useAuth();
+  if (auth.isLoading) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+  return auth.isLoggedIn ? <HomeScreen /> : <LoginPage />;
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,33 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '../../themes/theme';
+
+/**
+ * The account screens' background: a diagonal gradient from the surface container to the
+ * primary container, filling the screen and scrolling when the keyboard needs room.
+ */
+export function AuthBackground({ children }: { children: ReactNode }) {
+  const { colors } = useTheme<AppTheme>();
+  return (
+    <LinearGradient
+      colors={[colors.surfaceContainer, colors.primaryContainer]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.fill}
+    >
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16, width: '100%', maxWidth: 480, alignSelf: 'center' },
+});

@@ -1,0 +1,31 @@
+import { Button } from 'react-native-paper';
+
+import { useLocalizations } from '../../i18n/LocalizationProvider';
+import { useAppNavigator } from '../../navigation/navigation';
+import { preferences } from '../../platform/preferences';
+import { useAuthService } from '../../provider/AuthProvider';
+import { useShowMessage } from '../../ui/MessageBar';
+
+/** Ends the session and leaves only the login screen on the stack. */
+export function LogoutButton() {
+  const t = useLocalizations();
+  const auth = useAuthService();
+  const navigator = useAppNavigator();
+  const showMessage = useShowMessage();
+
+  const logout = async () => {
+    try {
+      await preferences.clear();
+      void auth.logout();
+      navigator.resetTo('LoginPage');
+    } catch {
+      showMessage('Error logging out. Please try again.');
+    }
+  };
+
+  return (
+    <Button mode="text" textColor="red" onPress={logout} style={{ alignSelf: 'center' }}>
+      {t.logout}
+    </Button>
+  );
+}

@@ -1,0 +1,45 @@
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { type ColorScheme, darkScheme, lightScheme } from './colorSchemes';
+
+/** A Material 3 theme that also carries every role of the app's scheme. */
+export type AppTheme = MD3Theme & {
+  readonly scheme: ColorScheme;
+  readonly colors: MD3Theme['colors'] & ColorScheme['colors'];
+};
+
+function withAlpha(hex: string, alpha: number): string {
+  const value = Math.round(alpha * 255).toString(16).padStart(2, '0');
+  return `${hex.slice(0, 7)}${value}`;
+}
+
+export const MaterialTheme = {
+  light: (): AppTheme => MaterialTheme.theme(lightScheme),
+  dark: (): AppTheme => MaterialTheme.theme(darkScheme),
+
+  theme(scheme: ColorScheme): AppTheme {
+    const base = scheme.brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
+    const c = scheme.colors;
+    return {
+      ...base,
+      dark: scheme.brightness === 'dark',
+      scheme,
+      colors: {
+        ...base.colors,
+        ...c,
+        // The toolkit's own derived roles, computed from the scheme the way Material 3 does.
+        surfaceDisabled: withAlpha(c.onSurface, 0.12),
+        onSurfaceDisabled: withAlpha(c.onSurface, 0.38),
+        backdrop: withAlpha(c.scrim, 0.4),
+        elevation: {
+          level0: 'transparent',
+          level1: c.surfaceContainerLow,
+          level2: c.surfaceContainer,
+          level3: c.surfaceContainerHigh,
+          level4: c.surfaceContainerHigh,
+          level5: c.surfaceContainerHighest,
+        },
+      },
+    };
+  },
+};
