@@ -52,7 +52,7 @@ export function MyApp({ navigatorKey, authService }: MyAppProps) {
           <AuthProvider service={authService}>
             <MessageBarProvider>
               <ConfirmDialogProvider>
-                <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.colors.background }]}>
+                <View testID="app-root" style={[styles.root, { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.colors.background }]}>
                   <NavigationContainer ref={navigatorKey} linking={linking} theme={navigationTheme(theme)}>
                     <AppStack />
                   </NavigationContainer>

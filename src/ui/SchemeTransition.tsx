@@ -10,7 +10,7 @@ const DURATION_MS = 200;
 export function SchemeTransition({ color }: { color: string }) {
   const previous = useRef(color);
   const [veil, setVeil] = useState<string | null>(null);
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (previous.current === color) return;

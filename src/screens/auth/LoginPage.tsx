@@ -116,12 +116,16 @@ export function LoginPage() {
         testID="login-password"
       />
       <Button mode="contained" onPress={login} disabled={isLoading} style={styles.button} testID="login-button">
-        {isLoading ? <ActivityIndicator size={18} color={theme.colors.onPrimary} accessibilityLabel="Signing in" /> : t.login}
+        {isLoading ? <ActivityIndicator size={18} color={theme.colors.onPrimary} testID="login-progress" /> : t.login}
       </Button>
-      <Button mode="text" onPress={() => navigator.push({ screen: 'SignupPage', params: undefined })}>
+      <Button mode="text" textColor={theme.colors.secondary} onPress={() => navigator.push({ screen: 'SignupPage', params: undefined })}>
         {t.dontHaveAnAccount}
       </Button>
-      <Button mode="text" onPress={() => navigator.push({ screen: 'ForgotPasswordScreen', params: undefined })}>
+      <Button
+        mode="text"
+        textColor={theme.colors.secondary}
+        onPress={() => navigator.push({ screen: 'ForgotPasswordScreen', params: undefined })}
+      >
         {t.forgotPassword}
       </Button>
     </AuthBackground>

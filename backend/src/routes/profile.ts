@@ -1,0 +1,144 @@
+import type { FastifyInstance } from 'fastify';
+import { MAX_IMAGE_BYTES, type AppContext } from '../context.ts';
+import { HttpError, unprocessable } from '../http/errors.ts';
+import { requestOrigin } from '../http/plumbing.ts';
+import { text } from '../http/schemas.ts';
+import { avatarUrl, loadUser, paymentMethods, profileJson } from '../services/profile.ts';
+import { sha256 } from '../services/secrets.ts';
+import { releaseImage, storeImage } from '../services/uploads.ts';
+
+interface ProfileEdit {
+  name: string;
+  surname: string;
+  username: string;
+  link: string;
+  biography: string;
+  gender_id: number;
+  nationality_id: number;
+}
+
+/** Signed-in account routes: profile, portrait, payment methods, device token, sign-out. */
+export function profileRoutes(ctx: AppContext) {
+  const { db } = ctx;
+
+  function currentUser(userId: number) {
+    const user = loadUser(db, userId);
+    if (!user) throw new HttpError(401, 'Authentication required.');
+    return user;
+  }
+
+  return async function register(app: FastifyInstance): Promise<void> {
+    app.get('/user', async (request) => profileJson(db, currentUser(request.userId), requestOrigin(ctx, request)));
+
+    app.get('/payment-methods', async (request) => paymentMethods(db, request.userId));
+
+    app.post<{ Body: { device_token: string } }>(
+      '/device-token',
+      {
+        schema: {
+          body: { type: 'object', required: ['device_token'], properties: { device_token: text(4096, 1) } },
+        },
+      },
+      async (request) => {
+        db.run(
+          `INSERT INTO device_tokens (token, user_id, updated_at) VALUES (?, ?, ?)
+           ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
+          request.body.device_token,
+          request.userId,
+          ctx.now().toISOString(),
+        );
+        return { message: 'Device registered for notifications.' };
+      },
+    );
+
+    app.post('/logout', async (request, reply) => {
+      const token = /^Bearer\s+(\S+)/i.exec(request.headers.authorization ?? '')?.[1] ?? '';
+      db.run('DELETE FROM sessions WHERE token_hash = ?', sha256(token));
+      return reply.status(204).send();
+    });
+
+    app.patch<{ Body: { image_stream: string } }>(
+      '/profile/change-image-profile',
+      {
+        schema: {
+          body: { type: 'object', required: ['image_stream'], properties: { image_stream: { type: 'string' } } },
+        },
+      },
+      async (request) => {
+        const user = currentUser(request.userId);
+        const name = db.transaction(() => {
+          const stored = storeImage(db, user.id, 'image_stream', request.body.image_stream, MAX_IMAGE_BYTES, ctx.now());
+          db.run('UPDATE users SET avatar_image = ? WHERE id = ?', stored, user.id);
+          releaseImage(db, user.avatar_image);
+          return stored;
+        });
+        return {
+          message: 'Profile image updated.',
+          avatarUrl: avatarUrl(requestOrigin(ctx, request), { id: user.id, avatar_image: name }),
+        };
+      },
+    );
+
+    app.patch<{ Body: ProfileEdit }>(
+      '/profile/edit',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['name', 'surname', 'username', 'link', 'biography', 'gender_id', 'nationality_id'],
+            properties: {
+              name: text(100, 1),
+              surname: text(100),
+              username: text(50),
+              link: text(500),
+              biography: text(2000),
+              gender_id: { type: 'integer', minimum: 0 },
+              nationality_id: { type: 'integer', minimum: 0 },
+            },
+          },
+        },
+      },
+      async (request) => {
+        const body = request.body;
+        const user = currentUser(request.userId);
+        if (!body.name.trim()) throw unprocessable('"name" must not be empty.');
+        // 0 means "not chosen": the form sends it when the choices could not be loaded.
+        if (body.gender_id !== 0 && !db.get('SELECT 1 AS ok FROM genders WHERE id = ?', body.gender_id)) {
+          throw unprocessable('"gender_id" is not one of the offered genders.');
+        }
+        if (body.nationality_id !== 0 && !db.get('SELECT 1 AS ok FROM countries WHERE id = ?', body.nationality_id)) {
+          throw unprocessable('"nationality_id" is not one of the offered countries.');
+        }
+        const username = body.username.trim() || null;
+        if (username && db.get('SELECT 1 AS taken FROM users WHERE username = ? AND id <> ?', username, user.id)) {
+          throw new HttpError(409, 'This username is already taken.');
+        }
+        db.run(
+          `UPDATE users SET name = ?, surname = ?, username = ?, link = ?, biography = ?, gender_id = ?, nationality_id = ?
+            WHERE id = ?`,
+          body.name,
+          body.surname,
+          username,
+          body.link,
+          body.biography,
+          body.gender_id || null,
+          body.nationality_id || null,
+          user.id,
+        );
+        return profileJson(db, currentUser(user.id), requestOrigin(ctx, request));
+      },
+    );
+  };
+}
+
+/** Choices for the profile form; public reference data. */
+export function constantsRoutes(ctx: AppContext) {
+  return async function register(app: FastifyInstance): Promise<void> {
+    app.get('/get-constants', async () => ({
+      genders: ctx.db.all('SELECT id, name FROM genders ORDER BY id'),
+      countries: ctx.db.all(
+        'SELECT id, name, code, phone_code, flag_emoji FROM countries ORDER BY name COLLATE NOCASE',
+      ),
+    }));
+  };
+}

@@ -1,0 +1,180 @@
+import type { Db } from '../db/sqlite.ts';
+
+export interface Experience {
+  title: string;
+  company: string;
+  period: string;
+  description: string;
+}
+export interface Education {
+  degree: string;
+  school: string;
+  year: string;
+}
+export interface Project {
+  name: string | null;
+  description: string | null;
+  link: string | null;
+}
+
+/** A CV as the server works with it. */
+export interface CvContent {
+  name: string;
+  title: string;
+  email: string;
+  phone: string;
+  location: string;
+  summary: string;
+  experiences: Experience[];
+  education: Education[];
+  skills: string[];
+  languages: string[];
+  certifications: string[];
+  projects: Project[];
+}
+
+export interface CvRecord extends CvContent {
+  id: number;
+  userId: number;
+  avatarImage: string | null;
+  status: string;
+  labels: string[];
+  updatedAt: string;
+}
+
+interface CvRow {
+  [key: string]: unknown;
+  id: number;
+  user_id: number;
+  name: string;
+  title: string;
+  email: string;
+  phone: string;
+  location: string;
+  summary: string;
+  avatar_image: string | null;
+  experiences: string;
+  education: string;
+  skills: string;
+  languages: string;
+  certifications: string;
+  projects: string;
+  status: string;
+  labels: string;
+  updated_at: string;
+}
+
+function fromRow(row: CvRow): CvRecord {
+  return {
+    id: row.id,
+    userId: row.user_id,
+    name: row.name,
+    title: row.title,
+    email: row.email,
+    phone: row.phone,
+    location: row.location,
+    summary: row.summary,
+    avatarImage: row.avatar_image,
+    experiences: JSON.parse(row.experiences) as Experience[],
+    education: JSON.parse(row.education) as Education[],
+    skills: JSON.parse(row.skills) as string[],
+    languages: JSON.parse(row.languages) as string[],
+    certifications: JSON.parse(row.certifications) as string[],
+    projects: JSON.parse(row.projects) as Project[],
+    status: row.status,
+    labels: JSON.parse(row.labels) as string[],
+    updatedAt: row.updated_at,
+  };
+}
+
+/** The CV of `userId` with this id; undefined also when it belongs to someone else. */
+export function findCv(db: Db, userId: number, id: number): CvRecord | undefined {
+  const row = db.get<CvRow>('SELECT * FROM cvs WHERE id = ? AND user_id = ?', id, userId);
+  return row ? fromRow(row) : undefined;
+}
+
+export function listCvs(db: Db, userId: number): CvRecord[] {
+  return db.all<CvRow>('SELECT * FROM cvs WHERE user_id = ? ORDER BY updated_at DESC, id DESC', userId).map(fromRow);
+}
+
+export function insertCv(
+  db: Db,
+  userId: number,
+  cv: CvContent,
+  extra: { avatarImage: string | null; status: string; labels: string[]; now: Date },
+): number {
+  const now = extra.now.toISOString();
+  return db.run(
+    `INSERT INTO cvs (user_id, name, title, email, phone, location, summary, avatar_image, experiences, education,
+                      skills, languages, certifications, projects, status, labels, created_at, updated_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    userId,
+    cv.name,
+    cv.title,
+    cv.email,
+    cv.phone,
+    cv.location,
+    cv.summary,
+    extra.avatarImage,
+    JSON.stringify(cv.experiences),
+    JSON.stringify(cv.education),
+    JSON.stringify(cv.skills),
+    JSON.stringify(cv.languages),
+    JSON.stringify(cv.certifications),
+    JSON.stringify(cv.projects),
+    extra.status,
+    JSON.stringify(extra.labels),
+    now,
+    now,
+  ).lastInsertRowid;
+}
+
+export function updateCv(db: Db, cv: CvRecord, now: Date): void {
+  db.run(
+    `UPDATE cvs SET name = ?, title = ?, email = ?, phone = ?, location = ?, summary = ?, avatar_image = ?,
+                    experiences = ?, education = ?, skills = ?, languages = ?, certifications = ?, projects = ?,
+                    status = ?, labels = ?, updated_at = ?
+      WHERE id = ? AND user_id = ?`,
+    cv.name,
+    cv.title,
+    cv.email,
+    cv.phone,
+    cv.location,
+    cv.summary,
+    cv.avatarImage,
+    JSON.stringify(cv.experiences),
+    JSON.stringify(cv.education),
+    JSON.stringify(cv.skills),
+    JSON.stringify(cv.languages),
+    JSON.stringify(cv.certifications),
+    JSON.stringify(cv.projects),
+    cv.status,
+    JSON.stringify(cv.labels),
+    now.toISOString(),
+    cv.id,
+    cv.userId,
+  );
+}
+
+/** The CV as the app reads it. */
+export function cvJson(cv: CvRecord, origin: string) {
+  return {
+    id: cv.id,
+    name: cv.name,
+    title: cv.title,
+    email: cv.email,
+    phone: cv.phone,
+    location: cv.location,
+    avatar: cv.avatarImage ? `${origin}/media/${cv.avatarImage}` : null,
+    summary: cv.summary,
+    experiences: cv.experiences,
+    education: cv.education,
+    skills: cv.skills,
+    languages: cv.languages,
+    certifications: cv.certifications,
+    projects: cv.projects,
+    lastModified: cv.updatedAt,
+    status: cv.status,
+    labels: cv.labels,
+  };
+}

@@ -1,0 +1,332 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import bidiFactory from 'bidi-js';
+import PDFDocument from 'pdfkit';
+import type { CvContent } from './cvs.ts';
+
+/**
+ * CV export as PDF. Text is laid out here, line by line, instead of by the
+ * PDF library's own flow: every line is measured, a new page starts before a
+ * line that would not fit, and headings keep at least their first lines of
+ * content with them. Right-to-left lines (Arabic) are put in visual order with
+ * the Unicode bidi algorithm; the font shapes each word. DejaVu Sans covers
+ * Latin, Cyrillic and Arabic.
+ */
+
+const fontDir = join(dirname(createRequire(import.meta.url).resolve('dejavu-fonts-ttf/package.json')), 'ttf');
+let fonts: { regular: Buffer; bold: Buffer } | undefined;
+function loadFonts() {
+  fonts ??= {
+    regular: readFileSync(join(fontDir, 'DejaVuSans.ttf')),
+    bold: readFileSync(join(fontDir, 'DejaVuSans-Bold.ttf')),
+  };
+  return fonts;
+}
+
+const bidi = bidiFactory();
+
+const PAGE = { width: 595.28, height: 841.89 }; // A4 in points
+const MARGIN = { top: 56, bottom: 64, left: 56, right: 56 };
+const CONTENT_WIDTH = PAGE.width - MARGIN.left - MARGIN.right;
+const COLORS = { ink: '#1f2933', muted: '#5f6b7a', accent: '#2457c5', rule: '#d5dbe3' };
+
+interface Style {
+  font: 'Regular' | 'Bold';
+  size: number;
+  color: string;
+  /** Extra space after the paragraph. */
+  after?: number;
+  indent?: number;
+}
+
+const STYLES = {
+  name: { font: 'Bold', size: 22, color: COLORS.ink, after: 2 },
+  title: { font: 'Regular', size: 13, color: COLORS.accent, after: 4 },
+  contact: { font: 'Regular', size: 9.5, color: COLORS.muted, after: 0 },
+  heading: { font: 'Bold', size: 12.5, color: COLORS.accent, after: 4 },
+  entryTitle: { font: 'Bold', size: 11, color: COLORS.ink, after: 0 },
+  meta: { font: 'Regular', size: 9.5, color: COLORS.muted, after: 2 },
+  link: { font: 'Regular', size: 9.5, color: COLORS.accent, after: 2 },
+  body: { font: 'Regular', size: 10.5, color: COLORS.ink, after: 6 },
+  bullet: { font: 'Regular', size: 10.5, color: COLORS.ink, after: 2, indent: 12 },
+  footer: { font: 'Regular', size: 8, color: COLORS.muted },
+} satisfies Record<string, Style>;
+
+const lineHeight = (style: Style) => style.size * 1.38;
+
+function isRtlParagraph(text: string): boolean {
+  const levels = bidi.getEmbeddingLevels(text);
+  return (levels.paragraphs[0]?.level ?? 0) % 2 === 1;
+}
+
+/**
+ * Visual order of one line: words (with their characters still in logical
+ * order, which the font's shaping needs) arranged by the bidi levels.
+ */
+export function visualLine(line: string): string {
+  if (!/[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/.test(line)) return line;
+  const { levels } = bidi.getEmbeddingLevels(line);
+  const words: Array<{ text: string; level: number }> = [];
+  for (const match of line.matchAll(/\S+|\s+/g)) {
+    const start = match.index;
+    let level = levels[start] ?? 0;
+    for (let i = 0; i < match[0].length; i++) {
+      const type = bidi.getBidiCharTypeName(match[0][i] ?? ' ');
+      if (type === 'L' || type === 'R' || type === 'AL') {
+        level = levels[start + i] ?? level;
+        break;
+      }
+    }
+    words.push({ text: match[0], level });
+  }
+  const highest = Math.max(...words.map((w) => w.level));
+  const lowestOdd = Math.min(...words.map((w) => w.level).filter((l) => l % 2 === 1), highest + 1);
+  for (let level = highest; level >= lowestOdd; level--) {
+    for (let i = 0; i < words.length; ) {
+      if ((words[i]?.level ?? 0) < level) {
+        i++;
+        continue;
+      }
+      let j = i;
+      while (j < words.length && (words[j]?.level ?? 0) >= level) j++;
+      const run = words.slice(i, j).reverse();
+      words.splice(i, run.length, ...run);
+      i = j;
+    }
+  }
+  return words.map((w) => w.text).join('');
+}
+
+class Layout {
+  private readonly doc: PDFKit.PDFDocument;
+  private y = MARGIN.top;
+
+  constructor(doc: PDFKit.PDFDocument) {
+    this.doc = doc;
+  }
+
+  private use(style: Style): void {
+    this.doc.font(style.font).fontSize(style.size).fillColor(style.color);
+  }
+
+  private fits(height: number): boolean {
+    return this.y + height <= PAGE.height - MARGIN.bottom;
+  }
+
+  /** Starts a new page unless `height` more points fit on this one. */
+  ensure(height: number): void {
+    if (!this.fits(height)) {
+      this.doc.addPage();
+      this.y = MARGIN.top;
+    }
+  }
+
+  space(points: number): void {
+    this.y += points;
+  }
+
+  moveBelow(y: number): void {
+    this.y = Math.max(this.y, y);
+  }
+
+  /** Greedy word wrap within `width`; a word longer than a line is split. */
+  wrap(text: string, style: Style, width: number): string[] {
+    this.use(style);
+    const measure = (s: string) => this.doc.widthOfString(s);
+    const lines: string[] = [];
+    for (const paragraph of text.replace(/\r\n?/g, '\n').split('\n')) {
+      const words = paragraph.split(/[ \t]+/).filter(Boolean);
+      if (words.length === 0) {
+        lines.push('');
+        continue;
+      }
+      let current = '';
+      for (let word of words) {
+        while (measure(word) > width) {
+          // Split an over-long word at the last character that still fits.
+          const chars = [...word];
+          let cut = chars.length - 1;
+          while (cut > 1 && measure(chars.slice(0, cut).join('')) > width) cut--;
+          if (current) {
+            lines.push(current);
+            current = '';
+          }
+          lines.push(chars.slice(0, cut).join(''));
+          word = chars.slice(cut).join('');
+        }
+        const candidate = current ? `${current} ${word}` : word;
+        if (current && measure(candidate) > width) {
+          lines.push(current);
+          current = word;
+        } else {
+          current = candidate;
+        }
+      }
+      lines.push(current);
+    }
+    return lines;
+  }
+
+  /** Height the text would take, without drawing it. */
+  height(text: string, style: Style, width = CONTENT_WIDTH - (style.indent ?? 0)): number {
+    return this.wrap(text, style, width).length * lineHeight(style);
+  }
+
+  paragraph(text: string, style: Style, options: { width?: number; prefix?: string } = {}): void {
+    if (!text.trim()) return;
+    const indent = style.indent ?? 0;
+    const width = (options.width ?? CONTENT_WIDTH) - indent;
+    const rtl = isRtlParagraph(text);
+    const lines = this.wrap(text, style, width);
+    lines.forEach((line, index) => {
+      this.ensure(lineHeight(style));
+      this.use(style);
+      const visual = visualLine(line);
+      const x = rtl ? MARGIN.left + indent + width - this.doc.widthOfString(visual) : MARGIN.left + indent;
+      if (options.prefix && index === 0) {
+        const bulletX = rtl ? MARGIN.left + indent + width + 4 : MARGIN.left + indent - 10;
+        this.doc.text(options.prefix, bulletX, this.y, { lineBreak: false });
+      }
+      if (visual) this.doc.text(visual, x, this.y, { lineBreak: false });
+      this.y += lineHeight(style);
+    });
+    this.y += style.after ?? 0;
+  }
+
+  /** A section heading with a rule; kept on the page with `keepWith` points of what follows. */
+  heading(text: string, keepWith: number): void {
+    const own = lineHeight(STYLES.heading) + (STYLES.heading.after ?? 0) + 6;
+    this.space(8);
+    this.ensure(own + keepWith);
+    this.paragraph(text, STYLES.heading);
+    this.doc
+      .moveTo(MARGIN.left, this.y - 3)
+      .lineTo(PAGE.width - MARGIN.right, this.y - 3)
+      .lineWidth(0.7)
+      .strokeColor(COLORS.rule)
+      .stroke();
+    this.space(3);
+  }
+
+  /** An entry (title, meta lines, body): its title never ends a page alone. */
+  entry(title: string, meta: Array<{ text: string; style: Style }>, body: string): void {
+    const firstBody = body.trim() ? Math.min(this.height(body, STYLES.body), 2 * lineHeight(STYLES.body)) : 0;
+    const metaHeight = meta.reduce((sum, m) => sum + (m.text.trim() ? this.height(m.text, m.style) : 0), 0);
+    this.ensure(Math.min(this.height(title, STYLES.entryTitle) + metaHeight + firstBody, PAGE.height / 3));
+    this.paragraph(title, STYLES.entryTitle);
+    for (const m of meta) this.paragraph(m.text, m.style);
+    this.paragraph(body, STYLES.body);
+    this.space(2);
+  }
+
+  portrait(image: Buffer): number {
+    const size = 72;
+    const x = PAGE.width - MARGIN.right - size;
+    try {
+      this.doc.save();
+      this.doc.circle(x + size / 2, MARGIN.top + size / 2, size / 2).clip();
+      this.doc.image(image, x, MARGIN.top, { width: size, height: size, cover: [size, size] });
+      this.doc.restore();
+      return size + 16;
+    } catch {
+      // An unreadable picture is left out; the CV itself still renders.
+      this.doc.restore();
+      return 0;
+    }
+  }
+
+  footer(label: string): void {
+    const range = this.doc.bufferedPageRange();
+    for (let i = range.start; i < range.start + range.count; i++) {
+      this.doc.switchToPage(i);
+      this.use(STYLES.footer);
+      const pageLabel = `${i - range.start + 1} / ${range.count}`;
+      const y = PAGE.height - MARGIN.bottom + 24;
+      const visual = visualLine(label);
+      this.doc.text(visual, MARGIN.left, y, { lineBreak: false });
+      this.doc.text(pageLabel, PAGE.width - MARGIN.right - this.doc.widthOfString(pageLabel), y, { lineBreak: false });
+    }
+  }
+}
+
+const listText = (items: string[]) => items.map((s) => s.trim()).filter(Boolean).join('  ·  ');
+
+/** Renders the whole CV; resolves to the bytes of the PDF file. */
+export function renderCvPdf(cv: CvContent, portrait: Buffer | null): Promise<Buffer> {
+  const { regular, bold } = loadFonts();
+  const displayName = cv.name.trim() || 'Curriculum Vitae';
+  const doc = new PDFDocument({
+    size: 'A4',
+    margins: MARGIN,
+    bufferPages: true,
+    info: { Title: `${displayName} – CV`, Author: cv.name.trim() || undefined, Creator: 'Veltro Careers CV export' },
+  });
+  doc.registerFont('Regular', regular);
+  doc.registerFont('Bold', bold);
+
+  const chunks: Buffer[] = [];
+  const done = new Promise<Buffer>((resolve, reject) => {
+    doc.on('data', (chunk: Buffer) => chunks.push(chunk));
+    doc.on('end', () => resolve(Buffer.concat(chunks)));
+    doc.on('error', reject);
+  });
+
+  const layout = new Layout(doc);
+  const reserved = portrait ? layout.portrait(portrait) : 0;
+  const headerWidth = CONTENT_WIDTH - reserved;
+  layout.paragraph(displayName, STYLES.name, { width: headerWidth });
+  layout.paragraph(cv.title, STYLES.title, { width: headerWidth });
+  layout.paragraph([cv.email, cv.phone, cv.location].map((s) => s.trim()).filter(Boolean).join('   ·   '), STYLES.contact, {
+    width: headerWidth,
+  });
+  if (reserved > 0) layout.moveBelow(MARGIN.top + 72 + 4);
+  layout.space(6);
+
+  const firstLines = (text: string, style: Style) => Math.min(layout.height(text, style), 2 * lineHeight(style));
+
+  if (cv.summary.trim()) {
+    layout.heading('Summary', firstLines(cv.summary, STYLES.body));
+    layout.paragraph(cv.summary, STYLES.body);
+  }
+  if (cv.experiences.length > 0) {
+    layout.heading('Experience', 3 * lineHeight(STYLES.body));
+    for (const e of cv.experiences) {
+      const title = [e.title.trim(), e.company.trim()].filter(Boolean).join(' — ');
+      layout.entry(title || 'Experience', [{ text: e.period, style: STYLES.meta }], e.description);
+    }
+  }
+  if (cv.education.length > 0) {
+    layout.heading('Education', 2 * lineHeight(STYLES.body));
+    for (const e of cv.education) {
+      layout.entry(e.degree.trim() || e.school.trim() || 'Education', [
+        { text: [e.degree.trim() ? e.school.trim() : '', e.year.trim()].filter(Boolean).join('  ·  '), style: STYLES.meta },
+      ], '');
+    }
+  }
+  if (cv.projects.length > 0) {
+    layout.heading('Projects', 3 * lineHeight(STYLES.body));
+    for (const p of cv.projects) {
+      layout.entry(p.name?.trim() || 'Project', [{ text: p.link ?? '', style: STYLES.link }], p.description ?? '');
+    }
+  }
+  const lists: Array<[string, string[]]> = [
+    ['Skills', cv.skills],
+    ['Languages', cv.languages],
+  ];
+  for (const [label, items] of lists) {
+    const joined = listText(items);
+    if (!joined) continue;
+    layout.heading(label, firstLines(joined, STYLES.body));
+    layout.paragraph(joined, STYLES.body);
+  }
+  const certifications = cv.certifications.map((c) => c.trim()).filter(Boolean);
+  if (certifications.length > 0) {
+    layout.heading('Certifications', lineHeight(STYLES.bullet));
+    for (const c of certifications) layout.paragraph(c, STYLES.bullet, { prefix: '•' });
+  }
+
+  layout.footer(cv.name.trim() ? `${cv.name.trim()} — CV` : 'CV');
+  doc.end();
+  return done;
+}

@@ -1,0 +1,54 @@
+import type { Db } from '../db/sqlite.ts';
+import { HttpError, unprocessable } from '../http/errors.ts';
+import { sniffImage } from './pictures.ts';
+import { randomName } from './secrets.ts';
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/**
+ * Decodes standard Base64 (with padding). Line breaks are tolerated; any
+ * other character, a wrong length or a data-URL prefix is refused with 422,
+ * and content above `maxBytes` with 413.
+ */
+export function decodeBase64(field: string, value: string, maxBytes: number): Buffer {
+  const compact = value.includes('\n') ? value.replace(/\r?\n/g, '') : value;
+  if (compact.length === 0) throw unprocessable(`"${field}" is empty.`);
+  if (compact.length % 4 !== 0 || !BASE64.test(compact)) {
+    throw unprocessable(`"${field}" is not valid Base64 (standard alphabet, with padding, no prefix).`);
+  }
+  const padding = compact.endsWith('==') ? 2 : compact.endsWith('=') ? 1 : 0;
+  const size = (compact.length / 4) * 3 - padding;
+  if (size > maxBytes) {
+    throw new HttpError(413, `The file is too large (${(size / 1048576).toFixed(1)} MB; at most ${maxBytes / 1048576} MB).`);
+  }
+  return Buffer.from(compact, 'base64');
+}
+
+const EXTENSIONS = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' } as const;
+
+/** Stores an uploaded picture for a user and gives its file name under /media/. */
+export function storeImage(db: Db, userId: number, field: string, base64: string, maxBytes: number, now: Date): string {
+  const bytes = decodeBase64(field, base64, maxBytes);
+  const mime = sniffImage(bytes);
+  if (!mime) throw unprocessable(`"${field}" is not a JPEG, PNG, GIF or WebP picture.`);
+  const name = `${randomName()}.${EXTENSIONS[mime]}`;
+  db.run(
+    'INSERT INTO images (name, user_id, mime_type, data, created_at) VALUES (?, ?, ?, ?, ?)',
+    name,
+    userId,
+    mime,
+    bytes,
+    now.toISOString(),
+  );
+  return name;
+}
+
+/** Drops a stored picture once nothing refers to it any more. */
+export function releaseImage(db: Db, name: string | null): void {
+  if (!name) return;
+  const used = db.get(
+    'SELECT 1 AS used FROM users WHERE avatar_image = ?1 UNION ALL SELECT 1 FROM cvs WHERE avatar_image = ?1 LIMIT 1',
+    name,
+  );
+  if (!used) db.run('DELETE FROM images WHERE name = ?', name);
+}

@@ -1,0 +1,56 @@
+import { act, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { LanguageService } from '../services/languageService';
+import { renderApp } from '../testing/renderApp';
+import { lookupAppLocalizations, supportedLanguages } from './appLocalizations';
+import { en } from './en';
+
+describe('AppLocalizations', () => {
+  it('every language has every key, and only English leaves the send button text empty', () => {
+    for (const code of supportedLanguages) {
+      const texts = lookupAppLocalizations(code);
+      expect(Object.keys(texts).sort()).toEqual([...Object.keys(en), 'localeName'].sort());
+      const empty = Object.entries(texts).filter(([, text]) => text === '').map(([key]) => key);
+      expect(empty).toEqual(code === 'en' ? ['sendResetLink'] : []);
+    }
+  });
+
+  it.each([
+    ['en-GB', 'en', 'Welcome Back'],
+    ['fr_CA', 'fr', 'Explorez nos services'],
+    ['ar', 'ar', 'استكشف خدماتنا'],
+  ])('%s selects the %s texts by language alone', (locale, localeName, text) => {
+    const texts = lookupAppLocalizations(locale);
+    expect(texts.localeName).toBe(localeName);
+    expect([texts.welcomeBack, texts.exploreOurServices]).toContain(text);
+  });
+
+  it('refuses an unsupported locale as a programming error', () => {
+    expect(() => lookupAppLocalizations('pt-BR')).toThrow(/^AppLocalizations\.delegate failed to load unsupported locale "pt-BR"/);
+  });
+});
+
+describe('LanguageService', () => {
+  afterEach(() => LanguageService.instance.changeLocale('en'));
+
+  it('switches the running interface at once, right to left for Arabic', async () => {
+    await renderApp('http://127.0.0.1:9/api');
+    expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
+    const notified = jest.fn();
+    const unsubscribe = LanguageService.instance.localeNotifier.subscribe(notified);
+
+    await act(async () => LanguageService.instance.changeLocale('ar'));
+    expect(screen.getByText(lookupAppLocalizations('ar').welcomeBack)).toBeOnTheScreen();
+    const root = screen.getByTestId('app-root');
+    expect(StyleSheet.flatten(root.props.style).direction).toBe('rtl');
+
+    await act(async () => LanguageService.instance.changeLocale('ar'));
+    expect(notified).toHaveBeenCalledTimes(1); // the language already in force changes nothing
+
+    await act(async () => LanguageService.instance.changeLocale('de'));
+    expect(screen.getByText(lookupAppLocalizations('de').welcomeBack)).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.getByTestId('app-root').props.style).direction).toBe('ltr');
+    unsubscribe();
+  });
+});

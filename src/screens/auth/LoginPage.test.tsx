@@ -1,0 +1,87 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as ExpoSecureStore from 'expo-secure-store';
+
+import { profileJson } from '../../testing/fixtures';
+import { renderApp } from '../../testing/renderApp';
+import { startTestServer, type TestServer } from '../../testing/testServer';
+
+const savedItems = (ExpoSecureStore as unknown as { __items: Map<string, string> }).__items;
+let server: TestServer;
+
+beforeEach(async () => {
+  savedItems.clear();
+  server = await startTestServer();
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+const loginRequests = () => server.requests.filter((request) => request.url === '/api/login');
+
+describe('LoginPage', () => {
+  it('sends the fields as typed and shows the fixed message when the login fails', async () => {
+    server.handle(() => ({ status: 401, body: '{"message":"Invalid credentials"}' }));
+    await renderApp(`${server.url}/api`);
+
+    expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Login'));
+
+    expect(await screen.findByText('Login failed. Please check your credentials.')).toBeOnTheScreen();
+    expect(loginRequests().map((request) => request.body)).toEqual(['{"email":"","password":""}']);
+  });
+
+  it('keeps the button busy while the login runs and never sends two logins at once', async () => {
+    let release: () => void = () => {};
+    server.handle(async (request) => {
+      if (request.url !== '/api/login') return { status: 404, body: '{}' };
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      return { status: 401, body: '{}' };
+    });
+    await renderApp(`${server.url}/api`);
+    await fireEvent.changeText(await screen.findByTestId('login-email'), 'demo@example.com ');
+    await fireEvent.changeText(screen.getByTestId('login-password'), 'pw');
+
+    // The handler runs until the backend answers, so this press is awaited only at the end.
+    const firstLogin = fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    expect(await screen.findByTestId('login-progress')).toBeOnTheScreen();
+    expect(screen.getByTestId('login-button')).toBeDisabled();
+    await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await waitFor(() => expect(loginRequests()).toHaveLength(1));
+
+    release();
+    await firstLogin;
+    expect(await screen.findByText('Login')).toBeOnTheScreen();
+    expect(loginRequests()).toHaveLength(1);
+    expect(loginRequests()[0]?.body).toBe('{"email":"demo@example.com ","password":"pw"}');
+  });
+
+  it.each([
+    ['both saved', { email: 'saved@example.com', password: 'secret' }, 'saved@example.com'],
+    ['only the e-mail saved', { email: 'saved@example.com' }, ''],
+  ])('with %s, fills the fields accordingly', async (_case, saved, expectedEmail) => {
+    for (const [key, value] of Object.entries(saved)) savedItems.set(key, value);
+    await renderApp(`${server.url}/api`);
+    await waitFor(() => expect(screen.getByTestId('login-email')).toHaveDisplayValue(expectedEmail));
+    expect(screen.getByTestId('login-password')).toHaveDisplayValue(expectedEmail ? 'secret' : '');
+  });
+
+  it('signs in to the home screen, and logout leaves only the login screen', async () => {
+    server.handle((request) => {
+      if (request.url === '/api/login') return { status: 200, body: '{"token":"t1"}' };
+      if (request.url === '/api/user') return { status: 200, body: JSON.stringify(profileJson) };
+      return { status: 200, body: '[]' };
+    });
+    const { auth } = await renderApp(`${server.url}/api`);
+    await fireEvent.press(await screen.findByText('Login'));
+
+    expect(await screen.findByText('Dana Demo')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Logout'));
+
+    expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
+    await waitFor(() => expect(auth.isLoggedIn).toBe(false));
+    expect(screen.queryByTestId('home-screen')).toBeNull();
+  });
+});
