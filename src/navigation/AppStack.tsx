@@ -2,10 +2,13 @@ import { type LinkingOptions, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { AuthWrapper } from '../provider/AuthWrapper';
+import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 import { LoginPage } from '../screens/auth/LoginPage';
+import { ResetPasswordScreen } from '../screens/auth/ResetPasswordScreen';
+import { SignupPage } from '../screens/auth/SignupPage';
 import { ErrorPage } from './ErrorPage';
 import { type RootStackParamList, screenPaths } from './routes';
-import { routeNotFound } from './routeGenerator';
+import { notFoundMessage } from './routeGenerator';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -22,27 +25,23 @@ function ErrorScreen() {
 
 function NotFoundScreen() {
   const { path } = useRoute();
-  const target = routeNotFound(path?.split('?')[0] ?? '');
-  return <ErrorPage message={target.params?.message ?? ''} />;
+  return <ErrorPage message={notFoundMessage(path?.split('?')[0] ?? '')} />;
 }
 
-/** Screens that the account issue brings; until then their names answer like unknown routes. */
-function pending(name: string) {
-  return function PendingScreen() {
-    return <ErrorPage message={`Route not found: ${name}`} />;
-  };
+function ResetPasswordRoute() {
+  const { params } = useRoute<{ key: string; name: '/reset-password'; params: RootStackParamList['/reset-password'] }>();
+  // After a web reload the address carries the e-mail as text, or nothing: both are fine here.
+  return <ResetPasswordScreen email={typeof params?.email === 'string' ? params.email : null} />;
 }
-
-const SignupPending = pending('SignupPage');
-const ForgotPasswordPending = pending('ForgotPasswordScreen');
 
 export function AppStack() {
   return (
     <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, title: 'Veltro Careers' }}>
       <Stack.Screen name="/" component={AuthWrapper} />
       <Stack.Screen name="LoginPage" component={LoginPage} />
-      <Stack.Screen name="SignupPage" component={SignupPending} />
-      <Stack.Screen name="ForgotPasswordScreen" component={ForgotPasswordPending} />
+      <Stack.Screen name="SignupPage" component={SignupPage} />
+      <Stack.Screen name="ForgotPasswordScreen" component={ForgotPasswordScreen} />
+      <Stack.Screen name="/reset-password" component={ResetPasswordRoute} />
       <Stack.Screen name="ErrorPage" component={ErrorScreen} options={{ title: 'Error' }} />
       <Stack.Screen name="NotFound" component={NotFoundScreen} options={{ title: 'Error' }} />
     </Stack.Navigator>

@@ -9,6 +9,8 @@ export interface AppNavigator {
   push(target: RouteTarget): void;
   /** Opens a route by its name, with the argument generated routes expect. */
   pushNamed(name: string, argument?: unknown): void;
+  /** Replaces the current screen. */
+  replace(target: RouteTarget): void;
   /** Pushes a screen and removes every other screen from the stack. */
   resetTo(screen: ScreenName): void;
   canGoBack(): boolean;
@@ -21,6 +23,7 @@ export function appNavigator(navigation: AppNavigation): AppNavigator {
     pushNamed(name, argument) {
       this.push(resolveRoute(name, argument));
     },
+    replace: (target) => navigation.dispatch(StackActions.replace(target.screen, target.params)),
     resetTo: (screen) => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen }] })),
     canGoBack: () => navigation.canGoBack(),
     goBack: () => navigation.goBack(),

@@ -16,6 +16,7 @@ describe('resolveRoute', () => {
     ['/job-details', undefined, { screen: 'ErrorPage', params: { message: 'Invalid job argument' } }],
     ['/job-details', { ...jobJson }, { screen: 'ErrorPage', params: { message: 'Invalid job argument' } }],
     ['/reset-password', 42, { screen: 'ErrorPage', params: { message: 'Route not found: /reset-password' } }],
+    ['/reset-password', 'a@b.c', { screen: '/reset-password', params: { email: 'a@b.c' } }],
     ['/profile/edit', 'not a profile', { screen: 'ErrorPage', params: { message: 'Route not found: /profile/edit' } }],
   ])('%s with %j opens %j', (name, argument, expected) => {
     expect(resolveRoute(name, argument)).toMatchObject(expected);

@@ -9,7 +9,9 @@ export function errorRoute(message: string): RouteTarget {
   return { screen: 'ErrorPage', params: { message } };
 }
 
-export const routeNotFound = (name: string): RouteTarget => errorRoute(`Route not found: ${name}`);
+export const notFoundMessage = (name: string): string => `Route not found: ${name}`;
+
+export const routeNotFound = (name: string): RouteTarget => errorRoute(notFoundMessage(name));
 
 /**
  * The names that carry an argument. Each checks its argument first; a name whose screen is not
@@ -20,7 +22,7 @@ export function generateRoute(name: string, argument: unknown): RouteTarget | nu
     case '/job-details':
       return argument instanceof JobPostModel ? routeNotFound(name) : errorRoute('Invalid job argument');
     case '/reset-password':
-      return typeof argument === 'string' ? routeNotFound(name) : null;
+      return typeof argument === 'string' ? { screen: '/reset-password', params: { email: argument } } : null;
     case '/profile/edit':
       return argument instanceof ProfileModel ? routeNotFound(name) : null;
     default:

@@ -9,6 +9,7 @@ export type RootStackParamList = {
   LoginPage: undefined;
   SignupPage: undefined;
   ForgotPasswordScreen: undefined;
+  '/reset-password': { email?: unknown } | undefined;
   ErrorPage: { message?: string } | undefined;
   /** Any web address that names no screen. */
   NotFound: undefined;
@@ -27,6 +28,7 @@ export const screenPaths: { readonly [name in ScreenName]: string } = {
   LoginPage: 'login',
   SignupPage: 'sign-up',
   ForgotPasswordScreen: 'forgot-password',
+  '/reset-password': 'reset-password',
   ErrorPage: 'error',
   NotFound: '*',
 };

@@ -5,6 +5,8 @@ export interface ConfirmRequest {
   readonly title: string;
   readonly text: string;
   readonly confirmLabel: string;
+  /** Omit for "Cancel"; null for a dialog with its one action only. */
+  readonly cancelLabel?: string | null;
 }
 
 export type Confirm = (request: ConfirmRequest) => Promise<boolean>;
@@ -43,7 +45,9 @@ export function ConfirmDialogProvider({ children }: { children: ReactNode }) {
             <Text variant="bodyMedium">{request?.text}</Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button onPress={() => answer(false)}>Cancel</Button>
+            {request?.cancelLabel === null ? null : (
+              <Button onPress={() => answer(false)}>{request?.cancelLabel ?? 'Cancel'}</Button>
+            )}
             <Button mode="contained" onPress={() => answer(true)}>
               {request?.confirmLabel}
             </Button>

@@ -15,25 +15,24 @@ const MessageContext = createContext<ShowMessage | null>(null);
 
 /**
  * The app's one message bar. It sits above the navigator, so a message outlives the screen that
- * showed it (a screen that replaces itself still has its message read). Messages queue up and
- * are shown one after another.
+ * showed it (a screen that replaces itself still has its message read). A new message takes the
+ * place of the one showing: the latest outcome is the one the user needs, at once.
  */
 export function MessageBarProvider({ children }: { children: ReactNode }) {
-  const [queue, setQueue] = useState<readonly Message[]>([]);
+  const [current, setCurrent] = useState<Message | null>(null);
   const nextId = useRef(1);
 
   const showMessage = useCallback<ShowMessage>((text, durationMs = DEFAULT_MESSAGE_DURATION_MS) => {
     const message = { id: nextId.current++, text, durationMs };
-    setQueue((current) => [...current, message]);
+    setCurrent(message);
   }, []);
 
-  const current = queue[0];
-  const dismiss = useCallback(() => setQueue((list) => list.slice(1)), []);
+  const dismiss = useCallback(() => setCurrent(null), []);
 
   return (
     <MessageContext.Provider value={showMessage}>
       {children}
-      <Snackbar key={current?.id} visible={current !== undefined} onDismiss={dismiss} duration={current?.durationMs}>
+      <Snackbar key={current?.id} visible={current !== null} onDismiss={dismiss} duration={current?.durationMs}>
         {current?.text ?? ''}
       </Snackbar>
     </MessageContext.Provider>

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Text, TextInput, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { useAppNavigator } from '../../navigation/navigation';
@@ -10,6 +10,7 @@ import { useAuthService } from '../../provider/AuthProvider';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { useShowMessage } from '../../ui/MessageBar';
 import { AuthBackground } from './AuthBackground';
+import { AuthField, type FieldHandle } from './AuthField';
 
 const logo = require('../../../assets/images/splash_logo.svg');
 
@@ -24,11 +25,6 @@ async function readSavedCredentials(): Promise<{ email: string; password: string
   }
 }
 
-// The toolkit's field handle types its focus() loosely; call it only when it is there.
-function focusField(field: { focus?: unknown } | null): void {
-  if (typeof field?.focus === 'function') field.focus();
-}
-
 export function LoginPage() {
   const t = useLocalizations();
   const auth = useAuthService();
@@ -40,8 +36,7 @@ export function LoginPage() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [isLoading, setIsLoading] = useState(false);
-  const [obscurePassword, setObscurePassword] = useState(true);
-  const passwordField = useRef<{ focus?: unknown } | null>(null);
+  const passwordField = useRef<FieldHandle>(null);
   // The keyboard's done action stays live while a login runs; this keeps it to one request.
   const loginRunning = useRef(false);
 
@@ -78,38 +73,25 @@ export function LoginPage() {
       <Text variant="bodyLarge" style={styles.center}>
         {t.loginToContinue}
       </Text>
-      <TextInput
-        mode="outlined"
+      <AuthField
         label="Email"
+        icon="email-outline"
         value={email}
         onChangeText={setEmail}
-        left={<TextInput.Icon icon="email-outline" />}
         keyboardType="email-address"
-        autoCapitalize="none"
         autoComplete="email"
         returnKeyType="next"
         submitBehavior="submit"
-        onSubmitEditing={() => focusField(passwordField.current)}
+        onSubmitEditing={() => passwordField.current?.focus()}
         testID="login-email"
       />
-      <TextInput
-        ref={(field: { focus?: unknown } | null) => {
-          passwordField.current = field;
-        }}
-        mode="outlined"
+      <AuthField
+        ref={passwordField}
         label={t.password}
+        icon="lock-outline"
+        secret="revealable"
         value={password}
         onChangeText={setPassword}
-        secureTextEntry={obscurePassword}
-        left={<TextInput.Icon icon="lock-outline" />}
-        right={
-          <TextInput.Icon
-            icon={obscurePassword ? 'eye-off' : 'eye'}
-            onPress={() => setObscurePassword((value) => !value)}
-            accessibilityLabel={obscurePassword ? 'Show password' : 'Hide password'}
-          />
-        }
-        autoCapitalize="none"
         autoComplete="password"
         returnKeyType="done"
         onSubmitEditing={login}

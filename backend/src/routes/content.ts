@@ -1,0 +1,124 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { unprocessable } from '../http/errors.ts';
+import { requestOrigin } from '../http/plumbing.ts';
+import { WHOLE_NUMBER, text, toInt } from '../http/schemas.ts';
+
+const CREDIT_PAGE_SIZE = 10;
+
+interface NewsRow {
+  [key: string]: unknown;
+  slug: string;
+  title: string;
+  summary: string;
+  source: string;
+  published_at: string;
+}
+
+interface CardRow {
+  [key: string]: unknown;
+  icon: string;
+  title: string;
+  picture: string | null;
+  route: string | null;
+  url: string | null;
+  is_coming_soon: number;
+}
+
+/** News, services catalogue, credit history and help requests (all signed-in). */
+export function contentRoutes(ctx: AppContext) {
+  const { db } = ctx;
+
+  return async function register(app: FastifyInstance): Promise<void> {
+    app.get('/news-dubai', async (request) => {
+      const origin = requestOrigin(ctx, request);
+      const rows = db.all<NewsRow>('SELECT slug, title, summary, source, published_at FROM news ORDER BY published_at DESC');
+      return {
+        data: rows.map((row) => ({
+          guid: `${origin}/news/${row.slug}`,
+          title: row.title,
+          link: `${origin}/news/${row.slug}`,
+          description: row.summary,
+          image_url: `${origin}/static/news-${row.slug}.png`,
+          source: row.source,
+          pub_date: row.published_at,
+        })),
+      };
+    });
+
+    app.get('/app-service-availables', async (request) => {
+      const origin = requestOrigin(ctx, request);
+      const rows = db.all<CardRow>(
+        'SELECT icon, title, picture, route, url, is_coming_soon FROM service_cards ORDER BY position, id',
+      );
+      return {
+        data: rows.map((row) => ({
+          icon: row.icon,
+          title: row.title,
+          asset_image_light: row.picture ? `${origin}/static/card-${row.picture}-light.png` : null,
+          asset_image_dark: row.picture ? `${origin}/static/card-${row.picture}-dark.png` : null,
+          is_coming_soon: row.is_coming_soon === 1,
+          route: row.route,
+          // Addresses on this server are stored as paths and completed here.
+          url: row.url && row.url.startsWith('/') ? `${origin}${row.url}` : row.url,
+        })),
+      };
+    });
+
+    app.get<{ Querystring: { page?: string } }>(
+      '/credit-history',
+      {
+        schema: {
+          querystring: { type: 'object', properties: { page: { type: 'string', pattern: WHOLE_NUMBER } } },
+        },
+      },
+      async (request) => {
+        const page = Math.max(1, toInt(request.query.page, 1));
+        const total =
+          db.get<{ n: number }>('SELECT count(*) AS n FROM credit_history WHERE user_id = ?', request.userId)?.n ?? 0;
+        const rows = db.all<{ id: number; amount: number; description: string; created_at: string }>(
+          `SELECT id, amount, description, created_at FROM credit_history
+            WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+          request.userId,
+          CREDIT_PAGE_SIZE,
+          (page - 1) * CREDIT_PAGE_SIZE,
+        );
+        return {
+          elements: rows.map((row) => ({
+            id: row.id,
+            // A signed text: "+10" for a top-up, "-1" for a use.
+            amount: row.amount > 0 ? `+${row.amount}` : String(row.amount),
+            description: row.description,
+            created_at: row.created_at,
+          })),
+          page,
+          per_page: CREDIT_PAGE_SIZE,
+          total_elements: total,
+          total_pages: Math.ceil(total / CREDIT_PAGE_SIZE),
+        };
+      },
+    );
+
+    app.post<{ Body: { message: string } }>(
+      '/help-service',
+      {
+        schema: {
+          body: { type: 'object', required: ['message'], properties: { message: text(5000) } },
+        },
+      },
+      async (request, reply) => {
+        const message = request.body.message.trim();
+        if ([...message].length < 10) throw unprocessable('"message" must have at least 10 characters.');
+        const created = db.run(
+          'INSERT INTO help_requests (user_id, message, created_at) VALUES (?, ?, ?)',
+          request.userId,
+          message,
+          ctx.now().toISOString(),
+        );
+        return reply
+          .status(201)
+          .send({ message: 'Your request has been received; we will get back to you soon.', id: created.lastInsertRowid });
+      },
+    );
+  };
+}

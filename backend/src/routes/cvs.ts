@@ -1,0 +1,234 @@
+import type { FastifyInstance } from 'fastify';
+import { MAX_IMAGE_BYTES, MAX_PDF_BYTES, type AppContext } from '../context.ts';
+import { HttpError, notFound } from '../http/errors.ts';
+import { requestOrigin } from '../http/plumbing.ts';
+import { idParams, nullableText, text, textList } from '../http/schemas.ts';
+import { cvJson, findCv, insertCv, listCvs, updateCv, type CvContent, type CvRecord } from '../services/cvs.ts';
+import { improveCv } from '../services/improve.ts';
+import { renderCvPdf } from '../services/pdf-export.ts';
+import { cvFromText, readPdfText } from '../services/pdf-import.ts';
+import { safeFileName } from '../services/text.ts';
+import { decodeBase64, releaseImage, storeImage } from '../services/uploads.ts';
+
+const LONG_TEXT = 20_000;
+
+const cvBodySchema = {
+  type: 'object',
+  required: [
+    'name', 'title', 'email', 'phone', 'location', 'summary',
+    'experience', 'education', 'projects', 'languages', 'certifications', 'skills',
+  ],
+  properties: {
+    profileImage: { type: ['string', 'null'] },
+    name: text(200),
+    title: text(200),
+    email: text(320),
+    phone: text(60),
+    location: text(200),
+    summary: text(LONG_TEXT),
+    experience: {
+      type: 'array',
+      maxItems: 100,
+      items: {
+        type: 'object',
+        required: ['title', 'company', 'period', 'description'],
+        properties: { title: text(200), company: text(200), period: text(100), description: text(LONG_TEXT) },
+      },
+    },
+    education: {
+      type: 'array',
+      maxItems: 100,
+      items: {
+        type: 'object',
+        properties: { degree: nullableText(200), school: nullableText(200), year: nullableText(50) },
+      },
+    },
+    projects: {
+      type: 'array',
+      maxItems: 100,
+      items: {
+        type: 'object',
+        properties: { name: nullableText(200), description: nullableText(LONG_TEXT), link: nullableText(2000) },
+      },
+    },
+    languages: textList(100, 200),
+    certifications: textList(100, 2000),
+    skills: textList(200, 200),
+  },
+} as const;
+
+interface CvBody {
+  profileImage?: string | null;
+  name: string;
+  title: string;
+  email: string;
+  phone: string;
+  location: string;
+  summary: string;
+  experience: Array<{ title: string; company: string; period: string; description: string }>;
+  education: Array<{ degree?: string | null; school?: string | null; year?: string | null }>;
+  projects: Array<{ name?: string | null; description?: string | null; link?: string | null }>;
+  languages: string[];
+  certifications: string[];
+  skills: string[];
+}
+
+/** Request body to stored content; the texts of the six fields are trimmed, lists kept as sent. */
+function contentFromBody(body: CvBody): CvContent {
+  return {
+    name: body.name.trim(),
+    title: body.title.trim(),
+    email: body.email.trim(),
+    phone: body.phone.trim(),
+    location: body.location.trim(),
+    summary: body.summary.trim(),
+    experiences: body.experience.map((e) => ({ title: e.title, company: e.company, period: e.period, description: e.description })),
+    education: body.education.map((e) => ({ degree: e.degree ?? '', school: e.school ?? '', year: e.year ?? '' })),
+    projects: body.projects.map((p) => ({ name: p.name ?? null, description: p.description ?? null, link: p.link ?? null })),
+    languages: body.languages,
+    certifications: body.certifications,
+    skills: body.skills,
+  };
+}
+
+function addLabel(labels: string[], label: string): string[] {
+  return labels.includes(label) ? labels : [...labels, label];
+}
+
+export function cvRoutes(ctx: AppContext) {
+  const { db } = ctx;
+
+  function ownCv(userId: number, id: string): CvRecord {
+    const cv = findCv(db, userId, Number(id));
+    if (!cv) throw notFound('CV');
+    return cv;
+  }
+
+  return async function register(app: FastifyInstance): Promise<void> {
+    app.get('/cvs', async (request) => {
+      const origin = requestOrigin(ctx, request);
+      return listCvs(db, request.userId).map((cv) => cvJson(cv, origin));
+    });
+
+    app.post<{ Body: CvBody }>('/cvs', { schema: { body: cvBodySchema } }, async (request, reply) => {
+      const { userId, body } = request;
+      const id = db.transaction(() => {
+        const avatar = body.profileImage
+          ? storeImage(db, userId, 'profileImage', body.profileImage, MAX_IMAGE_BYTES, ctx.now())
+          : null;
+        return insertCv(db, userId, contentFromBody(body), { avatarImage: avatar, status: 'manual', labels: [], now: ctx.now() });
+      });
+      return reply.status(201).send(cvJson(ownCv(userId, String(id)), requestOrigin(ctx, request)));
+    });
+
+    app.put<{ Params: { id: string }; Body: CvBody }>(
+      '/cvs/:id',
+      { schema: { params: idParams, body: cvBodySchema } },
+      async (request) => {
+        const { userId, body } = request;
+        const existing = ownCv(userId, request.params.id);
+        db.transaction(() => {
+          // Without a new portrait the current one stays.
+          const avatar = body.profileImage
+            ? storeImage(db, userId, 'profileImage', body.profileImage, MAX_IMAGE_BYTES, ctx.now())
+            : existing.avatarImage;
+          updateCv(db, { ...existing, ...contentFromBody(body), avatarImage: avatar }, ctx.now());
+          if (avatar !== existing.avatarImage) releaseImage(db, existing.avatarImage);
+        });
+        return cvJson(ownCv(userId, request.params.id), requestOrigin(ctx, request));
+      },
+    );
+
+    app.delete<{ Params: { id: string } }>('/cvs/:id', { schema: { params: idParams } }, async (request, reply) => {
+      const cv = ownCv(request.userId, request.params.id);
+      db.transaction(() => {
+        db.run('DELETE FROM cvs WHERE id = ? AND user_id = ?', cv.id, request.userId);
+        releaseImage(db, cv.avatarImage);
+      });
+      return reply.status(204).send();
+    });
+
+    app.post<{ Body: { file_extension: string; stream_file: string } }>(
+      '/cvs/upload',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['file_extension', 'stream_file'],
+            properties: { file_extension: { type: 'string', enum: ['pdf', 'PDF', '.pdf'] }, stream_file: { type: 'string' } },
+          },
+        },
+      },
+      async (request, reply) => {
+        const bytes = decodeBase64('stream_file', request.body.stream_file, MAX_PDF_BYTES);
+        const extracted = await readPdfText(bytes);
+        if (!extracted.trim()) {
+          throw new HttpError(422, 'The PDF holds no selectable text (scanned pages cannot be read).');
+        }
+        const content = cvFromText(extracted);
+        const id = insertCv(db, request.userId, content, {
+          avatarImage: null,
+          status: 'uploaded',
+          labels: ['Imported from PDF'],
+          now: ctx.now(),
+        });
+        return reply.status(201).send(cvJson(ownCv(request.userId, String(id)), requestOrigin(ctx, request)));
+      },
+    );
+
+    app.get<{ Params: { id: string } }>('/cvs/export/:id', { schema: { params: idParams } }, async (request) => {
+      const cv = ownCv(request.userId, request.params.id);
+      const portrait = cv.avatarImage
+        ? db.get<{ data: Uint8Array; mime_type: string }>('SELECT data, mime_type FROM images WHERE name = ?', cv.avatarImage)
+        : undefined;
+      // The PDF format embeds JPEG and PNG pictures only.
+      const picture =
+        portrait && (portrait.mime_type === 'image/jpeg' || portrait.mime_type === 'image/png') ? Buffer.from(portrait.data) : null;
+      const pdf = await renderCvPdf(cv, picture);
+      return {
+        name_file: safeFileName(cv.name ? `${cv.name} CV` : '', 'pdf', `cv-${cv.id}`),
+        stream_file: pdf.toString('base64'),
+        mime_type: 'application/pdf',
+        size: pdf.length,
+      };
+    });
+
+    app.post<{ Params: { id: string }; Body: { job_target: string } }>(
+      '/cvs/improve/:id',
+      {
+        schema: {
+          params: idParams,
+          body: { type: 'object', required: ['job_target'], properties: { job_target: text(LONG_TEXT) } },
+        },
+      },
+      async (request) => {
+        const { userId } = request;
+        const jobTarget = request.body.job_target;
+        const cv = ownCv(userId, request.params.id);
+        const improved = db.transaction(() => {
+          const charged = db.run('UPDATE users SET credits = credits - 1 WHERE id = ? AND credits >= 1', userId);
+          if (charged.changes !== 1) {
+            throw new HttpError(402, 'You have no credits left. Top up your credits to improve a CV.');
+          }
+          const label = cv.title.trim() || cv.name.trim() || `CV #${cv.id}`;
+          db.run(
+            'INSERT INTO credit_history (user_id, amount, description, created_at) VALUES (?, ?, ?, ?)',
+            userId,
+            -1,
+            jobTarget.trim() ? `CV tailored to a job offer: ${label}` : `CV improvement: ${label}`,
+            ctx.now().toISOString(),
+          );
+          const next: CvRecord = {
+            ...cv,
+            ...improveCv(cv, jobTarget),
+            status: 'ai',
+            labels: addLabel(cv.labels, jobTarget.trim() ? 'Tailored' : 'AI improved'),
+          };
+          updateCv(db, next, ctx.now());
+          return next;
+        });
+        return cvJson(ownCv(userId, String(improved.id)), requestOrigin(ctx, request));
+      },
+    );
+  };
+}

@@ -1,0 +1,143 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { generatedPicture } from '../services/pictures.ts';
+import { escapeHtml } from '../services/text.ts';
+
+const STYLE = `
+  :root { color-scheme: light dark; --ink: #1f2933; --muted: #5f6b7a; --accent: #2457c5; --paper: #ffffff; --soft: #f3f5f8; }
+  @media (prefers-color-scheme: dark) { :root { --ink: #e6e9ee; --muted: #9aa5b4; --accent: #7aa2ff; --paper: #12161c; --soft: #1b2129; } }
+  * { box-sizing: border-box; }
+  body { margin: 0; font: 17px/1.6 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; color: var(--ink); background: var(--paper); }
+  main { max-width: 720px; margin: 0 auto; padding: 24px 20px 48px; }
+  h1 { font-size: 1.7rem; line-height: 1.25; margin: 0.4em 0; }
+  h2 { font-size: 1.2rem; margin-top: 1.6em; }
+  .meta { color: var(--muted); font-size: 0.9rem; }
+  img.hero { width: 100%; height: auto; border-radius: 12px; margin: 12px 0; background: var(--soft); }
+  .card { background: var(--soft); border-radius: 12px; padding: 16px 18px; margin: 14px 0; }
+  a { color: var(--accent); }
+  label { display: block; margin: 12px 0 4px; font-weight: 600; }
+  input, textarea, select { width: 100%; font: inherit; padding: 10px; border-radius: 8px; border: 1px solid var(--muted); background: var(--paper); color: var(--ink); }
+  button { margin-top: 16px; font: inherit; font-weight: 600; padding: 10px 18px; border: 0; border-radius: 8px; background: var(--accent); color: #fff; }
+`;
+
+function page(title: string, body: string, lang = 'en'): string {
+  return `<!doctype html>
+<html lang="${escapeHtml(lang)}">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>${STYLE}</style>
+</head>
+<body><main>${body}</main></body>
+</html>`;
+}
+
+function sendHtml(reply: FastifyReply, html: string, options: { status?: number; inlineScript?: boolean } = {}): FastifyReply {
+  const script = options.inlineScript ? "; script-src 'unsafe-inline'" : '';
+  return reply
+    .status(options.status ?? 200)
+    .header('Content-Type', 'text/html; charset=utf-8')
+    .header('Content-Security-Policy', `default-src 'self'; style-src 'unsafe-inline'; img-src 'self' data:${script}`)
+    .send(html);
+}
+
+const ABOUT = `
+  <h1>Veltro Careers</h1>
+  <p class="meta">Local backend</p>
+  <p>Veltro Careers helps job seekers write and polish CVs, find openings and follow the job market.
+     This server is the local backend of the app: it keeps accounts, CVs, the job board, the news feed and credits
+     in a SQLite database on this machine, and serves the pictures and article pages that the app shows.</p>
+  <h2>What you can do</h2>
+  <div class="card"><strong>CVs</strong><br>Create CVs with structured sections, import one from a PDF, export any CV as a PDF.</div>
+  <div class="card"><strong>AI improvement</strong><br>Each improvement costs one credit. It weaves the key terms of a job offer
+     into your title and summary and puts the matching skills first, without removing anything you wrote.</div>
+  <div class="card"><strong>Job board</strong><br>Search openings by title, company, place or description; keep favourites.</div>
+`;
+
+const TOP_UP = `
+  <h1>Top up credits</h1>
+  <p>Credits pay for AI improvements of your CVs: one credit per improvement.</p>
+  <div class="card"><strong>Starter</strong> · 5 credits</div>
+  <div class="card"><strong>Job hunt</strong> · 15 credits</div>
+  <div class="card"><strong>Career change</strong> · 40 credits</div>
+  <p class="meta">This local server takes no payments. Credits for testing can be granted in its database.</p>
+`;
+
+const GUIDE = `
+  <h1>The Guide</h1>
+  <p>Tell us where you are in your job search and we will suggest next steps.</p>
+  <form onsubmit="event.preventDefault(); this.replaceWith(Object.assign(document.createElement('p'), { textContent: 'Thank you! Your answers were noted.' }));">
+    <label for="goal">Your goal</label>
+    <select id="goal"><option>First job</option><option>New role in my field</option><option>Career change</option></select>
+    <label for="field">Field or role you aim for</label>
+    <input id="field" placeholder="e.g. data analyst">
+    <label for="notes">Anything else?</label>
+    <textarea id="notes" rows="4"></textarea>
+    <button type="submit">Send</button>
+  </form>
+`;
+
+/** Pages and pictures outside the API: article pages, about pages, drawn pictures, uploaded pictures. */
+export function pageRoutes(ctx: AppContext) {
+  const { db } = ctx;
+
+  return async function register(app: FastifyInstance): Promise<void> {
+    app.get('/', async (_request, reply) => reply.redirect('/about'));
+    app.get('/about', async (_request, reply) => sendHtml(reply, page('About Veltro Careers', ABOUT)));
+    app.get('/top-up', async (_request, reply) => sendHtml(reply, page('Top up credits', TOP_UP)));
+    // The form's script is inline, so this page alone allows inline scripts.
+    app.get('/guide', async (_request, reply) => sendHtml(reply, page('The Guide', GUIDE), { inlineScript: true }));
+
+    app.get<{ Params: { slug: string } }>(
+      '/news/:slug',
+      { schema: { params: { type: 'object', properties: { slug: { type: 'string', maxLength: 200 } } } } },
+      async (request, reply) => {
+        const row = db.get<{ slug: string; title: string; body: string; source: string; published_at: string }>(
+          'SELECT slug, title, body, source, published_at FROM news WHERE slug = ?',
+          request.params.slug,
+        );
+        if (!row) {
+          return sendHtml(reply, page('Article not found', '<h1>Article not found</h1><p>This article does not exist.</p>'), {
+            status: 404,
+          });
+        }
+        const date = new Date(row.published_at).toUTCString().slice(0, 16);
+        const paragraphs = row.body
+          .split(/\n{2,}/)
+          .map((p) => `<p>${escapeHtml(p)}</p>`)
+          .join('\n');
+        return sendHtml(
+          reply,
+          page(
+            row.title,
+            `<p class="meta">${escapeHtml(row.source)} · ${escapeHtml(date)}</p>
+             <h1>${escapeHtml(row.title)}</h1>
+             <img class="hero" src="/static/news-${escapeHtml(row.slug)}.png" alt="">
+             ${paragraphs}`,
+          ),
+        );
+      },
+    );
+
+    app.get<{ Params: { file: string } }>('/static/:file', async (request, reply) => {
+      const png = generatedPicture(request.params.file);
+      if (!png) return reply.status(404).send({ message: 'Picture not found.' });
+      return reply.header('Content-Type', 'image/png').header('Cache-Control', 'public, max-age=86400').send(png);
+    });
+
+    app.get<{ Params: { file: string } }>('/media/:file', async (request, reply) => {
+      const image = db.get<{ mime_type: string; data: Uint8Array }>(
+        'SELECT mime_type, data FROM images WHERE name = ?',
+        request.params.file,
+      );
+      if (!image) return reply.status(404).send({ message: 'Picture not found.' });
+      // Names are random and never reused, so the content never changes.
+      return reply
+        .header('Content-Type', image.mime_type)
+        .header('Cache-Control', 'public, max-age=31536000, immutable')
+        .header('Content-Security-Policy', "default-src 'none'")
+        .send(Buffer.from(image.data));
+    });
+  };
+}

@@ -1,0 +1,57 @@
+import { expect, test } from '@playwright/test';
+
+const webUrl = () => process.env.E2E_WEB_URL ?? '';
+
+test.describe('login', () => {
+  test('shows the login screen in the scheme of the device, following it live', async ({ browser }) => {
+    const context = await browser.newContext({ colorScheme: 'light' });
+    const page = await context.newPage();
+    const background = () => page.getByTestId('app-root').evaluate((node) => getComputedStyle(node).backgroundColor);
+    await page.goto(webUrl());
+    await expect(page.getByText('Welcome Back')).toBeVisible();
+    expect(await background()).toBe('rgb(255, 255, 255)');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(background).toBe('rgb(23, 19, 11)');
+    await expect(page.getByText('Welcome Back')).toBeVisible();
+    await context.close();
+  });
+
+  test('the demo account reaches the signed-in screen', async ({ page }) => {
+    await page.goto(webUrl());
+    await page.getByTestId('login-email').fill('demo@example.com');
+    await page.getByTestId('login-password').fill('demo-password');
+    await page.getByTestId('login-button').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+  });
+
+  test('a wrong password shows the login failure message', async ({ page }) => {
+    await page.goto(webUrl());
+    await page.getByTestId('login-email').fill('demo@example.com');
+    await page.getByTestId('login-password').fill('wrong-password');
+    await page.getByTestId('login-password').press('Enter');
+    await expect(page.getByText('Login failed. Please check your credentials.')).toBeVisible();
+  });
+
+  test('logout leaves only the login screen, and back does not return', async ({ page }) => {
+    await page.goto(webUrl());
+    await page.getByTestId('login-email').fill('demo@example.com');
+    await page.getByTestId('login-password').fill('demo-password');
+    await page.getByTestId('login-button').click();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await page.getByText('Logout').click();
+    await expect(page.getByText('Welcome Back')).toBeVisible();
+    await page.goBack();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('home-screen')).toHaveCount(0);
+    await expect(page.getByText('Welcome Back')).toBeVisible();
+  });
+
+  test('an unreachable backend ends the spinner with the failure message', async ({ page }) => {
+    await page.route('**/api/login', (route) => route.abort('connectionrefused'));
+    await page.goto(webUrl());
+    await page.getByTestId('login-button').click();
+    await expect(page.getByText('Login failed. Please check your credentials.')).toBeVisible();
+    await expect(page.getByTestId('login-progress')).toHaveCount(0);
+    await expect(page.getByTestId('login-button')).toBeEnabled();
+  });
+});

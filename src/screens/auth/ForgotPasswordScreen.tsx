@@ -1,0 +1,58 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { useLocalizations } from '../../i18n/LocalizationProvider';
+import { useAppNavigator } from '../../navigation/navigation';
+import { useAuthService } from '../../provider/AuthProvider';
+import { useShowMessage } from '../../ui/MessageBar';
+import { AuthBackground } from './AuthBackground';
+import { AuthField } from './AuthField';
+
+export function ForgotPasswordScreen() {
+  const t = useLocalizations();
+  const auth = useAuthService();
+  const navigator = useAppNavigator();
+  const showMessage = useShowMessage();
+  const theme = useTheme();
+  const [email, setEmail] = useState('');
+
+  const submit = () => {
+    const trimmed = email.trim();
+    if (!trimmed) {
+      showMessage('Please enter your email');
+      return;
+    }
+    // The reset screen opens whatever the backend answers; the code arrives by e-mail or not.
+    void auth.requestPasswordReset(trimmed);
+    navigator.pushNamed('/reset-password', trimmed);
+  };
+
+  return (
+    <AuthBackground>
+      <Text variant="headlineMedium" style={styles.title}>
+        {t.forgotPassword}
+      </Text>
+      <Text variant="bodyLarge" style={styles.center}>
+        {t.enterYourEmailToReceiveResetInstrunctions}
+      </Text>
+      <AuthField label="Email" icon="email-outline" value={email} onChangeText={setEmail} keyboardType="email-address"
+        autoComplete="email" onSubmitEditing={submit} testID="forgot-email" />
+      {/* In English the label is empty, so the button needs a name of its own for screen readers. */}
+      <Button mode="contained" icon="send" onPress={submit} accessibilityLabel={t.sendResetLink || 'Send reset link'}
+        testID="forgot-send" style={styles.button}>
+        {t.sendResetLink}
+      </Button>
+      <Button mode="text" textColor={theme.colors.secondary}
+        onPress={() => navigator.push({ screen: '/reset-password', params: {} })}>
+        {t.alreadyHaveAToken}
+      </Button>
+    </AuthBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { textAlign: 'center', fontWeight: 'bold' },
+  center: { textAlign: 'center' },
+  button: { marginTop: 8 },
+});

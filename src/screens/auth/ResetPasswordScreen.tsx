@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { useLocalizations } from '../../i18n/LocalizationProvider';
+import { useAppNavigator } from '../../navigation/navigation';
+import { useAuthService } from '../../provider/AuthProvider';
+import { useShowMessage } from '../../ui/MessageBar';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { AuthBackground } from './AuthBackground';
+import { AuthField } from './AuthField';
+
+/** Sets a new password with the e-mailed code. Without an `email` the user types the address. */
+export function ResetPasswordScreen({ email }: { email: string | null }) {
+  const t = useLocalizations();
+  const auth = useAuthService();
+  const navigator = useAppNavigator();
+  const showMessage = useShowMessage();
+  const isMounted = useIsMounted();
+
+  const [code, setCode] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [typedEmail, setTypedEmail] = useState('');
+
+  const reset = async () => {
+    const trimmedCode = code.trim();
+    const trimmedPassword = password.trim();
+    const address = email ?? typedEmail.trim();
+    if (!trimmedCode || !trimmedPassword || !address) {
+      showMessage('Please fill in all fields');
+      return;
+    }
+    const changed = await auth.submitNewPassword(address, trimmedPassword, confirmation.trim(), trimmedCode);
+    if (!isMounted()) return;
+    if (changed) {
+      showMessage('Password changed successfully!');
+      navigator.resetTo('LoginPage');
+    } else {
+      showMessage('Failed to reset password. Check code and try again.');
+    }
+  };
+
+  return (
+    <AuthBackground>
+      <Text variant="headlineMedium" style={styles.title}>
+        Reset Password
+      </Text>
+      <Text variant="bodyLarge" style={styles.center}>
+        {email !== null ? `Code sent to ${email}` : 'Enter your email to reset password'}
+      </Text>
+      {email === null ? (
+        <AuthField label="Email" icon="email-outline" value={typedEmail} onChangeText={setTypedEmail}
+          keyboardType="email-address" autoComplete="email" testID="reset-email" />
+      ) : null}
+      <AuthField label={t.resetCode} icon="key-outline" value={code} onChangeText={setCode} autoCapitalize="none"
+        keyboardType="number-pad" testID="reset-code" />
+      <AuthField label={t.newPassword} icon="lock-outline" secret="revealable" value={password} onChangeText={setPassword}
+        autoComplete="new-password" testID="reset-password" />
+      <AuthField label={t.newPassword} icon="lock-outline" secret="revealable" value={confirmation}
+        onChangeText={setConfirmation} autoComplete="new-password" testID="reset-confirmation" />
+      <Button mode="contained" icon="lock-open-outline" onPress={reset} style={styles.button} testID="reset-button">
+        {t.changePassword}
+      </Button>
+    </AuthBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { textAlign: 'center', fontWeight: 'bold' },
+  center: { textAlign: 'center' },
+  button: { marginTop: 8 },
+});

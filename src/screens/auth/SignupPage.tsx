@@ -1,0 +1,93 @@
+import { Image } from 'expo-image';
+import { useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+
+import { useLocalizations } from '../../i18n/LocalizationProvider';
+import { useAppNavigator } from '../../navigation/navigation';
+import { useAuthService } from '../../provider/AuthProvider';
+import { useConfirm } from '../../ui/ConfirmDialog';
+import { useShowMessage } from '../../ui/MessageBar';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { AuthBackground } from './AuthBackground';
+import { AuthField, type FieldHandle } from './AuthField';
+
+const logo = require('../../../assets/images/splash_logo.svg');
+
+export function SignupPage() {
+  const t = useLocalizations();
+  const auth = useAuthService();
+  const navigator = useAppNavigator();
+  const showMessage = useShowMessage();
+  const confirm = useConfirm();
+  const isMounted = useIsMounted();
+  const theme = useTheme();
+
+  const [name, setName] = useState('');
+  const [surname, setSurname] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const surnameField = useRef<FieldHandle>(null);
+  const emailField = useRef<FieldHandle>(null);
+  const passwordField = useRef<FieldHandle>(null);
+  const confirmationField = useRef<FieldHandle>(null);
+
+  const signUp = async () => {
+    setIsLoading(true);
+    const created = await auth.signup(name, surname, email, password, confirmation);
+    if (!isMounted()) return;
+    setIsLoading(false);
+    if (!created) {
+      showMessage('Signup failed');
+      return;
+    }
+    const goToLogin = await confirm({
+      title: 'Success',
+      text: 'Your account has been created successfully. You can now log in.',
+      confirmLabel: 'Go to Login',
+      cancelLabel: null,
+    });
+    if (goToLogin && isMounted()) navigator.replace({ screen: 'LoginPage', params: undefined });
+  };
+
+  return (
+    <AuthBackground>
+      <Image source={logo} style={styles.logo} contentFit="contain" />
+      <Text variant="headlineMedium" style={styles.title}>
+        Create Account
+      </Text>
+      <Text variant="bodyLarge" style={styles.center}>
+        Sign up to get started
+      </Text>
+      <AuthField label="Name" icon="account" value={name} onChangeText={setName} autoComplete="given-name"
+        returnKeyType="next" submitBehavior="submit" onSubmitEditing={() => surnameField.current?.focus()} testID="signup-name" />
+      <AuthField ref={surnameField} label="Surname" icon="account-outline" value={surname} onChangeText={setSurname}
+        autoComplete="family-name" returnKeyType="next" submitBehavior="submit" onSubmitEditing={() => emailField.current?.focus()}
+        testID="signup-surname" />
+      <AuthField ref={emailField} label="Email" icon="email-outline" value={email} onChangeText={setEmail}
+        keyboardType="email-address" autoComplete="email" returnKeyType="next" submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()} testID="signup-email" />
+      <AuthField ref={passwordField} label={t.password} icon="lock-outline" secret="always" value={password}
+        onChangeText={setPassword} autoComplete="new-password" returnKeyType="next" submitBehavior="submit"
+        onSubmitEditing={() => confirmationField.current?.focus()} testID="signup-password" />
+      <AuthField ref={confirmationField} label={t.passwordConfimation} icon="lock-outline" secret="always"
+        value={confirmation} onChangeText={setConfirmation} autoComplete="new-password" returnKeyType="done"
+        testID="signup-confirmation" />
+      <Button mode="contained" onPress={signUp} disabled={isLoading} style={styles.button} testID="signup-button">
+        {t.signUp}
+      </Button>
+      <Button mode="text" textColor={theme.colors.secondary} onPress={() => navigator.push({ screen: 'LoginPage', params: undefined })}>
+        {t.alreadyHaveAnAccount}
+      </Button>
+    </AuthBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { height: 100, width: '100%' },
+  title: { textAlign: 'center', fontWeight: 'bold' },
+  center: { textAlign: 'center' },
+  button: { marginTop: 8 },
+});
