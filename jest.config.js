@@ -1,3 +1,6 @@
+// A zone away from UTC, so that a date-time read in the wrong zone fails a test.
+process.env.TZ = 'Asia/Dubai';
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',

@@ -5,6 +5,8 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+jest.mock('react-native-webview', () => require('./src/testing/webViewMock'));
+
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();
   return {

@@ -35,4 +35,6 @@ export const config = {
     process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL,
     `${serverUrl}/images/placeholder-avatar.png`,
   ),
+  /** The picture of a news article that names none. */
+  defaultNewsImageUrl: readUrl(process.env.EXPO_PUBLIC_DEFAULT_NEWS_IMAGE_URL, `${serverUrl}/images/news-default.png`),
 } as const;

@@ -1,22 +1,17 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationContainerRefWithCurrent, type Theme } from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { isRightToLeft } from '../i18n/appLocalizations';
-import { LocalizationProvider } from '../i18n/LocalizationProvider';
+import { AppProviders } from './AppProviders';
 import { AppStack, linking } from '../navigation/AppStack';
 import type { RootStackParamList } from '../navigation/routes';
 import { setDocumentLanguage } from '../platform/documentLanguage';
 import { StatusBarUtil } from '../platform/statusBar';
-import { AuthProvider } from '../provider/AuthProvider';
 import type { AuthService } from '../provider/authService';
 import { LanguageService } from '../services/languageService';
 import type { Brightness } from '../themes/colorSchemes';
 import { type AppTheme, MaterialTheme } from '../themes/theme';
-import { ConfirmDialogProvider } from '../ui/ConfirmDialog';
-import { MessageBarProvider } from '../ui/MessageBar';
 import { SchemeTransition } from '../ui/SchemeTransition';
 import { useListenable } from '../ui/useListenable';
 
@@ -46,24 +41,14 @@ export function MyApp({ navigatorKey, authService }: MyAppProps) {
   useEffect(() => setDocumentLanguage(locale, rtl), [locale, rtl]);
 
   return (
-    <SafeAreaProvider>
-      <PaperProvider theme={theme}>
-        <LocalizationProvider locale={locale}>
-          <AuthProvider service={authService}>
-            <MessageBarProvider>
-              <ConfirmDialogProvider>
-                <View testID="app-root" style={[styles.root, { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.colors.background }]}>
-                  <NavigationContainer ref={navigatorKey} linking={linking} theme={navigationTheme(theme)}>
-                    <AppStack />
-                  </NavigationContainer>
-                  <SchemeTransition color={theme.colors.background} />
-                </View>
-              </ConfirmDialogProvider>
-            </MessageBarProvider>
-          </AuthProvider>
-        </LocalizationProvider>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <AppProviders theme={theme} locale={locale} authService={authService}>
+      <View testID="app-root" style={[styles.root, { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.colors.background }]}>
+        <NavigationContainer ref={navigatorKey} linking={linking} theme={navigationTheme(theme)}>
+          <AppStack />
+        </NavigationContainer>
+        <SchemeTransition color={theme.colors.background} />
+      </View>
+    </AppProviders>
   );
 }
 

@@ -1,7 +1,10 @@
 import { type LinkingOptions, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { config } from '../config';
 import { AuthWrapper } from '../provider/AuthWrapper';
+import { NewsWebViewScreen } from '../screens/NewsWebViewScreen';
+import { FeedNewsList } from '../screens/rssnews/FeedNewsList';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 import { LoginPage } from '../screens/auth/LoginPage';
 import { ResetPasswordScreen } from '../screens/auth/ResetPasswordScreen';
@@ -34,6 +37,15 @@ function ResetPasswordRoute() {
   return <ResetPasswordScreen email={typeof params?.email === 'string' ? params.email : null} />;
 }
 
+function NewsWebViewRoute() {
+  const { params } = useRoute<{ key: string; name: 'NewsWebViewScreen'; params: RootStackParamList['NewsWebViewScreen'] }>();
+  return <NewsWebViewScreen url={params?.url ?? ''} title={params?.title ?? ''} />;
+}
+
+function GuideRoute() {
+  return <NewsWebViewScreen url={config.guideUrl} title="Veltro | The Guide" />;
+}
+
 export function AppStack() {
   return (
     <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, title: 'Veltro Careers' }}>
@@ -42,6 +54,9 @@ export function AppStack() {
       <Stack.Screen name="SignupPage" component={SignupPage} />
       <Stack.Screen name="ForgotPasswordScreen" component={ForgotPasswordScreen} />
       <Stack.Screen name="/reset-password" component={ResetPasswordRoute} />
+      <Stack.Screen name="/feed-news" component={FeedNewsList} />
+      <Stack.Screen name="/guide" component={GuideRoute} />
+      <Stack.Screen name="NewsWebViewScreen" component={NewsWebViewRoute} />
       <Stack.Screen name="ErrorPage" component={ErrorScreen} options={{ title: 'Error' }} />
       <Stack.Screen name="NotFound" component={NotFoundScreen} options={{ title: 'Error' }} />
     </Stack.Navigator>

@@ -11,6 +11,10 @@ export type RootStackParamList = {
   ForgotPasswordScreen: undefined;
   '/reset-password': { email?: unknown } | undefined;
   ErrorPage: { message?: string } | undefined;
+  /** The in-app web page; `url` must be an http(s) address. */
+  NewsWebViewScreen: { url?: string; title?: string } | undefined;
+  '/feed-news': undefined;
+  '/guide': undefined;
   /** Any web address that names no screen. */
   NotFound: undefined;
 };
@@ -20,7 +24,11 @@ export type ScreenName = keyof RootStackParamList;
 export type AppNavigation = NavigationProp<RootStackParamList>;
 
 /** The named routes that take no argument and the screen each opens. */
-export const routeTable: ReadonlyMap<string, ScreenName> = new Map<string, ScreenName>([['/', '/']]);
+export const routeTable: ReadonlyMap<string, ScreenName> = new Map<string, ScreenName>([
+  ['/', '/'],
+  ['/feed-news', '/feed-news'],
+  ['/guide', '/guide'],
+]);
 
 /** Web paths of the screens, so the browser build has addresses. */
 export const screenPaths: { readonly [name in ScreenName]: string } = {
@@ -30,5 +38,8 @@ export const screenPaths: { readonly [name in ScreenName]: string } = {
   ForgotPasswordScreen: 'forgot-password',
   '/reset-password': 'reset-password',
   ErrorPage: 'error',
+  NewsWebViewScreen: 'page',
+  '/feed-news': 'feed-news',
+  '/guide': 'guide',
   NotFound: '*',
 };

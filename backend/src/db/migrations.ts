@@ -7,7 +7,7 @@ import { flagEmoji } from '../services/text.ts';
  * number of entries applied is kept in `PRAGMA user_version`. Never edit an
  * entry that has shipped: append a new one.
  */
-const MIGRATIONS: ReadonlyArray<(db: Db) => void> = [
+const MIGRATIONS: readonly ((db: Db) => void)[] = [
   (db) => {
     db.exec(`
       CREATE TABLE meta (

@@ -1,5 +1,5 @@
 /** Choices for the profile form; ids are stable once shipped. */
-export const GENDERS: ReadonlyArray<readonly [number, string]> = [
+export const GENDERS: readonly (readonly [number, string])[] = [
   [1, 'Female'],
   [2, 'Male'],
   [3, 'Non-binary'],
@@ -7,7 +7,7 @@ export const GENDERS: ReadonlyArray<readonly [number, string]> = [
 ];
 
 /** [ISO 3166-1 alpha-2 code, English name, international dialling code]; ids follow this order. */
-export const COUNTRIES: ReadonlyArray<readonly [string, string, string]> = [
+export const COUNTRIES: readonly (readonly [string, string, string])[] = [
   ['AE', 'United Arab Emirates', '+971'],
   ['SA', 'Saudi Arabia', '+966'],
   ['QA', 'Qatar', '+974'],

@@ -20,7 +20,7 @@ export const COMPANY_ABOUT = [
   'a mid-sized company known for its friendly culture',
 ];
 
-export const LOCATIONS: ReadonlyArray<readonly [string, string]> = [
+export const LOCATIONS: readonly (readonly [string, string])[] = [
   ['Dubai, United Arab Emirates', 'AED'],
   ['Dubai, United Arab Emirates', 'AED'],
   ['Dubai, United Arab Emirates', 'AED'],
@@ -59,7 +59,7 @@ export const JOB_TYPES = [
   'Internship', 'Temporary', 'Freelance',
 ];
 
-export const LEVELS: ReadonlyArray<readonly [string, number, string]> = [
+export const LEVELS: readonly (readonly [string, number, string])[] = [
   ['Junior ', 0.65, '0-2 years'],
   ['', 1, '2-4 years'],
   ['', 1, '3-5 years'],
@@ -328,7 +328,7 @@ export const BENEFITS = [
 ];
 
 /** Demo articles; invented stories for the offline news feed. */
-export const NEWS: ReadonlyArray<{ title: string; source: string; summary: string; body: string[] }> = [
+export const NEWS: readonly { title: string; source: string; summary: string; body: string[] }[] = [
   {
     title: 'Tech hiring in Dubai stays strong as companies expand regional teams',
     source: 'Gulf Careers Desk',

@@ -39,7 +39,7 @@ export function contentRoutes(ctx: AppContext) {
           title: row.title,
           link: `${origin}/news/${row.slug}`,
           description: row.summary,
-          image_url: `${origin}/static/news-${row.slug}.png`,
+          image_url: `${origin}/images/news-${row.slug}.png`,
           source: row.source,
           pub_date: row.published_at,
         })),
@@ -55,8 +55,8 @@ export function contentRoutes(ctx: AppContext) {
         data: rows.map((row) => ({
           icon: row.icon,
           title: row.title,
-          asset_image_light: row.picture ? `${origin}/static/card-${row.picture}-light.png` : null,
-          asset_image_dark: row.picture ? `${origin}/static/card-${row.picture}-dark.png` : null,
+          asset_image_light: row.picture ? `${origin}/images/card-${row.picture}-light.png` : null,
+          asset_image_dark: row.picture ? `${origin}/images/card-${row.picture}-dark.png` : null,
           is_coming_soon: row.is_coming_soon === 1,
           route: row.route,
           // Addresses on this server are stored as paths and completed here.

@@ -65,9 +65,9 @@ interface CvBody {
   phone: string;
   location: string;
   summary: string;
-  experience: Array<{ title: string; company: string; period: string; description: string }>;
-  education: Array<{ degree?: string | null; school?: string | null; year?: string | null }>;
-  projects: Array<{ name?: string | null; description?: string | null; link?: string | null }>;
+  experience: { title: string; company: string; period: string; description: string }[];
+  education: { degree?: string | null; school?: string | null; year?: string | null }[];
+  projects: { name?: string | null; description?: string | null; link?: string | null }[];
   languages: string[];
   certifications: string[];
   skills: string[];

@@ -34,13 +34,15 @@ interface JobRow {
 
 /**
  * Full-text query from what the user typed: every word must match, the last
- * one also as a prefix (search as you type). Words are quoted, so nothing the
- * user types is read as query syntax.
+ * one also as a prefix (search as you type) once it has two letters. Words are
+ * quoted, so nothing the user types is read as query syntax.
  */
 export function ftsQuery(search: string): string | undefined {
   const words = (search.match(/[\p{L}\p{N}]+/gu) ?? []).slice(0, 8);
   if (words.length === 0) return undefined;
-  return words.map((w, i) => (i === words.length - 1 ? `"${w}"*` : `"${w}"`)).join(' ');
+  return words
+    .map((w, i) => (i === words.length - 1 && [...w].length >= 2 ? `"${w}"*` : `"${w}"`))
+    .join(' ');
 }
 
 const SELECT_JOB = `
@@ -68,7 +70,7 @@ export function jobRoutes(ctx: AppContext) {
       company: {
         id: row.company_id,
         name: row.company_name,
-        logo: row.company_has_logo ? `${origin}/static/logo-${row.company_slug}.png` : null,
+        logo: row.company_has_logo ? `${origin}/images/logo-${row.company_slug}.png` : null,
       },
       location: row.location,
       salary: row.salary,
@@ -120,7 +122,15 @@ export function jobRoutes(ctx: AppContext) {
         let rows: JobRow[];
         if (match === undefined) {
           total = db.get<{ n: number }>('SELECT count(*) AS n FROM jobs')?.n ?? 0;
-          rows = db.all<JobRow>(`${SELECT_JOB} ORDER BY j.posted_at DESC, j.id DESC LIMIT ? OFFSET ?`, user, user, perPage, offset);
+          // The page's ids first (from the date index alone), then their details.
+          rows = db.all<JobRow>(
+            `WITH page AS (SELECT id FROM jobs ORDER BY posted_at DESC, id DESC LIMIT ? OFFSET ?)
+             ${SELECT_JOB} JOIN page p ON p.id = j.id ORDER BY j.posted_at DESC, j.id DESC`,
+            perPage,
+            offset,
+            user,
+            user,
+          );
         } else {
           total = db.get<{ n: number }>('SELECT count(*) AS n FROM jobs_fts WHERE jobs_fts MATCH ?', match)?.n ?? 0;
           // Title hits weigh most, then company, location and description.

@@ -83,11 +83,11 @@ export function pageRoutes(ctx: AppContext) {
   const { db } = ctx;
 
   return async function register(app: FastifyInstance): Promise<void> {
-    app.get('/', async (_request, reply) => reply.redirect('/about'));
-    app.get('/about', async (_request, reply) => sendHtml(reply, page('About Veltro Careers', ABOUT)));
-    app.get('/top-up', async (_request, reply) => sendHtml(reply, page('Top up credits', TOP_UP)));
+    app.get('/', async (_request, reply) => reply.redirect('/pages/about'));
+    app.get('/pages/about', async (_request, reply) => sendHtml(reply, page('About Veltro Careers', ABOUT)));
+    app.get('/pages/top-up', async (_request, reply) => sendHtml(reply, page('Top up credits', TOP_UP)));
     // The form's script is inline, so this page alone allows inline scripts.
-    app.get('/guide', async (_request, reply) => sendHtml(reply, page('The Guide', GUIDE), { inlineScript: true }));
+    app.get('/pages/guide', async (_request, reply) => sendHtml(reply, page('The Guide', GUIDE), { inlineScript: true }));
 
     app.get<{ Params: { slug: string } }>(
       '/news/:slug',
@@ -113,14 +113,15 @@ export function pageRoutes(ctx: AppContext) {
             row.title,
             `<p class="meta">${escapeHtml(row.source)} · ${escapeHtml(date)}</p>
              <h1>${escapeHtml(row.title)}</h1>
-             <img class="hero" src="/static/news-${escapeHtml(row.slug)}.png" alt="">
+             <img class="hero" src="/images/news-${escapeHtml(row.slug)}.png" alt="">
              ${paragraphs}`,
           ),
         );
       },
     );
 
-    app.get<{ Params: { file: string } }>('/static/:file', async (request, reply) => {
+    app.get<{ Params: { file: string } }>('/images/:file', async (request, reply) => {
+      // Drawn on demand; see generatedPicture for the names.
       const png = generatedPicture(request.params.file);
       if (!png) return reply.status(404).send({ message: 'Picture not found.' });
       return reply.header('Content-Type', 'image/png').header('Cache-Control', 'public, max-age=86400').send(png);

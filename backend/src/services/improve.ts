@@ -26,16 +26,35 @@ const STOP_WORDS = new Set(
   deliver desired duties environment excellent experience experienced good great help ideal including job join
   knowledge least level looking make must new offer offering opportunity plus position preferred proven related
   required requirement requirements responsibilities responsible role salary seeking skills strong successful support
-  team teams understanding using well work working world year years`.split(/\s+/),
+  team teams understanding using well work working world year years
+  analyst assistant consultant coordinator designer developer engineer executive head intern junior lead manager
+  officer senior specialist staff
+  build building collaborate create deliver design develop drive ensure hire hiring improve lead maintain manage own
+  provide run tune use write
+  application applications business client clients customer customers product products project projects service
+  services solution solutions system systems tool tools
+  и в во не что на я с со как а то все она так его но да ты к у же вы за бы по только ее мне было от меня еще нет о из
+  ему когда даже ли если уже или ни быть был него до вас вам там где есть надо для мы тебя их чем без будет кто этот
+  того этого какой здесь этом при об также опыт работы работа знание умение требования обязанности мы ищем
+  في من على إلى عن مع أو هذا هذه التي الذي الذين كان كانت أن إن لا ما هو هي نحن نبحث يجب لدى كل بين عند خبرة العمل`.split(
+    /\s+/,
+  ),
 );
 
-const TOKEN = /[\p{L}\p{N}](?:[\p{L}\p{N}+#./-]*[\p{L}\p{N}+#])?/gu;
+const TOKEN = /[\p{L}\p{N}](?:[\p{L}\p{N}+#./]*[\p{L}\p{N}+#])?/gu;
 
 interface Term {
   key: string;
   display: string;
   score: number;
   first: number;
+  /** Written like a name (capital, digit or symbol, or in a script without case): tools, languages, methods. */
+  named: boolean;
+}
+
+function looksNamed(token: string): boolean {
+  if (token.toLocaleLowerCase() === token.toLocaleUpperCase()) return !/^\p{N}+$/u.test(token);
+  return /^\p{Lu}/u.test(token) || /[\p{Lu}\p{N}+#./]/u.test(token.slice(1));
 }
 
 function tokens(text: string): string[] {
@@ -46,18 +65,33 @@ function tokenKeys(text: string): Set<string> {
   return new Set(tokens(text).map((t) => t.toLocaleLowerCase()));
 }
 
-/** The most significant terms of a text, best first. */
+/**
+ * The most significant terms of a text, best first: the named ones (tools,
+ * languages, methods), ranked by frequency, then by first appearance.
+ */
 export function keyTerms(text: string, limit: number): string[] {
   const terms = new Map<string, Term>();
-  tokens(text).forEach((token, index) => {
+  let order = 0;
+  for (const match of text.matchAll(TOKEN)) {
+    const token = match[0];
     const key = token.toLocaleLowerCase();
-    if (STOP_WORDS.has(key) || /^\p{N}+$/u.test(key) || [...key].length < 2) return;
-    const term = terms.get(key) ?? { key, display: token, score: 0, first: index };
-    // Names of tools and technologies are usually written with capitals or symbols.
-    term.score += 1 + (/[\p{Lu}+#.]/u.test(token.slice(1)) || /^\p{Lu}/u.test(token) ? 0.5 : 0);
+    if (STOP_WORDS.has(key) || /^\p{N}+$/u.test(key) || [...key].length < 2) continue;
+    const term = terms.get(key) ?? { key, display: token, score: 0, first: order++, named: false };
+    term.score += 1;
+    // A word capitalised only because it starts a sentence is not a name.
+    const before = text.slice(Math.max(0, match.index - 3), match.index);
+    const startsSentence = match.index === 0 || /[.!?:\n]\s*$/.test(before);
+    const capitalOnly = token.slice(1) === token.slice(1).toLocaleLowerCase();
+    if (looksNamed(token) && !(startsSentence && capitalOnly)) {
+      if (!term.named) term.display = token;
+      term.named = true;
+    }
     terms.set(key, term);
-  });
-  return [...terms.values()]
+  }
+  const all = [...terms.values()];
+  // Text written all in lower case has no names to go by; then every term counts.
+  const named = all.filter((t) => t.named);
+  return (named.length > 0 ? named : all)
     .sort((a, b) => b.score - a.score || a.first - b.first)
     .slice(0, limit)
     .map((t) => t.display);
@@ -68,10 +102,18 @@ function joinList(items: string[]): string {
   return `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
 }
 
-function everythingWritten(cv: CvContent): string {
+const STRENGTHS = 'Key strengths for this role: ';
+const CORE_SKILLS = 'Core skills: ';
+const INTEREST = 'Keen to apply this background to ';
+const OWN_SENTENCES = new RegExp(`(?:${STRENGTHS}|${CORE_SKILLS}|${INTEREST})[^\\n]*?\\.(?=\\s|$)`, 'g');
+
+/**
+ * What the CV says about the person's work. The title alone is no evidence of
+ * a skill, and neither are sentences an earlier improvement added.
+ */
+function evidence(cv: CvContent): string {
   return [
-    cv.title,
-    cv.summary,
+    cv.summary.replace(OWN_SENTENCES, ' '),
     ...cv.skills,
     ...cv.certifications,
     ...cv.experiences.flatMap((e) => [e.title, e.company, e.description]),
@@ -102,15 +144,24 @@ function appendSentence(summary: string, sentence: string): string {
 }
 
 export function improveCv(cv: CvContent, jobTarget: string): CvContent {
-  const written = tokenKeys(everythingWritten(cv));
+  // The CV's own spelling of each word it uses ("PostgreSQL", not "postgresql").
+  const written = new Map<string, string>();
+  for (const token of tokens(evidence(cv))) {
+    const key = token.toLocaleLowerCase();
+    if (!written.has(key)) written.set(key, token);
+  }
+  const inTitle = tokenKeys(cv.title);
   const targeted = jobTarget.trim().length > 0;
 
   let matched: string[];
   let gaps: string[] = [];
   if (targeted) {
     const terms = keyTerms(jobTarget, 10);
-    matched = terms.filter((t) => written.has(t.toLocaleLowerCase())).slice(0, 5);
-    gaps = terms.filter((t) => !written.has(t.toLocaleLowerCase())).slice(0, 3);
+    matched = terms
+      .filter((t) => written.has(t.toLocaleLowerCase()))
+      .map((t) => written.get(t.toLocaleLowerCase()) ?? t)
+      .slice(0, 5);
+    gaps = terms.filter((t) => !written.has(t.toLocaleLowerCase()) && !inTitle.has(t.toLocaleLowerCase())).slice(0, 3);
   } else {
     // No job text: the skills the experience and projects talk about most.
     const story = [...cv.experiences.map((e) => e.description), ...cv.projects.map((p) => p.description ?? '')].join('\n');
@@ -127,19 +178,24 @@ export function improveCv(cv: CvContent, jobTarget: string): CvContent {
       .map((s) => s.skill);
   }
 
-  // Title: grows at its end with the strongest evidenced terms it lacks.
+  // Title: an empty one takes the latest job title; for a job offer it also
+  // grows at its end with the strongest evidenced terms it lacks.
   let title = cv.title;
   if (!title.trim() && cv.experiences[0]?.title.trim()) title = cv.experiences[0].title.trim();
-  const titleKeys = tokenKeys(title);
-  const forTitle = matched.filter((t) => ![...tokenKeys(t)].every((k) => titleKeys.has(k))).slice(0, 2);
-  if (forTitle.length > 0) title = title.trim() ? `${title} | ${forTitle.join(', ')}` : forTitle.join(', ');
+  if (targeted) {
+    const titleKeys = tokenKeys(title);
+    const mentioned = (term: string) => [...tokenKeys(term)].every((k) => titleKeys.has(k));
+    // A title that already names one of the two strongest terms is left as it is.
+    const forTitle = matched.slice(0, 2).some(mentioned) ? [] : matched.slice(0, 2);
+    if (forTitle.length > 0) title = title.trim() ? `${title} | ${forTitle.join(', ')}` : forTitle.join(', ');
+  }
 
   // Summary: one sentence about what the CV shows, one about what the job asks beyond it.
   const sentences: string[] = [];
   if (matched.length > 0) {
-    sentences.push(targeted ? `Key strengths for this role: ${joinList(matched)}.` : `Core skills: ${joinList(matched)}.`);
+    sentences.push(`${targeted ? STRENGTHS : CORE_SKILLS}${joinList(matched)}.`);
   }
-  if (gaps.length > 0) sentences.push(`Keen to apply this background to ${joinList(gaps)}.`);
+  if (gaps.length > 0) sentences.push(`${INTEREST}${joinList(gaps)}.`);
   const summary = appendSentence(cv.summary, sentences.join(' '));
 
   // Skills: evidenced terms missing from the list are added, then matches lead.

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import bidiFactory from 'bidi-js';
 import PDFDocument from 'pdfkit';
 import type { CvContent } from './cvs.ts';
 
@@ -24,6 +23,8 @@ function loadFonts() {
   return fonts;
 }
 
+// bidi-js is CommonJS and exports its factory as module.exports.
+const bidiFactory = createRequire(import.meta.url)('bidi-js') as typeof import('bidi-js').default;
 const bidi = bidiFactory();
 
 const PAGE = { width: 595.28, height: 841.89 }; // A4 in points
@@ -60,14 +61,17 @@ function isRtlParagraph(text: string): boolean {
   return (levels.paragraphs[0]?.level ?? 0) % 2 === 1;
 }
 
+const RTL_CHARS = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
+
 /**
- * Visual order of one line: words (with their characters still in logical
- * order, which the font's shaping needs) arranged by the bidi levels.
+ * Visual order of one line: its words and spaces, each word with its
+ * characters still in logical order (the font's shaping needs that), arranged
+ * left to right by the bidi levels.
  */
-export function visualLine(line: string): string {
-  if (!/[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/.test(line)) return line;
+export function visualLine(line: string): string[] {
+  if (!RTL_CHARS.test(line)) return [line];
   const { levels } = bidi.getEmbeddingLevels(line);
-  const words: Array<{ text: string; level: number }> = [];
+  const words: { text: string; level: number }[] = [];
   for (const match of line.matchAll(/\S+|\s+/g)) {
     const start = match.index;
     let level = levels[start] ?? 0;
@@ -95,7 +99,7 @@ export function visualLine(line: string): string {
       i = j;
     }
   }
-  return words.map((w) => w.text).join('');
+  return words.map((w) => w.text);
 }
 
 class Layout {
@@ -108,6 +112,23 @@ class Layout {
 
   private use(style: Style): void {
     this.doc.font(style.font).fontSize(style.size).fillColor(style.color);
+  }
+
+  /**
+   * Draws one line at (x, y), piece by piece when it holds right-to-left
+   * text: the font reverses the glyphs of a right-to-left word, which must not
+   * carry its neighbouring spaces along.
+   */
+  private drawLine(pieces: string[], x: number, y: number): void {
+    let left = x;
+    for (const piece of pieces) {
+      if (piece.trim()) this.doc.text(piece, left, y, { lineBreak: false });
+      left += this.doc.widthOfString(piece);
+    }
+  }
+
+  private lineWidth(pieces: string[]): number {
+    return pieces.reduce((sum, piece) => sum + this.doc.widthOfString(piece), 0);
   }
 
   private fits(height: number): boolean {
@@ -182,13 +203,13 @@ class Layout {
     lines.forEach((line, index) => {
       this.ensure(lineHeight(style));
       this.use(style);
-      const visual = visualLine(line);
-      const x = rtl ? MARGIN.left + indent + width - this.doc.widthOfString(visual) : MARGIN.left + indent;
+      const pieces = visualLine(line);
+      const x = rtl ? MARGIN.left + indent + width - this.lineWidth(pieces) : MARGIN.left + indent;
       if (options.prefix && index === 0) {
         const bulletX = rtl ? MARGIN.left + indent + width + 4 : MARGIN.left + indent - 10;
         this.doc.text(options.prefix, bulletX, this.y, { lineBreak: false });
       }
-      if (visual) this.doc.text(visual, x, this.y, { lineBreak: false });
+      this.drawLine(pieces, x, this.y);
       this.y += lineHeight(style);
     });
     this.y += style.after ?? 0;
@@ -210,7 +231,7 @@ class Layout {
   }
 
   /** An entry (title, meta lines, body): its title never ends a page alone. */
-  entry(title: string, meta: Array<{ text: string; style: Style }>, body: string): void {
+  entry(title: string, meta: { text: string; style: Style }[], body: string): void {
     const firstBody = body.trim() ? Math.min(this.height(body, STYLES.body), 2 * lineHeight(STYLES.body)) : 0;
     const metaHeight = meta.reduce((sum, m) => sum + (m.text.trim() ? this.height(m.text, m.style) : 0), 0);
     this.ensure(Math.min(this.height(title, STYLES.entryTitle) + metaHeight + firstBody, PAGE.height / 3));
@@ -243,8 +264,7 @@ class Layout {
       this.use(STYLES.footer);
       const pageLabel = `${i - range.start + 1} / ${range.count}`;
       const y = PAGE.height - MARGIN.bottom + 24;
-      const visual = visualLine(label);
-      this.doc.text(visual, MARGIN.left, y, { lineBreak: false });
+      this.drawLine(visualLine(label), MARGIN.left, y);
       this.doc.text(pageLabel, PAGE.width - MARGIN.right - this.doc.widthOfString(pageLabel), y, { lineBreak: false });
     }
   }
@@ -260,7 +280,11 @@ export function renderCvPdf(cv: CvContent, portrait: Buffer | null): Promise<Buf
     size: 'A4',
     margins: MARGIN,
     bufferPages: true,
-    info: { Title: `${displayName} – CV`, Author: cv.name.trim() || undefined, Creator: 'Veltro Careers CV export' },
+    info: {
+      Title: `${displayName} – CV`,
+      Creator: 'Veltro Careers CV export',
+      ...(cv.name.trim() ? { Author: cv.name.trim() } : {}),
+    },
   });
   doc.registerFont('Regular', regular);
   doc.registerFont('Bold', bold);
@@ -310,7 +334,7 @@ export function renderCvPdf(cv: CvContent, portrait: Buffer | null): Promise<Buf
       layout.entry(p.name?.trim() || 'Project', [{ text: p.link ?? '', style: STYLES.link }], p.description ?? '');
     }
   }
-  const lists: Array<[string, string[]]> = [
+  const lists: [string, string[]][] = [
     ['Skills', cv.skills],
     ['Languages', cv.languages],
   ];

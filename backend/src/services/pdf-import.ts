@@ -15,7 +15,7 @@ export async function readPdfText(bytes: Buffer): Promise<string> {
   let pdf;
   try {
     // PDF.js takes ownership of the array it is given, so it gets a copy.
-    pdf = await getDocumentProxy(new Uint8Array(bytes), { verbosity: 0, isEvalSupported: false });
+    pdf = await getDocumentProxy(new Uint8Array(bytes), { verbosity: 0 });
   } catch (error) {
     const name = (error as { name?: string } | undefined)?.name;
     if (name === 'PasswordException') throw unprocessable('The PDF is password-protected; upload it without a password.');

@@ -13,7 +13,7 @@ type Shape =
   | { kind: 'circle'; cx: number; cy: number; r: number }
   | { kind: 'ellipse'; cx: number; cy: number; rx: number; ry: number }
   | { kind: 'rect'; x0: number; y0: number; x1: number; y1: number; radius: number }
-  | { kind: 'polygon'; points: ReadonlyArray<readonly [number, number]> };
+  | { kind: 'polygon'; points: readonly (readonly [number, number])[] };
 interface Layer {
   shape: Shape;
   color: Rgb;
@@ -185,7 +185,7 @@ function avatar(name: string, size: number): Buffer {
 }
 
 /** Icon shapes for the catalogue cards, in unit coordinates. */
-const ICONS: Record<string, Array<{ shape: Shape; cut?: boolean }>> = {
+const ICONS: Record<string, { shape: Shape; cut?: boolean }[]> = {
   jobs: [
     { shape: { kind: 'rect', x0: 0.38, y0: 0.24, x1: 0.62, y1: 0.4, radius: 0.04 } },
     { shape: { kind: 'rect', x0: 0.43, y0: 0.29, x1: 0.57, y1: 0.4, radius: 0.01 }, cut: true },
@@ -273,9 +273,11 @@ function cached(key: string, draw: () => Buffer | undefined): Buffer | undefined
 /**
  * The picture for a generated file name, or undefined when the name is not one
  * this server draws. Names: "news-<slug>.png", "logo-<slug>.png",
- * "avatar-<seed>.png", "card-<icon>-light.png" / "card-<icon>-dark.png".
+ * "avatar-<seed>.png", "card-<icon>-light.png" / "card-<icon>-dark.png", and
+ * "placeholder-avatar.png" (the app's picture for a user without one).
  */
 export function generatedPicture(file: string): Buffer | undefined {
+  if (file === 'placeholder-avatar.png') return cached(file, () => avatar('placeholder', 192));
   const match = /^(news|logo|avatar|card)-([a-z0-9-]{1,80})\.png$/.exec(file);
   if (!match) return undefined;
   const [, kind, rest = ''] = match;

@@ -46,7 +46,7 @@ export function paymentMethods(db: Db, userId: number) {
 
 /** Address of a user's portrait: the uploaded picture, else a drawn default. */
 export function avatarUrl(origin: string, user: Pick<UserRow, 'id' | 'avatar_image'>): string {
-  return user.avatar_image ? `${origin}/media/${user.avatar_image}` : `${origin}/static/avatar-user${user.id}.png`;
+  return user.avatar_image ? `${origin}/media/${user.avatar_image}` : `${origin}/images/avatar-user${user.id}.png`;
 }
 
 /** The signed-in user's profile, in the form GET /user answers with. */

@@ -77,7 +77,7 @@ describe('LoginPage', () => {
     const { auth } = await renderApp(`${server.url}/api`);
     await fireEvent.press(await screen.findByText('Login'));
 
-    expect(await screen.findByText('Dana Demo')).toBeOnTheScreen();
+    expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Logout'));
 
     expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();

@@ -1,0 +1,95 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { BODY_LIMIT, type AppContext } from './context.ts';
+import { migrate } from './db/migrations.ts';
+import { isSeeded, seed, type SeedOptions } from './db/seed.ts';
+import { Db } from './db/sqlite.ts';
+import { installErrorHandling } from './http/errors.ts';
+import { installCors, installJsonParser, requireUser } from './http/plumbing.ts';
+import { authRoutes } from './routes/auth.ts';
+import { contentRoutes } from './routes/content.ts';
+import { cvRoutes } from './routes/cvs.ts';
+import { jobRoutes } from './routes/jobs.ts';
+import { pageRoutes } from './routes/pages.ts';
+import { constantsRoutes, profileRoutes } from './routes/profile.ts';
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:". */
+  dbPath: string;
+  /** Fastify logger setting: false (default), true, or pino options (e.g. with a `stream`). */
+  logger?: FastifyServerOptions['logger'];
+  /** Demo data for a fresh database; false leaves it empty apart from reference data. */
+  seed?: SeedOptions | false;
+  /** Fixed public origin for absolute links, instead of the request's Host. */
+  publicUrl?: string;
+  /** Clock, replaceable in tests. */
+  now?: () => Date;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+/**
+ * The whole backend as one Fastify instance: the API under /api, and beside
+ * it the pictures and web pages that the API's answers link to.
+ */
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    // Bodies are validated as sent: no type coercion ("5" is not 5).
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
+    return503OnClosing: true,
+  });
+
+  const db = new Db(options.dbPath);
+  try {
+    migrate(db);
+    if (options.seed !== false && !isSeeded(db)) await seed(db, options.seed ?? { jobs: 600 });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  app.decorate('db', db);
+  app.addHook('onClose', async () => db.close());
+
+  const ctx: AppContext = {
+    db,
+    now: options.now ?? (() => new Date()),
+    log: app.log,
+    publicUrl: options.publicUrl?.replace(/\/+$/, ''),
+    fallbackOrigin: () => {
+      const address = app.addresses()[0];
+      if (!address || typeof address === 'string') return 'http://127.0.0.1';
+      const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+      return `http://${host}:${address.port}`;
+    },
+  };
+
+  installErrorHandling(app);
+  installJsonParser(app);
+  installCors(app);
+
+  await app.register(pageRoutes(ctx));
+  app.get('/api/health', async () => ({ status: 'ok' }));
+
+  await app.register(
+    async (api) => {
+      await api.register(authRoutes(ctx));
+      await api.register(constantsRoutes(ctx));
+      await api.register(async (signedIn) => {
+        signedIn.addHook('onRequest', requireUser(ctx));
+        await signedIn.register(profileRoutes(ctx));
+        await signedIn.register(cvRoutes(ctx));
+        await signedIn.register(jobRoutes(ctx));
+        await signedIn.register(contentRoutes(ctx));
+      });
+    },
+    { prefix: '/api' },
+  );
+
+  return app;
+}

@@ -1,0 +1,43 @@
+import { mkdirSync } from 'node:fs';
+import { dirname, isAbsolute, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildServer } from './app.ts';
+import { DEMO_EMAIL } from './db/seed.ts';
+
+// Settings come from the environment; relative paths are taken from the repository root.
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+const port = Number(process.env.PORT ?? 8787);
+const host = process.env.HOST ?? '127.0.0.1';
+const dbSetting = process.env.DB_PATH ?? 'backend/data/dev.sqlite';
+const dbPath = dbSetting === ':memory:' || isAbsolute(dbSetting) ? dbSetting : resolve(repoRoot, dbSetting);
+const seedJobs = Number(process.env.SEED_JOBS ?? 600);
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  throw new Error(`PORT must be a port number, got "${process.env.PORT}"`);
+}
+if (!Number.isInteger(seedJobs) || seedJobs < 0) {
+  throw new Error(`SEED_JOBS must be a whole number, got "${process.env.SEED_JOBS}"`);
+}
+if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
+
+const app = await buildServer({
+  dbPath,
+  logger: { level: process.env.LOG_LEVEL ?? 'info' },
+  seed: { jobs: seedJobs },
+  publicUrl: process.env.PUBLIC_URL || undefined,
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}
+
+const address = await app.listen({ port, host });
+// Plain lines for people; the request log above and below is JSON.
+console.log(`Backend ready at ${address} (API: ${address}/api, database: ${dbPath})`);
+// The demo sign-in (seed.ts) is public by design and documented in the README.
+console.log(`Demo login: ${DEMO_EMAIL} / demo-password`);

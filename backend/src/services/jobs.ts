@@ -1,0 +1,61 @@
+import type { Db } from '../db/sqlite.ts';
+import { stripTags } from './text.ts';
+
+export interface NewJob {
+  companyId: number;
+  companyName: string;
+  title: string;
+  /** HTML. */
+  description: string;
+  location: string;
+  salary: string;
+  type: string;
+  slug: string;
+  experience: string;
+  skills: string[];
+  responsibilities: string[];
+  requirements: string[];
+  benefits: string[];
+  emailCv: string;
+  views: number;
+  postedAt: string;
+}
+
+/** Adds a posting and its search entry (title, company, location, description as plain text). */
+export function addJob(db: Db, job: NewJob): number {
+  return db.transaction(() => {
+    const id = db.run(
+      `INSERT INTO jobs (company_id, title, description, location, salary, type, slug, experience, skills,
+                         responsibilities, requirements, benefits, email_cv, views, posted_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      job.companyId,
+      job.title,
+      job.description,
+      job.location,
+      job.salary,
+      job.type,
+      job.slug,
+      job.experience,
+      JSON.stringify(job.skills),
+      JSON.stringify(job.responsibilities),
+      JSON.stringify(job.requirements),
+      JSON.stringify(job.benefits),
+      job.emailCv,
+      job.views,
+      job.postedAt,
+    ).lastInsertRowid;
+    db.run(
+      'INSERT INTO jobs_fts (rowid, title, company, location, description) VALUES (?, ?, ?, ?, ?)',
+      id,
+      job.title,
+      job.companyName,
+      job.location,
+      stripTags(job.description),
+    );
+    return id;
+  });
+}
+
+export function addCompany(db: Db, name: string, slug: string, hasLogo: boolean): number {
+  return db.run('INSERT INTO companies (name, slug, has_logo) VALUES (?, ?, ?)', name, slug, hasLogo ? 1 : 0).lastInsertRowid;
+}

@@ -1,0 +1,170 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { asArray, asObject, call, messageOf, newUser, startApp, type TestApp } from './helpers.ts';
+import { CREDIT_ENTRY, CV, read, readProfile } from './readers.ts';
+
+let t: TestApp;
+before(async () => {
+  t = await startApp();
+});
+after(() => t.app.close());
+
+// Smallest valid JPEG header is enough: pictures are recognised by their leading bytes.
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]).toString('base64');
+
+function createBody(overrides: Record<string, unknown> = {}) {
+  return {
+    profileImage: null,
+    name: '  Jane Doe ',
+    title: 'Backend Developer',
+    email: 'jane@example.com',
+    phone: '+971 50 000 0000',
+    location: 'Dubai',
+    summary: 'Builds APIs.',
+    experience: [{ title: 'Developer', company: 'Acme', period: '2020 – 2024', description: 'Go and PostgreSQL services.' }],
+    education: [{ degree: 'BSc', school: 'Uni', year: null }],
+    projects: [{ name: 'Tool', description: null, link: null }],
+    languages: ['English'],
+    certifications: ['https://example.com/cert'],
+    skills: [' Go ', 'PostgreSQL', 'Docker', 'Kubernetes'],
+    ...overrides,
+  };
+}
+
+async function createCv(token: string, overrides: Record<string, unknown> = {}) {
+  const answer = await call(t.app, 'POST', '/api/cvs', { token, body: createBody(overrides) });
+  assert.equal(answer.status, 201, answer.text);
+  return read(answer.body, CV, 'cv');
+}
+
+async function credits(token: string): Promise<number> {
+  return readProfile((await call(t.app, 'GET', '/api/user', { token })).body).credits as number;
+}
+
+describe('CV records', () => {
+  test('create, list, update and delete, every answer readable as the app reads it', async () => {
+    const token = await newUser(t.app, 'cv-owner@example.com');
+    const created = await createCv(token);
+    assert.equal(created.name, 'Jane Doe', 'the six texts are trimmed');
+    assert.deepEqual(created.skills, [' Go ', 'PostgreSQL', 'Docker', 'Kubernetes'], 'list entries are kept as typed');
+    assert.deepEqual(created.education, [{ degree: 'BSc', school: 'Uni', year: '' }]);
+    assert.deepEqual(created.projects, [{ name: 'Tool', description: null, link: null }]);
+    assert.equal(created.avatar, null);
+
+    const list = asArray((await call(t.app, 'GET', '/api/cvs', { token })).body);
+    assert.equal(list.length, 1);
+    list.forEach((cv) => read(cv, CV, 'listed cv'));
+
+    const updated = await call(t.app, 'PUT', `/api/cvs/${created.id}`, {
+      token,
+      body: { ...createBody({ title: 'Staff Engineer', skills: ['Rust'] }) },
+    });
+    assert.equal(updated.status, 200, updated.text);
+    const cv = read(updated.body, CV);
+    assert.equal(cv.title, 'Staff Engineer');
+    assert.deepEqual(cv.skills, ['Rust']);
+    assert.notEqual(cv.lastModified, undefined);
+
+    assert.equal((await call(t.app, 'DELETE', `/api/cvs/${created.id}`, { token })).status, 204);
+    assert.deepEqual((await call(t.app, 'GET', '/api/cvs', { token })).body, []);
+  });
+
+  test('a portrait is stored, served, kept by an update without one and refused when not a picture', async () => {
+    const token = await newUser(t.app, 'portrait@example.com');
+    const cv = await createCv(token, { profileImage: JPEG });
+    const avatar = String(cv.avatar);
+    assert.match(avatar, /^http:\/\/localhost:80\/media\/[\w-]+\.jpg$/);
+    const picture = await t.app.inject({ method: 'GET', url: new URL(avatar).pathname });
+    assert.equal(picture.statusCode, 200);
+    assert.equal(picture.headers['content-type'], 'image/jpeg');
+
+    const kept = read((await call(t.app, 'PUT', `/api/cvs/${cv.id}`, { token, body: createBody() })).body, CV);
+    assert.equal(kept.avatar, avatar);
+
+    const notPicture = await call(t.app, 'POST', '/api/cvs', {
+      token,
+      body: createBody({ profileImage: Buffer.from('<svg onload="x()"/>').toString('base64') }),
+    });
+    assert.equal(notPicture.status, 422);
+    const notBase64 = await call(t.app, 'POST', '/api/cvs', { token, body: createBody({ profileImage: 'data:image/jpeg;base64,AAAA' }) });
+    assert.equal(notBase64.status, 422);
+  });
+
+  test("one user can neither see nor touch another user's CV", async () => {
+    const owner = await newUser(t.app, 'owner2@example.com');
+    const other = await newUser(t.app, 'intruder@example.com');
+    const cv = await createCv(owner);
+    const attempts: [string, 'GET' | 'PUT' | 'DELETE' | 'POST', unknown][] = [
+      [`/api/cvs/${cv.id}`, 'PUT', createBody({ name: 'Hacked' })],
+      [`/api/cvs/${cv.id}`, 'DELETE', undefined],
+      [`/api/cvs/export/${cv.id}`, 'GET', undefined],
+      [`/api/cvs/improve/${cv.id}`, 'POST', { job_target: '' }],
+    ];
+    for (const [url, method, body] of attempts) {
+      const answer = await call(t.app, method, url, { token: other, body });
+      assert.equal(answer.status, 404, `${method} ${url}`);
+    }
+    assert.deepEqual((await call(t.app, 'GET', '/api/cvs', { token: other })).body, []);
+    const mine = asArray((await call(t.app, 'GET', '/api/cvs', { token: owner })).body);
+    assert.equal(asObject(mine[0]).name, 'Jane Doe');
+    assert.equal(await credits(other), 3, 'a refused improvement costs nothing');
+  });
+});
+
+describe('AI improvement', () => {
+  const offer =
+    'We are hiring a Backend Developer to build Kubernetes-based services in Go. You will run Kubernetes clusters, ' +
+    'write Go microservices and tune PostgreSQL. Experience with Terraform is a plus.';
+
+  test('costs one credit, records it, and only adds to what the user wrote', async () => {
+    const token = await newUser(t.app, 'improver@example.com');
+    const before = await createCv(token, { skills: ['Docker', 'PostgreSQL', 'Go', 'Kubernetes'] });
+    const answer = await call(t.app, 'POST', `/api/cvs/improve/${before.id}`, { token, body: { job_target: offer } });
+    assert.equal(answer.status, 200, answer.text);
+    const after = read(answer.body, CV);
+
+    assert.ok(String(after.title).startsWith(String(before.title)), 'title only grows');
+    assert.ok(String(after.summary).startsWith(String(before.summary)), 'summary only grows');
+    assert.notEqual(after.summary, before.summary);
+    assert.match(String(after.title), /Kubernetes|Go|PostgreSQL/);
+    const skills = after.skills as string[];
+    for (const skill of before.skills as string[]) assert.ok(skills.includes(skill), `kept ${skill}`);
+    assert.deepEqual(skills.slice(0, 3).sort(), ['Go', 'Kubernetes', 'PostgreSQL'], 'matching skills lead');
+    assert.ok(!skills.includes('Terraform'), 'a term the CV does not evidence is not claimed as a skill');
+    for (const key of ['experiences', 'education', 'projects', 'languages', 'certifications', 'name', 'email']) {
+      assert.deepEqual(after[key], before[key], `${key} untouched`);
+    }
+    assert.equal(after.status, 'ai');
+
+    assert.equal(await credits(token), 2);
+    const history = asObject((await call(t.app, 'GET', '/api/credit-history?page=1', { token })).body);
+    const latest = read(asArray(history.elements)[0], CREDIT_ENTRY);
+    assert.equal(latest.amount, '-1');
+  });
+
+  test('without credits it answers 402 and changes nothing', async () => {
+    const token = await newUser(t.app, 'broke@example.com');
+    const cv = await createCv(token);
+    for (let i = 0; i < 3; i++) {
+      assert.equal((await call(t.app, 'POST', `/api/cvs/improve/${cv.id}`, { token, body: { job_target: '' } })).status, 200);
+    }
+    const snapshot = (await call(t.app, 'GET', '/api/cvs', { token })).text;
+    const historyBefore = (await call(t.app, 'GET', '/api/credit-history?page=1', { token })).text;
+    const refused = await call(t.app, 'POST', `/api/cvs/improve/${cv.id}`, { token, body: { job_target: offer } });
+    assert.equal(refused.status, 402);
+    assert.match(messageOf(refused), /no credits left/i);
+    assert.equal((await call(t.app, 'GET', '/api/cvs', { token })).text, snapshot);
+    assert.equal((await call(t.app, 'GET', '/api/credit-history?page=1', { token })).text, historyBefore);
+    assert.equal(await credits(token), 0);
+  });
+
+  test('concurrent requests never spend more credits than there are', async () => {
+    const token = await newUser(t.app, 'race@example.com');
+    const cv = await createCv(token);
+    const answers = await Promise.all(
+      Array.from({ length: 6 }, () => call(t.app, 'POST', `/api/cvs/improve/${cv.id}`, { token, body: { job_target: offer } })),
+    );
+    assert.deepEqual(answers.map((a) => a.status).sort(), [200, 200, 200, 402, 402, 402]);
+    assert.equal(await credits(token), 0);
+  });
+});

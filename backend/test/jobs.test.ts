@@ -1,0 +1,140 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+import { addCompany, addJob, type NewJob } from '../src/services/jobs.ts';
+import { asArray, asObject, call, login, messageOf, newUser, startApp, type TestApp } from './helpers.ts';
+import { JOB, read } from './readers.ts';
+
+let t: TestApp;
+let demo: string;
+const SEEDED = 40;
+
+function job(overrides: Partial<NewJob>): NewJob {
+  return {
+    companyId: 0,
+    companyName: '',
+    title: 'Clerk',
+    description: '<p>Plain duties.</p>',
+    location: 'Dubai, United Arab Emirates',
+    salary: 'AED 5,000',
+    type: 'Full-time',
+    slug: `fixture-${Math.random().toString(36).slice(2)}`,
+    experience: '',
+    skills: [],
+    responsibilities: [],
+    requirements: [],
+    benefits: [],
+    emailCv: 'jobs@fixture.example',
+    views: 0,
+    postedAt: '2020-01-01T00:00:00.000Z',
+    ...overrides,
+  };
+}
+
+before(async () => {
+  t = await startApp();
+  demo = await login(t.app);
+  // A few postings with words found nowhere else, one per searchable field.
+  const db = t.app.db;
+  const zebra = addCompany(db, 'Zebracorp Holdings', 'zebracorp-holdings', false);
+  const plain = addCompany(db, 'Plain Company', 'plain-company', true);
+  addJob(db, job({ companyId: plain, companyName: 'Plain Company', title: 'Quokka Wrangler' }));
+  addJob(db, job({ companyId: zebra, companyName: 'Zebracorp Holdings', title: 'Clerk' }));
+  addJob(db, job({ companyId: plain, companyName: 'Plain Company', location: 'Malmö, Sweden' }));
+  addJob(db, job({ companyId: plain, companyName: 'Plain Company', description: '<p>You will tune <b>xylophones</b> &amp; more.</p>' }));
+  addJob(db, job({ companyId: plain, companyName: 'Plain Company', title: 'Инженер-программист' }));
+});
+after(() => t.app.close());
+
+async function page(query: string, token = demo) {
+  const answer = await call(t.app, 'GET', `/api/jobs?${query}`, { token });
+  assert.equal(answer.status, 200, answer.text);
+  const body = asObject(answer.body);
+  assert.ok(Number.isInteger(body.total_elements));
+  const elements = asArray(body.elements).map((e) => read(e, JOB, 'job'));
+  return { total: body.total_elements as number, elements };
+}
+
+describe('job list', () => {
+  const total = SEEDED + 5;
+
+  test('pages of ten cover every posting once, newest first, and the count stays the total', async () => {
+    const seen: number[] = [];
+    let previous = '9999';
+    for (let p = 1; p <= 5; p++) {
+      const { total: count, elements } = await page(`page=${p}&perPage=10&q=`);
+      assert.equal(count, total);
+      assert.equal(elements.length, p < 5 ? 10 : 5);
+      for (const e of elements) {
+        assert.ok(String(e.postedDate) <= previous, 'newest first');
+        previous = String(e.postedDate);
+        seen.push(e.id as number);
+      }
+    }
+    assert.equal(new Set(seen).size, total);
+    const beyond = await page('page=6&perPage=10&q=');
+    assert.deepEqual([beyond.total, beyond.elements.length], [total, 0]);
+  });
+
+  test('search covers title, company, location and description, by word prefix, ignoring case and accents', async () => {
+    const cases: [string, (e: Record<string, unknown>) => boolean][] = [
+      ['quokka', (e) => e.title === 'Quokka Wrangler'],
+      ['Quok', (e) => e.title === 'Quokka Wrangler'],
+      ['zebracorp', (e) => (e.company as { name: string }).name === 'Zebracorp Holdings'],
+      ['MALMO', (e) => e.location === 'Malmö, Sweden'],
+      ['xylophones', (e) => String(e.description).includes('xylophones')],
+      ['инж', (e) => e.title === 'Инженер-программист'],
+      ['plain quokka', (e) => e.title === 'Quokka Wrangler'],
+    ];
+    for (const [q, matches] of cases) {
+      const { total: count, elements } = await page(`page=1&perPage=10&q=${encodeURIComponent(q)}`);
+      assert.equal(count, 1, `"${q}" finds exactly its posting`);
+      assert.ok(elements[0] && matches(elements[0]), q);
+    }
+    assert.equal((await page('page=1&perPage=10&q=nothingmatchesthis')).total, 0);
+  });
+
+  test('search text is never read as query syntax', async () => {
+    for (const q of ['"', 'quokka*', 'NEAR(a b)', 'a OR', '-quokka', "'; DROP TABLE jobs; --", '***', '(']) {
+      const answer = await call(t.app, 'GET', `/api/jobs?page=1&perPage=10&q=${encodeURIComponent(q)}`, { token: demo });
+      assert.equal(answer.status, 200, `${q}: ${answer.text}`);
+    }
+    assert.equal((await page('page=1&perPage=10&q=%22')).total, total, 'no words at all means no filter');
+  });
+
+  test('paging parameters are checked and bounded', async () => {
+    for (const query of ['page=abc&perPage=10', 'page=-1&perPage=10', 'page=1&perPage=1.5']) {
+      const answer = await call(t.app, 'GET', `/api/jobs?${query}`, { token: demo });
+      assert.equal(answer.status, 422, query);
+      messageOf(answer);
+    }
+    assert.equal((await page('perPage=1000')).elements.length, 45);
+    assert.equal((await page('page=1&perPage=0')).elements.length, 1);
+  });
+});
+
+describe('favourites and views', () => {
+  test('are per user, idempotent, and shown in the list', async () => {
+    const other = await newUser(t.app, 'jobs-other@example.com');
+    const { elements } = await page('page=1&perPage=1&q=quokka');
+    const id = elements[0]?.id as number;
+    assert.equal((await call(t.app, 'POST', `/api/jobs/${id}/favorite`, { token: demo })).status, 200);
+    assert.equal((await call(t.app, 'POST', `/api/jobs/${id}/favorite`, { token: demo })).status, 200);
+    assert.equal((await page('q=quokka')).elements[0]?.is_favorite, true);
+    assert.equal((await page('q=quokka', other)).elements[0]?.is_favorite, false);
+    assert.equal((await call(t.app, 'DELETE', `/api/jobs/${id}/favorite`, { token: demo })).status, 200);
+    assert.equal((await page('q=quokka')).elements[0]?.is_favorite, false);
+  });
+
+  test('a view marks the posting viewed for that user and counts each person once', async () => {
+    const viewer = await newUser(t.app, 'viewer@example.com');
+    const before = (await page('q=xylophones', viewer)).elements[0];
+    assert.equal(before?.is_viewed, false);
+    for (let i = 0; i < 3; i++) {
+      assert.equal((await call(t.app, 'POST', `/api/jobs/${before?.id}/view`, { token: viewer })).status, 200);
+    }
+    const after = (await page('q=xylophones', viewer)).elements[0];
+    assert.equal(after?.is_viewed, true);
+    assert.equal(after?.views, (before?.views as number) + 1);
+    assert.equal((await page('q=xylophones')).elements[0]?.is_viewed, false, 'not for others');
+  });
+});

@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { LocalizationProvider } from '../i18n/LocalizationProvider';
+import { AuthProvider } from '../provider/AuthProvider';
+import type { AuthService } from '../provider/authService';
+import type { AppTheme } from '../themes/theme';
+import { ConfirmDialogProvider } from '../ui/ConfirmDialog';
+import { MessageBarProvider } from '../ui/MessageBar';
+
+export interface AppProvidersProps {
+  readonly theme: AppTheme;
+  readonly locale: string;
+  /** The session; the app creates its own when none is given. */
+  readonly authService?: AuthService;
+  readonly children: ReactNode;
+}
+
+/** Everything a screen expects above it: theme, texts, session, message bar and dialogs. */
+export function AppProviders({ theme, locale, authService, children }: AppProvidersProps) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <LocalizationProvider locale={locale}>
+          <AuthProvider service={authService}>
+            <MessageBarProvider>
+              <ConfirmDialogProvider>{children}</ConfirmDialogProvider>
+            </MessageBarProvider>
+          </AuthProvider>
+        </LocalizationProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,52 @@
+import { Linking } from 'react-native';
+
+import { CardServiceItem } from '../models/cardServiceItem';
+import { decodeJsonObject, type JsonObject, readObjectList } from '../models/json';
+import { classifyAddress } from '../navigation/webAddress';
+import type { AuthService } from '../provider/authService';
+import type { ScreenContext } from './screenContext';
+
+export const LOAD_FAILED = 'Failed to load guide items';
+
+const nonEmptyText = (card: JsonObject, key: string): string | null => {
+  const value = card[key];
+  return typeof value === 'string' && value !== '' ? value : null;
+};
+
+/** The backend's catalogue of services and what tapping one of its cards does. */
+export const OurServicesService = {
+  /** The cards in the backend's order; one malformed card fails the whole catalogue. */
+  async fetchItems(auth: AuthService): Promise<CardServiceItem[]> {
+    const response = await auth.makeAuthenticatedRequest('/app-service-availables');
+    if (response.status !== 200) throw new Error(LOAD_FAILED);
+    return readObjectList(decodeJsonObject(response.body), 'data', CardServiceItem.fromJson);
+  },
+
+  /**
+   * A named route wins over an address. The backend names routes, so an unknown one lands on
+   * the error page; addresses open in the app only over http(s), mail and phone links go to the
+   * platform, and any other scheme (javascript:, file:, intent:, ...) is ignored.
+   */
+  handleTap(item: CardServiceItem, { navigator }: Pick<ScreenContext, 'navigator'>): void {
+    if (item.isComingSoon) return;
+    const route = nonEmptyText(item.card, 'route');
+    if (route !== null) {
+      navigator.pushNamed(route);
+      return;
+    }
+    const url = nonEmptyText(item.card, 'url')?.trim();
+    if (!url) return;
+    switch (classifyAddress(url)) {
+      case 'web':
+        navigator.push({ screen: 'NewsWebViewScreen', params: { url, title: item.title } });
+        return;
+      case 'platform':
+        Linking.openURL(url).catch(() => {
+          // No application on the device takes this link; the tap just does nothing.
+        });
+        return;
+      case 'refused':
+        return;
+    }
+  },
+};

@@ -1,0 +1,181 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { type ReactNode, useEffect, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+
+import { type CardServiceItem, type IconName, pictureForm } from '../models/cardServiceItem';
+import { useAppNavigator } from '../navigation/navigation';
+import { ImageCacheService } from '../services/imageCacheService';
+import { OurServicesService } from '../services/ourServicesService';
+import type { AppTheme } from '../themes/theme';
+
+const MIN_CELL_WIDTH = 120;
+const GAP = 12;
+const MARGIN_X = 16;
+const MARGIN_Y = 8;
+const PICTURE_SIZE = 95;
+const ICON_SIZE = 40;
+const COMING_SOON_BLUR = 1.5;
+
+/** Columns for a width: one per 120 units, never fewer than 2 nor more than 6. */
+export function columnCount(width: number): number {
+  return Math.min(6, Math.max(2, Math.floor(width / MIN_CELL_WIDTH)));
+}
+
+/**
+ * The catalogue's grid: cells 3 wide to 4 high, 12 apart, inside 16/8 margins. The skeleton
+ * of the loading catalogue uses it too, so placeholders sit where the cards will.
+ */
+export function CardGrid({ count, renderCell }: { count: number; renderCell: (index: number) => ReactNode }) {
+  // The window width is a first guess until the grid has been measured, so the first frame
+  // already has about the right number of columns.
+  const windowWidth = useWindowDimensions().width;
+  const [width, setWidth] = useState(windowWidth);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const columns = columnCount(width);
+  const cellWidth = Math.max(0, Math.floor((width - 2 * MARGIN_X - (columns - 1) * GAP) / columns));
+  const size = { width: cellWidth, height: cellWidth / 0.75 };
+  return (
+    <View style={styles.grid} onLayout={onLayout}>
+      {Array.from({ length: count }, (_, index) => (
+        <View key={index} style={size}>
+          {renderCell(index)}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The grid of catalogue cards; each card that is not coming soon runs its tap rule. */
+export function CategoryGridHorizontal({ items }: { items: readonly CardServiceItem[] }) {
+  const navigator = useAppNavigator();
+  return (
+    <CardGrid
+      count={items.length}
+      renderCell={(index) => {
+        const item = items[index];
+        return item ? <ServiceCard item={item} onPress={() => OurServicesService.handleTap(item, { navigator })} /> : null;
+      }}
+    />
+  );
+}
+
+function ServiceCard({ item, onPress }: { item: CardServiceItem; onPress: () => void }) {
+  const theme = useTheme<AppTheme>();
+  return (
+    <Pressable
+      onPress={item.isComingSoon ? undefined : onPress}
+      disabled={item.isComingSoon}
+      accessibilityRole="button"
+      accessibilityLabel={item.title}
+      accessibilityState={{ disabled: item.isComingSoon }}
+      style={styles.card}
+    >
+      {/* The shadow sits on the outer card, the clipping on the inner one, or it would be cut. */}
+      <View style={[styles.cardBody, { backgroundColor: theme.colors.surfaceContainerLow }]}>
+        <View style={styles.pictureArea}>
+          <PictureOrIcon item={item} dark={theme.dark} blurRadius={item.isComingSoon ? COMING_SOON_BLUR : 0} />
+        </View>
+        <Text variant="bodySmall" numberOfLines={3} ellipsizeMode="tail" style={[styles.title, { color: theme.colors.onSurface }]}>
+          {item.title}
+        </Text>
+        {item.isComingSoon ? (
+          <>
+            <View style={styles.veil} testID="coming-soon-veil" />
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>COMING SOON</Text>
+            </View>
+          </>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+function ServiceIcon({ name }: { name: IconName }) {
+  const { colors } = useTheme<AppTheme>();
+  return (
+    <View testID={`service-icon-${name}`}>
+      <MaterialIcons name={name} size={ICON_SIZE} color={colors.primary} />
+    </View>
+  );
+}
+
+/**
+ * The picture for the theme in force, by its form. The app ships none of the pictures the
+ * backend may name as assets, so those show the icon, as a card without a picture does.
+ */
+function PictureOrIcon({ item, dark, blurRadius }: { item: CardServiceItem; dark: boolean; blurRadius: number }) {
+  const value = item.getImage(dark);
+  switch (pictureForm(value)) {
+    case 'networkSvg':
+      return <Image testID="service-picture" source={{ uri: value ?? '' }} style={styles.picture} contentFit="contain" blurRadius={blurRadius} />;
+    case 'networkBitmap':
+      return <CachedPicture url={value ?? ''} icon={item.icon} blurRadius={blurRadius} />;
+    default:
+      return <ServiceIcon name={item.icon} />;
+  }
+}
+
+type Lookup = { readonly url: string; readonly uri: string | null };
+
+/** A network bitmap through the 72-hour file cache; the icon when it cannot be had. */
+function CachedPicture({ url, icon, blurRadius }: { url: string; icon: IconName; blurRadius: number }) {
+  // Keyed by the address, so a card given another picture starts over with a spinner.
+  const [lookup, setLookup] = useState<Lookup | null>(null);
+  const [brokenUri, setBrokenUri] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    ImageCacheService.getCachedImage(url).then(
+      (uri) => live && setLookup({ url, uri }),
+      () => live && setLookup({ url, uri: null }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [url]);
+
+  if (lookup?.url !== url) return <ActivityIndicator size="small" testID="service-picture-loading" />;
+  // A failed lookup, or a file that is missing because it could never be downloaded.
+  if (lookup.uri === null || lookup.uri === brokenUri) return <ServiceIcon name={icon} />;
+  const uri = lookup.uri;
+  return (
+    <Image
+      testID="service-picture"
+      source={{ uri }}
+      style={styles.picture}
+      contentFit="contain"
+      // The file is already the disk copy; a second one in the image library's cache would be waste.
+      cachePolicy="memory"
+      blurRadius={blurRadius}
+      onError={() => setBrokenUri(uri)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: GAP,
+    paddingHorizontal: MARGIN_X,
+    paddingVertical: MARGIN_Y,
+  },
+  card: { flex: 1, borderRadius: 12, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)' },
+  cardBody: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  pictureArea: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 6 },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, maxWidth: '100%', maxHeight: '100%' },
+  title: { fontWeight: '700', textAlign: 'center', paddingHorizontal: 6, paddingBottom: 8 },
+  veil: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.25)', pointerEvents: 'none' },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    backgroundColor: '#FF9800',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  badgeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 9 },
+});

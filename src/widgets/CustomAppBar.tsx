@@ -1,0 +1,80 @@
+import { useRoute } from '@react-navigation/native';
+import { Image } from 'expo-image';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
+
+import { config } from '../config';
+import { useAppNavigator } from '../navigation/navigation';
+import { useAuth } from '../provider/AuthProvider';
+import type { AppTheme } from '../themes/theme';
+import { Skeleton, SkeletonBox } from './shimmer/Skeleton';
+
+const logo = require('../../assets/images/logo.svg');
+const logoLight = require('../../assets/images/logo_light.svg');
+
+/** A backend path becomes an address on the backend host; full addresses stay as they are. */
+export function avatarAddress(avatarUrl: string | undefined): string {
+  const url = avatarUrl ?? '';
+  return url.startsWith('http') ? url : `${config.serverUrl}${url}`;
+}
+
+export interface CustomAppBarProps {
+  /** Extra action buttons of the screen, shown before the avatar. */
+  readonly actions?: ReactNode;
+  /** Content scrolls under the bar: it then casts a shadow. */
+  readonly scrolled?: boolean;
+}
+
+/** The top bar of almost every screen: logo, wallet, avatar, and back everywhere but home. */
+export function CustomAppBar({ actions, scrolled = false }: CustomAppBarProps) {
+  const route = useRoute();
+  const navigator = useAppNavigator();
+  const auth = useAuth();
+  const theme = useTheme<AppTheme>();
+  const atHome = route.name === '/';
+
+  const wallet = (
+    <Appbar.Action icon="wallet-outline" accessibilityLabel="Wallet" onPress={() => navigator.pushNamed('/wallet')} />
+  );
+
+  return (
+    <Appbar.Header elevated={scrolled} style={{ backgroundColor: theme.colors.surface }} testID="app-bar">
+      {atHome ? wallet : <Appbar.BackAction onPress={navigator.goBack} />}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Home"
+        disabled={atHome}
+        onPress={() => navigator.resetTo('/')}
+        style={styles.title}
+      >
+        <Image source={theme.dark ? logoLight : logo} style={styles.logo} contentFit="contain" contentPosition="left" />
+      </Pressable>
+      {atHome ? null : wallet}
+      {actions}
+      <View style={styles.avatarSlot}>
+        {auth.profile ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Profile" onPress={() => navigator.pushNamed('/profile')}>
+            <Image
+              source={{ uri: avatarAddress(auth.profile.user.avatarUrl) }}
+              recyclingKey={auth.profile.user.avatarUrl}
+              style={styles.avatar}
+              testID="app-bar-avatar"
+            />
+          </Pressable>
+        ) : (
+          <Skeleton testID="app-bar-avatar-skeleton">
+            <SkeletonBox width={40} height={40} radius={20} />
+          </Skeleton>
+        )}
+      </View>
+    </Appbar.Header>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { flex: 1, justifyContent: 'center', paddingHorizontal: 4 },
+  logo: { height: 20, width: 110 },
+  avatarSlot: { marginLeft: 4, marginRight: 10 },
+  avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: 'transparent' },
+});

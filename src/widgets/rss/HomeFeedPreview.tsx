@@ -1,0 +1,76 @@
+import { Fragment } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+
+import { useLocalizations } from '../../i18n/LocalizationProvider';
+import type { FeedItem } from '../../models/feedItem';
+import { Skeleton, SkeletonBox } from '../shimmer/Skeleton';
+import { FeedNewsItem } from './FeedNewsItem';
+
+const PLACEHOLDER_ENTRIES = 5;
+
+/** A divider line with room around it, between the entries of the preview. */
+function EntryDivider() {
+  return (
+    <View style={styles.divider}>
+      <Divider />
+    </View>
+  );
+}
+
+/**
+ * The news block of the home screen. The home screen fetches and scrolls; this only draws
+ * what it is given, as a plain column inside the home page's scrolling.
+ */
+export function HomeFeedPreview({ items, isLoading }: { items: readonly FeedItem[]; isLoading: boolean }) {
+  const t = useLocalizations();
+  const { width } = useWindowDimensions();
+
+  if (isLoading) {
+    return (
+      <Skeleton testID="news-preview-skeleton">
+        <SkeletonBox width={150} height={24} />
+        <View style={styles.headingGap} />
+        {Array.from({ length: PLACEHOLDER_ENTRIES }, (_, index) => (
+          <Fragment key={index}>
+            {index > 0 && <EntryDivider />}
+            <SkeletonBox height={14} />
+            <View style={styles.lineGap} />
+            <SkeletonBox width={width * 0.6} height={14} />
+          </Fragment>
+        ))}
+      </Skeleton>
+    );
+  }
+
+  if (items.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text>No news available.</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View>
+      <Text variant="titleLarge" style={styles.heading}>
+        {t.latestNews}
+      </Text>
+      <View style={styles.headingGap} />
+      {items.map((item, index) => (
+        <Fragment key={`${index}:${item.link}`}>
+          {index > 0 && <EntryDivider />}
+          <FeedNewsItem item={item} />
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontWeight: 'bold' },
+  headingGap: { height: 16 },
+  lineGap: { height: 8 },
+  divider: { height: 20, justifyContent: 'center' },
+  empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+});

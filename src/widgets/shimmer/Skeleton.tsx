@@ -1,0 +1,61 @@
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { Animated, type DimensionValue, Easing, StyleSheet, View, type ViewStyle } from 'react-native';
+import { useTheme } from 'react-native-paper';
+
+import type { AppTheme } from '../../themes/theme';
+
+const PULSE_MS = 1200;
+
+const PulseContext = createContext<Animated.Value | null>(null);
+
+/**
+ * The one skeleton placeholder: grey boxes whose highlight moves between `from` and `to`
+ * opacity. Every box inside a Skeleton shares one animation clock.
+ */
+export function Skeleton({ children, testID }: { children: ReactNode; testID?: string }) {
+  const [pulse] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [pulse]);
+  return (
+    <PulseContext.Provider value={pulse}>
+      <View testID={testID} accessibilityLabel="Loading" accessibilityRole="progressbar">
+        {children}
+      </View>
+    </PulseContext.Provider>
+  );
+}
+
+export interface BoxProps {
+  readonly width?: DimensionValue;
+  readonly height: DimensionValue;
+  /** Corner radius; a circle when it is half the size. */
+  readonly radius?: number;
+  readonly style?: ViewStyle;
+  /** Highlight opacity range over the surface-container colour. */
+  readonly from?: number;
+  readonly to?: number;
+}
+
+/** One placeholder box of a Skeleton. */
+export function SkeletonBox({ width = '100%', height, radius = 4, style, from = 0.3, to = 0.1 }: BoxProps) {
+  const pulse = useContext(PulseContext);
+  const { colors } = useTheme<AppTheme>();
+  const opacity = pulse
+    ? pulse.interpolate({ inputRange: [0, 0.5, 1], outputRange: [from, to, from] })
+    : from;
+  return (
+    <View style={[{ width, height, borderRadius: radius, overflow: 'hidden' }, styles.base, style]}>
+      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.onSurface, opacity: 0.08 }]} />
+      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.surfaceContainerHighest, opacity }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { backgroundColor: 'transparent' },
+});
