@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-const webUrl = () => process.env.E2E_WEB_URL ?? '';
+import { signIn, webUrl } from './support';
 
 test.describe('login', () => {
   test('shows the login screen in the scheme of the device, following it live', async ({ browser }) => {
@@ -17,11 +17,7 @@ test.describe('login', () => {
   });
 
   test('the demo account reaches the signed-in screen', async ({ page }) => {
-    await page.goto(webUrl());
-    await page.getByTestId('login-email').fill('demo@example.com');
-    await page.getByTestId('login-password').fill('demo-password');
-    await page.getByTestId('login-button').click();
-    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await signIn(page, 'demo@example.com', 'demo-password');
   });
 
   test('a wrong password shows the login failure message', async ({ page }) => {
@@ -33,17 +29,16 @@ test.describe('login', () => {
   });
 
   test('logout leaves only the login screen, and back does not return', async ({ page }) => {
-    await page.goto(webUrl());
-    await page.getByTestId('login-email').fill('demo@example.com');
-    await page.getByTestId('login-password').fill('demo-password');
-    await page.getByTestId('login-button').click();
-    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await signIn(page, 'demo@example.com', 'demo-password');
     await page.getByText('Logout').click();
     await expect(page.getByText('Welcome Back')).toBeVisible();
+    // Logout replaces the history entry, so back leaves the app rather than returning home.
     await page.goBack();
-    await page.waitForTimeout(500);
     await expect(page.getByTestId('home-screen')).toHaveCount(0);
+    // And the session is really gone: opening the app again shows the login screen.
+    await page.goto(webUrl());
     await expect(page.getByText('Welcome Back')).toBeVisible();
+    await expect(page.getByTestId('home-screen')).toHaveCount(0);
   });
 
   test('an unreachable backend ends the spinner with the failure message', async ({ page }) => {

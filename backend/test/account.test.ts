@@ -137,6 +137,22 @@ describe('news, catalogue and pages', () => {
     }
     assert.ok(cards.some((c) => c.is_coming_soon === true && !c.route));
   });
+
+  test('the pages and pictures the app links to by default are served', async () => {
+    for (const [url, type] of [
+      ['/pages/guide', 'text/html'],
+      ['/pages/top-up', 'text/html'],
+      ['/pages/about', 'text/html'],
+      ['/images/placeholder-avatar.png', 'image/png'],
+      ['/images/news-default.png', 'image/png'],
+    ]) {
+      const answer = await t.app.inject({ url });
+      assert.equal(answer.statusCode, 200, url);
+      assert.ok(String(answer.headers['content-type']).startsWith(type), url);
+    }
+    assert.equal((await t.app.inject({ url: '/images/../../etc/passwd' })).statusCode, 404);
+    assert.equal((await t.app.inject({ url: '/images/unknown.png' })).statusCode, 404);
+  });
 });
 
 describe('wallet and help', () => {

@@ -45,13 +45,20 @@ export function ftsQuery(search: string): string | undefined {
     .join(' ');
 }
 
-const SELECT_JOB = `
+/**
+ * Details of the postings listed in `ids` (a CTE with columns id and pos), in
+ * that order, with the user's favourite and view marks. CROSS JOIN keeps the
+ * short id list as the outer loop.
+ */
+const SELECT_LISTED = `
   SELECT j.*, c.name AS company_name, c.slug AS company_slug, c.has_logo AS company_has_logo,
          (f.user_id IS NOT NULL) AS is_favorite, (v.user_id IS NOT NULL) AS is_viewed
-    FROM jobs j
+    FROM ids
+    CROSS JOIN jobs j ON j.id = ids.id
     JOIN companies c ON c.id = j.company_id
     LEFT JOIN favorites f ON f.job_id = j.id AND f.user_id = ?
-    LEFT JOIN job_views v ON v.job_id = j.id AND v.user_id = ?`;
+    LEFT JOIN job_views v ON v.job_id = j.id AND v.user_id = ?
+   ORDER BY ids.pos`;
 
 /** Bodyless POST/DELETE: the body is absent altogether when no content type was sent. */
 async function bodyDefaultsToNull(request: FastifyRequest): Promise<void> {
@@ -122,10 +129,12 @@ export function jobRoutes(ctx: AppContext) {
         let rows: JobRow[];
         if (match === undefined) {
           total = db.get<{ n: number }>('SELECT count(*) AS n FROM jobs')?.n ?? 0;
-          // The page's ids first (from the date index alone), then their details.
+          // The page's ids first, from the date index alone, then their details.
           rows = db.all<JobRow>(
-            `WITH page AS (SELECT id FROM jobs ORDER BY posted_at DESC, id DESC LIMIT ? OFFSET ?)
-             ${SELECT_JOB} JOIN page p ON p.id = j.id ORDER BY j.posted_at DESC, j.id DESC`,
+            `WITH ids AS (
+               SELECT id, row_number() OVER (ORDER BY posted_at DESC, id DESC) AS pos
+                 FROM jobs ORDER BY posted_at DESC, id DESC LIMIT ? OFFSET ?)
+             ${SELECT_LISTED}`,
             perPage,
             offset,
             user,
@@ -135,11 +144,11 @@ export function jobRoutes(ctx: AppContext) {
           total = db.get<{ n: number }>('SELECT count(*) AS n FROM jobs_fts WHERE jobs_fts MATCH ?', match)?.n ?? 0;
           // Title hits weigh most, then company, location and description.
           rows = db.all<JobRow>(
-            `WITH hits AS (
-               SELECT rowid AS id, bm25(jobs_fts, 8.0, 4.0, 3.0, 1.0) AS score
-                 FROM jobs_fts WHERE jobs_fts MATCH ?
-                ORDER BY score, rowid DESC LIMIT ? OFFSET ?)
-             ${SELECT_JOB} JOIN hits h ON h.id = j.id ORDER BY h.score, j.posted_at DESC, j.id DESC`,
+            `WITH ids AS (
+               SELECT id, row_number() OVER (ORDER BY score, id DESC) AS pos
+                 FROM (SELECT rowid AS id, bm25(jobs_fts, 8.0, 4.0, 3.0, 1.0) AS score
+                         FROM jobs_fts WHERE jobs_fts MATCH ? ORDER BY score, rowid DESC LIMIT ? OFFSET ?))
+             ${SELECT_LISTED}`,
             match,
             perPage,
             offset,

@@ -25,6 +25,7 @@ export function FeedNewsItem({ item }: { item: FeedItem }) {
   return (
     <Pressable
       accessibilityRole="button"
+      testID="feed-news-item"
       onPress={openNewsWebView}
       style={[styles.card, { backgroundColor: colors.surfaceContainer }]}
     >

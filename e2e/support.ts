@@ -1,0 +1,30 @@
+import { readFileSync } from 'node:fs';
+
+import { expect, type Page } from '@playwright/test';
+
+export const webUrl = (): string => process.env.E2E_WEB_URL ?? '';
+
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.goto(webUrl());
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+}
+
+/** The latest password-reset code the backend wrote to its log for `email`. */
+export async function resetCodeFor(email: string): Promise<string> {
+  const pattern = new RegExp(`password reset code for ${email.replace(/[.+]/g, '\\$&')}: (\\d{6})`, 'g');
+  let code: string | undefined;
+  await expect
+    .poll(() => {
+      const log = readFileSync(process.env.E2E_BACKEND_LOG ?? '', 'utf8');
+      code = [...log.matchAll(pattern)].at(-1)?.[1];
+      return code;
+    })
+    .toBeDefined();
+  return code ?? '';
+}
+
+/** An e-mail address no other test run has used. */
+export const uniqueEmail = (tag: string): string => `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
