@@ -3,6 +3,7 @@ import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app.ts';
 import { DEMO_EMAIL } from './db/seed.ts';
+import { drawInBackground } from './services/pictures.ts';
 
 // Settings come from the environment; relative paths are taken from the repository root.
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -37,6 +38,17 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 const address = await app.listen({ port, host });
+
+// The home screen's pictures first, then news pictures and company logos.
+const names = (sql: string) => app.db.all<{ name: string }>(sql).map((row) => row.name);
+drawInBackground([
+  ...names("SELECT 'card-' || picture || '-light.png' AS name FROM service_cards WHERE picture IS NOT NULL"),
+  ...names("SELECT 'card-' || picture || '-dark.png' AS name FROM service_cards WHERE picture IS NOT NULL"),
+  ...names("SELECT 'news-' || slug || '.png' AS name FROM news"),
+  ...names("SELECT 'logo-' || slug || '.png' AS name FROM companies WHERE has_logo = 1"),
+  'placeholder-avatar.png',
+  'news-default.png',
+]);
 // Plain lines for people; the request log above and below is JSON.
 console.log(`Backend ready at ${address} (API: ${address}/api, database: ${dbPath})`);
 // The demo sign-in (seed.ts) is public by design and documented in the README.

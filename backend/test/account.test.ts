@@ -73,6 +73,10 @@ describe('profile', () => {
     assert.equal(served.headers['content-type'], 'image/png');
     assert.deepEqual(served.rawPayload, PNG);
 
+    // A later portrait replaces it; the old picture is no longer kept.
+    await call(t.app, 'PATCH', '/api/profile/change-image-profile', { token, body: { image_stream: PNG.toString('base64') } });
+    assert.equal((await t.app.inject({ url: new URL(after).pathname })).statusCode, 404);
+
     const text = await call(t.app, 'PATCH', '/api/profile/change-image-profile', { token, body: { image_stream: Buffer.from('hello').toString('base64') } });
     assert.equal(text.status, 422);
   });
@@ -145,7 +149,7 @@ describe('news, catalogue and pages', () => {
       ['/pages/about', 'text/html'],
       ['/images/placeholder-avatar.png', 'image/png'],
       ['/images/news-default.png', 'image/png'],
-    ]) {
+    ] as const) {
       const answer = await t.app.inject({ url });
       assert.equal(answer.statusCode, 200, url);
       assert.ok(String(answer.headers['content-type']).startsWith(type), url);

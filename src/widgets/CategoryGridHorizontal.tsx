@@ -70,6 +70,7 @@ function ServiceCard({ item, onPress }: { item: CardServiceItem; onPress: () => 
       accessibilityRole="button"
       accessibilityLabel={item.title}
       accessibilityState={{ disabled: item.isComingSoon }}
+      testID="category-card"
       style={styles.card}
     >
       {/* The shadow sits on the outer card, the clipping on the inner one, or it would be cut. */}

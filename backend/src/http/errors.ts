@@ -59,6 +59,8 @@ export function describeSchemaIssue(issue: SchemaIssue, context: string | undefi
       return p.limit === 1 ? `${subject} must not be empty.` : `${subject} must have at least ${String(p.limit)} characters.`;
     case 'maxLength':
       return `${subject} must have at most ${String(p.limit)} characters.`;
+    case 'maxProperties':
+      return p.limit === 0 ? `${subject} must be empty.` : `${subject} has too many keys.`;
     case 'maxItems':
       return `${subject} must have at most ${String(p.limit)} entries.`;
     case 'minimum':

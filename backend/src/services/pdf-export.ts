@@ -66,11 +66,12 @@ const RTL_CHARS = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
 /**
  * Visual order of one line: its words and spaces, each word with its
  * characters still in logical order (the font's shaping needs that), arranged
- * left to right by the bidi levels.
+ * left to right by the bidi levels. The direction is the paragraph's, so that
+ * a wrapped line starting with a Latin word stays in a right-to-left flow.
  */
-export function visualLine(line: string): string[] {
+export function visualLine(line: string, rtl = isRtlParagraph(line)): string[] {
   if (!RTL_CHARS.test(line)) return [line];
-  const { levels } = bidi.getEmbeddingLevels(line);
+  const { levels } = bidi.getEmbeddingLevels(line, rtl ? 'rtl' : 'ltr');
   const words: { text: string; level: number }[] = [];
   for (const match of line.matchAll(/\S+|\s+/g)) {
     const start = match.index;
@@ -203,7 +204,7 @@ class Layout {
     lines.forEach((line, index) => {
       this.ensure(lineHeight(style));
       this.use(style);
-      const pieces = visualLine(line);
+      const pieces = visualLine(line, rtl);
       const x = rtl ? MARGIN.left + indent + width - this.lineWidth(pieces) : MARGIN.left + indent;
       if (options.prefix && index === 0) {
         const bulletX = rtl ? MARGIN.left + indent + width + 4 : MARGIN.left + indent - 10;

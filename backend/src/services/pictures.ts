@@ -37,11 +37,29 @@ function inside(shape: Shape, x: number, y: number): boolean {
       let hit = false;
       const pts = shape.points;
       for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-        const [xi, yi] = pts[i] ?? [0, 0];
-        const [xj, yj] = pts[j] ?? [0, 0];
-        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) hit = !hit;
+        const a = pts[i];
+        const b = pts[j];
+        if (!a || !b) continue;
+        if (a[1] > y !== b[1] > y && x < ((b[0] - a[0]) * (y - a[1])) / (b[1] - a[1]) + a[0]) hit = !hit;
       }
       return hit;
+    }
+  }
+}
+
+/** [x0, y0, x1, y1] around a shape, to skip the exact test for most samples. */
+function bounds(shape: Shape): readonly [number, number, number, number] {
+  switch (shape.kind) {
+    case 'circle':
+      return [shape.cx - shape.r, shape.cy - shape.r, shape.cx + shape.r, shape.cy + shape.r];
+    case 'ellipse':
+      return [shape.cx - shape.rx, shape.cy - shape.ry, shape.cx + shape.rx, shape.cy + shape.ry];
+    case 'rect':
+      return [shape.x0, shape.y0, shape.x1, shape.y1];
+    case 'polygon': {
+      const xs = shape.points.map((p) => p[0]);
+      const ys = shape.points.map((p) => p[1]);
+      return [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)];
     }
   }
 }
@@ -91,6 +109,7 @@ function encodePng(width: number, height: number, pixel: (x: number, y: number) 
 /** Diagonal two-colour gradient with layers drawn over it, 2×2 supersampled. */
 function render(size: number, from: Rgb, to: Rgb, layers: Layer[]): Buffer {
   const samples = [0.25, 0.75];
+  const boxes = layers.map((layer) => bounds(layer.shape));
   return encodePng(size, size, (px, py) => {
     let r = 0;
     let g = 0;
@@ -100,23 +119,22 @@ function render(size: number, from: Rgb, to: Rgb, layers: Layer[]): Buffer {
         const x = (px + sx) / size;
         const y = (py + sy) / size;
         const t = (x + y) / 2;
-        let c: [number, number, number] = [
-          from[0] + (to[0] - from[0]) * t,
-          from[1] + (to[1] - from[1]) * t,
-          from[2] + (to[2] - from[2]) * t,
-        ];
-        for (const layer of layers) {
-          if (inside(layer.shape, x, y)) {
-            c = [
-              c[0] + (layer.color[0] - c[0]) * layer.alpha,
-              c[1] + (layer.color[1] - c[1]) * layer.alpha,
-              c[2] + (layer.color[2] - c[2]) * layer.alpha,
-            ];
-          }
+        let cr = from[0] + (to[0] - from[0]) * t;
+        let cg = from[1] + (to[1] - from[1]) * t;
+        let cb = from[2] + (to[2] - from[2]) * t;
+        for (let l = 0; l < layers.length; l++) {
+          const box = boxes[l];
+          const layer = layers[l];
+          if (!box || !layer || x < box[0] || x > box[2] || y < box[1] || y > box[3]) continue;
+          const { shape, color, alpha } = layer;
+          if (!inside(shape, x, y)) continue;
+          cr += (color[0] - cr) * alpha;
+          cg += (color[1] - cg) * alpha;
+          cb += (color[2] - cb) * alpha;
         }
-        r += c[0];
-        g += c[1];
-        b += c[2];
+        r += cr;
+        g += cg;
+        b += cb;
       }
     }
     return [Math.round(r / 4), Math.round(g / 4), Math.round(b / 4)];
@@ -306,4 +324,19 @@ export function sniffImage(bytes: Buffer): 'image/jpeg' | 'image/png' | 'image/g
   if (head.startsWith('GIF87a') || head.startsWith('GIF89a')) return 'image/gif';
   if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return 'image/webp';
   return undefined;
+}
+
+/**
+ * Draws the given pictures ahead of their first request, one per turn of the
+ * event loop so that requests are served in between.
+ */
+export function drawInBackground(files: readonly string[]): void {
+  const queue = [...files];
+  const next = () => {
+    const file = queue.shift();
+    if (file === undefined) return;
+    generatedPicture(file);
+    setImmediate(next).unref();
+  };
+  setImmediate(next).unref();
 }
