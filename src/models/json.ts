@@ -148,13 +148,21 @@ export function readObjectList<T>(json: JsonObject, key: string, read: (element:
   return readArray(json, key).map((element, index) => read(asObject(element, `"${key}"[${index}]`)));
 }
 
-/** An optional list of texts: missing or null gives an empty list, any non-text element fails. */
-export function readStringList(json: JsonObject, key: string): string[] {
-  const list = readOptArray(json, key) ?? [];
+function textElements(list: readonly unknown[], key: string): string[] {
   return list.map((element, index) => {
     if (typeof element !== 'string') fail(`${key}[${index}]`, 'a text');
     return element;
   });
+}
+
+/** A required list of texts: missing, null or any non-text element fails. */
+export function readTexts(json: JsonObject, key: string): string[] {
+  return textElements(readArray(json, key), key);
+}
+
+/** An optional list of texts: missing or null gives an empty list, any non-text element fails. */
+export function readStringList(json: JsonObject, key: string): string[] {
+  return textElements(readOptArray(json, key) ?? [], key);
 }
 
 /**

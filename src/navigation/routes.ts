@@ -15,6 +15,11 @@ export type RootStackParamList = {
   NewsWebViewScreen: { url?: string; title?: string } | undefined;
   '/feed-news': undefined;
   '/guide': undefined;
+  '/cvs': undefined;
+  CvCreationFormScreen: undefined;
+  /** CV screens take the CV itself; after a web reload it is gone and they show the error page. */
+  CvEditFormScreen: { cv?: unknown } | undefined;
+  CvPreviewScreen: { cv?: unknown } | undefined;
   /** Any web address that names no screen. */
   NotFound: undefined;
 };
@@ -28,6 +33,7 @@ export const routeTable: ReadonlyMap<string, ScreenName> = new Map<string, Scree
   ['/', '/'],
   ['/feed-news', '/feed-news'],
   ['/guide', '/guide'],
+  ['/cvs', '/cvs'],
 ]);
 
 /** Web paths of the screens, so the browser build has addresses. */
@@ -41,5 +47,9 @@ export const screenPaths: { readonly [name in ScreenName]: string } = {
   NewsWebViewScreen: 'page',
   '/feed-news': 'feed-news',
   '/guide': 'guide',
+  '/cvs': 'cvs',
+  CvCreationFormScreen: 'cvs/new',
+  CvEditFormScreen: 'cvs/edit',
+  CvPreviewScreen: 'cvs/preview',
   NotFound: '*',
 };
