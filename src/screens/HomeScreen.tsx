@@ -54,6 +54,7 @@ export function HomeScreen() {
     <View style={styles.page} testID="home-screen">
       <CustomAppBar scrolled={scrolled} />
       <ScrollView
+        testID="home-scroll"
         contentContainerStyle={styles.content}
         onScroll={onScroll}
         scrollEventThrottle={32}
