@@ -53,4 +53,12 @@ describe('LanguageService', () => {
     expect(StyleSheet.flatten(screen.getByTestId('app-root').props.style).direction).toBe('ltr');
     unsubscribe();
   });
+
+  it('the signed-in home screen follows the language too', async () => {
+    await act(async () => LanguageService.instance.changeLocale('ar'));
+    // Nothing answers on this port: the home screen shows its empty and failed states.
+    await renderApp('http://127.0.0.1:9/api', { token: 'stored' });
+    expect(await screen.findByText('استكشف خدماتنا')).toBeOnTheScreen();
+    expect(StyleSheet.flatten(screen.getByTestId('app-root').props.style).direction).toBe('rtl');
+  });
 });
