@@ -1,8 +1,14 @@
 import { type LinkingOptions, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 
 import { config } from '../config';
+import { Cv } from '../models/cv';
 import { AuthWrapper } from '../provider/AuthWrapper';
+import { CvCreationFormScreen } from '../screens/cvs/CvCreationFormScreen';
+import { CvEditFormScreen } from '../screens/cvs/CvEditFormScreen';
+import { CvListScreen } from '../screens/cvs/CvListScreen';
+import { CvPreviewScreen } from '../screens/cvs/CvPreviewScreen';
 import { NewsWebViewScreen } from '../screens/NewsWebViewScreen';
 import { FeedNewsList } from '../screens/rssnews/FeedNewsList';
 import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
@@ -15,9 +21,18 @@ import { notFoundMessage } from './routeGenerator';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// A CV travels as an object and has no form in an address: it is left out of the URL.
+const withoutCv = (path: string) => ({ path, stringify: { cv: () => '' } });
+
 export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: { screens: screenPaths },
+  config: {
+    screens: {
+      ...screenPaths,
+      CvEditFormScreen: withoutCv(screenPaths.CvEditFormScreen),
+      CvPreviewScreen: withoutCv(screenPaths.CvPreviewScreen),
+    },
+  },
 };
 
 function ErrorScreen() {
@@ -46,6 +61,17 @@ function GuideRoute() {
   return <NewsWebViewScreen url={config.guideUrl} title="Veltro | The Guide" />;
 }
 
+/** A screen that needs the CV itself; after a web reload it is gone, and the error page shows. */
+function withCv(Screen: ComponentType<{ cv: Cv }>, name: 'CvEditFormScreen' | 'CvPreviewScreen') {
+  return function CvRoute() {
+    const { params } = useRoute<{ key: string; name: typeof name; params: RootStackParamList[typeof name] }>();
+    return params?.cv instanceof Cv ? <Screen cv={params.cv} /> : <ErrorPage message="Invalid CV argument" />;
+  };
+}
+
+const CvEditFormRoute = withCv(CvEditFormScreen, 'CvEditFormScreen');
+const CvPreviewRoute = withCv(CvPreviewScreen, 'CvPreviewScreen');
+
 export function AppStack() {
   return (
     <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, title: 'Veltro Careers' }}>
@@ -57,6 +83,10 @@ export function AppStack() {
       <Stack.Screen name="/feed-news" component={FeedNewsList} />
       <Stack.Screen name="/guide" component={GuideRoute} />
       <Stack.Screen name="NewsWebViewScreen" component={NewsWebViewRoute} />
+      <Stack.Screen name="/cvs" component={CvListScreen} />
+      <Stack.Screen name="CvCreationFormScreen" component={CvCreationFormScreen} />
+      <Stack.Screen name="CvEditFormScreen" component={CvEditFormRoute} />
+      <Stack.Screen name="CvPreviewScreen" component={CvPreviewRoute} />
       <Stack.Screen name="ErrorPage" component={ErrorScreen} options={{ title: 'Error' }} />
       <Stack.Screen name="NotFound" component={NotFoundScreen} options={{ title: 'Error' }} />
     </Stack.Navigator>

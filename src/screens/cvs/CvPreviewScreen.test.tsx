@@ -1,0 +1,106 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { Cv } from '../../models/cv';
+import { cvRecord } from '../../testing/cvFixtures';
+import { renderScreens } from '../../testing/renderScreen';
+import { startTestServer, type TestServer } from '../../testing/testServer';
+import { CvPreviewScreen } from './CvPreviewScreen';
+
+// Native-driven animations never move their values under jest; the JavaScript driver does.
+jest.mock('../../widgets/effects/nativeDriver', () => ({ canUseNativeDriver: false }));
+
+let server: TestServer;
+let shown: Cv;
+
+beforeEach(async () => {
+  server = await startTestServer();
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  await server.close();
+});
+
+function PreviewRoute() {
+  return <CvPreviewScreen cv={shown} />;
+}
+
+const showPreview = (cv: Cv) => {
+  shown = cv;
+  return renderScreens(`${server.url}/api`, [{ name: 'CvPreviewScreen', component: PreviewRoute }]);
+};
+
+const section = (title: string) => within(screen.getByTestId(`cv-section-${title}`));
+const sectionShown = (title: string) => screen.queryByTestId(`cv-section-${title}`) !== null;
+
+describe('CvPreviewScreen', () => {
+  it('lays out the whole CV but its certifications, and fades it in after a moment', async () => {
+    jest.useFakeTimers();
+    await showPreview(cvRecord({ location: 'Dubai', phone: '+971 50 123 4567' }));
+    const content = screen.getByTestId('cv-preview-content');
+    await act(() => jest.advanceTimersByTime(190));
+    expect(content).toHaveStyle({ opacity: 0 });
+
+    for (const text of ['Dana Haddad', 'Data Analyst', 'Dubai', 'dana@example.com', '+971 50 123 4567']) {
+      expect(within(content).getByText(text)).toBeOnTheScreen();
+    }
+    expect(section('About Me').getByText('Analyst who turns sales data into weekly decisions.')).toBeOnTheScreen();
+    expect(section('Skills').getByText('SQL, Python')).toBeOnTheScreen();
+    expect(section('Languages').getByText('Arabic, English')).toBeOnTheScreen();
+    expect(section('Work Experience').getByText('Analyst at Gulf Retail')).toBeOnTheScreen();
+    expect(section('Work Experience').getByText('(2021-2024)')).toBeOnTheScreen();
+    expect(section('Work Experience').getByText('Built the weekly sales dashboards.')).toBeOnTheScreen();
+    expect(section('Education').getByText('BSc Statistics')).toBeOnTheScreen();
+    expect(section('Education').getByText('Zayed University - 2020')).toBeOnTheScreen();
+    expect(section('Projects').getByText('Churn model')).toBeOnTheScreen();
+    expect(section('Projects').getByText('https://git.example/churn')).toBeOnTheScreen();
+    expect(section('Projects').getByText('Predicts which customers leave.')).toBeOnTheScreen();
+    expect(screen.queryByText(/certs\.example/)).toBeNull();
+
+    // Shown 200 ms after opening, then faded in over 500 ms.
+    await act(() => jest.advanceTimersByTime(10));
+    await act(() => jest.advanceTimersByTime(250));
+    const { opacity } = StyleSheet.flatten(content.props.style) as { opacity: number };
+    expect(opacity).toBeGreaterThan(0.2);
+    expect(opacity).toBeLessThan(0.8);
+    await act(() => jest.advanceTimersByTime(260));
+    expect(content).toHaveStyle({ opacity: 1 });
+  });
+
+  it('leaves out empty lists but keeps the three text sections, and shows missing parts as empty', async () => {
+    await showPreview(
+      cvRecord({ summary: null, skills: [], languages: [], experiences: [], education: [], projects: [] }),
+    );
+    expect(['About Me', 'Skills', 'Languages', 'Work Experience', 'Education', 'Projects'].map(sectionShown)).toEqual([
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+    ]);
+    expect(section('Skills').getByText('')).toBeOnTheScreen();
+
+    await showPreview(
+      cvRecord({
+        experiences: [{ title: 'Analyst', company: '', period: '', description: '' }],
+        projects: [{ name: 'Churn model', description: null }],
+      }),
+    );
+    expect(section('Work Experience').getByText('Analyst at ')).toBeOnTheScreen();
+    expect(section('Work Experience').getByText('()')).toBeOnTheScreen();
+    // An absent link and description still take their lines, empty.
+    expect(section('Projects').getAllByText('')).toHaveLength(2);
+  });
+
+  it('asks for the exported file on each press of the download button', async () => {
+    server.handle(() => ({ status: 404, body: '{"message":"gone"}' }));
+    await showPreview(cvRecord({ id: 12 }));
+    await fireEvent.press(screen.getByText('Download CV'));
+    expect(await screen.findByText('Failed to download CV.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Download CV'));
+    await waitFor(() => expect(server.requests.filter((request) => request.url === '/api/cvs/export/12')).toHaveLength(2));
+    expect(server.requests.every((request) => request.method === 'GET')).toBe(true);
+  });
+});

@@ -1,0 +1,200 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { type ComponentProps, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Surface, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Cv } from '../../models/cv';
+import { CvService } from '../../services/cvService';
+import { useScreenContext } from '../../services/screenContext';
+import type { AppTheme } from '../../themes/theme';
+import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { CvAvatar } from '../../widgets/cv/CvAvatar';
+import { canUseNativeDriver } from '../../widgets/effects/nativeDriver';
+
+const SHOW_DELAY_MS = 200;
+const FADE_IN_MS = 500;
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function SectionCard({ children, testID }: { children: ReactNode; testID?: string }) {
+  return (
+    <Surface style={styles.card} elevation={1} testID={testID}>
+      {children}
+    </Surface>
+  );
+}
+
+function SectionIcon({ name }: { name: IconName }) {
+  const { colors } = useTheme<AppTheme>();
+  return <MaterialCommunityIcons name={name} size={24} color={colors.primary} />;
+}
+
+/** Icon on the left, bold title above the text; shown even when the text is empty. */
+function TextSection({ title, icon, text }: { title: string; icon: IconName; text: string }) {
+  return (
+    <SectionCard testID={`cv-section-${title}`}>
+      <View style={styles.row}>
+        <SectionIcon name={icon} />
+        <View style={styles.fill}>
+          <Text variant="titleMedium" style={styles.bold}>
+            {title}
+          </Text>
+          <Text variant="bodyMedium">{text}</Text>
+        </View>
+      </View>
+    </SectionCard>
+  );
+}
+
+/** Icon and title in a row, then one block per entry. An empty list shows no card at all. */
+function ListSection<T>({ title, icon, entries, entry }: { title: string; icon: IconName; entries: readonly T[]; entry: (item: T) => ReactNode }) {
+  if (entries.length === 0) return null;
+  return (
+    <SectionCard testID={`cv-section-${title}`}>
+      <View style={[styles.row, styles.listHeading]}>
+        <SectionIcon name={icon} />
+        <Text variant="titleMedium" style={styles.bold}>
+          {title}
+        </Text>
+      </View>
+      {entries.map((item, index) => (
+        <View key={index} style={styles.entry}>
+          {entry(item)}
+        </View>
+      ))}
+    </SectionCard>
+  );
+}
+
+function ContactLine({ icon, text }: { icon: IconName; text: string }) {
+  const { colors } = useTheme<AppTheme>();
+  return (
+    <View style={styles.contactLine}>
+      <MaterialCommunityIcons name={icon} size={16} color={colors.onSurfaceVariant} />
+      <Text variant="bodyMedium" style={styles.fill}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * One CV as a read-only page, from the record it was opened with. The content appears a moment
+ * after the screen, fading in; the top bar does not fade.
+ */
+export function CvPreviewScreen({ cv }: { cv: Cv }) {
+  const screen = useScreenContext();
+  const insets = useSafeAreaInsets();
+  const service = useMemo(() => new CvService(screen), [screen]);
+  const [opacity] = useState(() => new Animated.Value(0));
+  const [isShown, setIsShown] = useState(false);
+  const [scrolled, setScrolled] = useState(false);
+
+  // Both are undone when the screen closes, so a quick back leaves nothing to update.
+  useEffect(() => {
+    const timer = setTimeout(() => setIsShown(true), SHOW_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  useEffect(() => {
+    if (!isShown) return undefined;
+    const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: canUseNativeDriver });
+    fade.start();
+    return () => fade.stop();
+  }, [isShown, opacity]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    setScrolled(event.nativeEvent.contentOffset.y > 0);
+  };
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar scrolled={scrolled} />
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+      >
+        <Animated.View style={[styles.column, { opacity }]} testID="cv-preview-content">
+          <SectionCard>
+            <View style={styles.row}>
+              <CvAvatar avatar={cv.avatar} size={88} />
+              <View style={styles.fill}>
+                <Text variant="headlineSmall" style={styles.bold}>
+                  {cv.name}
+                </Text>
+                <Text variant="titleMedium">{cv.title}</Text>
+                <ContactLine icon="map-marker" text={cv.location} />
+                <ContactLine icon="email-outline" text={cv.email} />
+                <ContactLine icon="phone" text={cv.phone} />
+              </View>
+            </View>
+          </SectionCard>
+
+          <TextSection title="About Me" icon="account" text={cv.summary} />
+          <TextSection title="Skills" icon="star" text={cv.skills.join(', ')} />
+          <TextSection title="Languages" icon="earth" text={cv.languages.join(', ')} />
+
+          <ListSection
+            title="Work Experience"
+            icon="briefcase"
+            entries={cv.experiences}
+            entry={(experience) => (
+              <>
+                <Text style={styles.bold}>{`${experience.title} at ${experience.company}`}</Text>
+                <Text style={styles.bold}>{`(${experience.period})`}</Text>
+                <Text>{experience.description}</Text>
+              </>
+            )}
+          />
+          <ListSection
+            title="Education"
+            icon="school"
+            entries={cv.education}
+            entry={(education) => (
+              <>
+                <Text style={styles.bold}>{education.degree}</Text>
+                <Text>
+                  {`${education.school} `}
+                  <Text style={styles.bold}>-</Text>
+                  {` ${education.year}`}
+                </Text>
+              </>
+            )}
+          />
+          <ListSection
+            title="Projects"
+            icon="code-tags"
+            entries={cv.projects}
+            entry={(project) => (
+              <>
+                <Text style={styles.bold}>{project.name ?? ''}</Text>
+                <Text style={styles.bold}>{project.link ?? ''}</Text>
+                <Text>{project.description ?? ''}</Text>
+              </>
+            )}
+          />
+
+          {/* Not disabled while a download runs: each press asks for the file again. */}
+          <Button mode="contained" icon="download" style={styles.download} onPress={() => void service.downloadCv(cv)}>
+            Download CV
+          </Button>
+        </Animated.View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16 },
+  column: { gap: 16 },
+  card: { borderRadius: 16, padding: 16 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
+  fill: { flex: 1, gap: 4 },
+  bold: { fontWeight: 'bold' },
+  listHeading: { alignItems: 'center', marginBottom: 12 },
+  entry: { marginBottom: 12 },
+  contactLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  download: { alignSelf: 'center', marginTop: 8 },
+});

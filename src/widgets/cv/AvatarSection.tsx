@@ -1,0 +1,83 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton, useTheme } from 'react-native-paper';
+
+import { pickPortrait } from '../../platform/imagePicker';
+import type { AppTheme } from '../../themes/theme';
+import { useShowMessage } from '../../ui/MessageBar';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { avatarAddress } from '../CustomAppBar';
+
+const defaultPortrait = require('../../../assets/images/cv/icon-profile-cv-default.png');
+
+export const PHOTOS_DENIED_MESSAGE = 'Allow access to your photos to choose a portrait.';
+export const PICTURE_UNUSABLE_MESSAGE = 'This picture could not be used. Please choose another one.';
+
+const SIZE = 120;
+
+export interface AvatarSectionProps {
+  /** The picture shown until one is picked: none, or an address (a backend path is completed). */
+  readonly avatarUrl: string | null;
+  /** Receives the Base64 of each portrait picked and cropped here. */
+  readonly onImagePicked: (base64: string) => void;
+}
+
+/**
+ * The portrait of a CV form: the picked picture, else the CV's own when it has a non-empty
+ * address, else the default picture. Nothing is uploaded here; the form sends the portrait.
+ */
+export function AvatarSection({ avatarUrl, onImagePicked }: AvatarSectionProps) {
+  const { colors } = useTheme<AppTheme>();
+  const showMessage = useShowMessage();
+  const isMounted = useIsMounted();
+  const [pickedUri, setPickedUri] = useState<string | null>(null);
+  // A picture that fails to load gives way to the default one; remembered per address.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+
+  const shownUri = pickedUri ?? (avatarUrl ? avatarAddress(avatarUrl) : null);
+  const source = shownUri !== null && shownUri !== failedUri ? { uri: shownUri } : defaultPortrait;
+
+  const choosePortrait = async () => {
+    try {
+      const pick = await pickPortrait();
+      if (!isMounted()) return;
+      if (pick.status === 'denied') showMessage(PHOTOS_DENIED_MESSAGE);
+      if (pick.status !== 'picked') return;
+      setPickedUri(pick.portrait.uri);
+      onImagePicked(pick.portrait.base64);
+    } catch {
+      if (isMounted()) showMessage(PICTURE_UNUSABLE_MESSAGE);
+    }
+  };
+
+  return (
+    <View style={styles.centre}>
+      <View style={styles.frame}>
+        <Image
+          testID="cv-portrait"
+          source={source}
+          style={[styles.picture, { backgroundColor: colors.surfaceContainerHigh }]}
+          contentFit="cover"
+          onError={() => setFailedUri(shownUri)}
+        />
+        <IconButton
+          icon="camera"
+          mode="contained"
+          size={20}
+          accessibilityLabel="Choose a portrait"
+          testID="cv-portrait-pick"
+          onPress={() => void choosePortrait()}
+          style={styles.camera}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center' },
+  frame: { width: SIZE, height: SIZE },
+  picture: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
+  camera: { position: 'absolute', right: -6, bottom: -6, margin: 0 },
+});

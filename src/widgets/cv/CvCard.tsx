@@ -1,0 +1,88 @@
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Chip, Text, useTheme } from 'react-native-paper';
+
+import { useLocalizations } from '../../i18n/LocalizationProvider';
+import type { Cv } from '../../models/cv';
+import type { CvService } from '../../services/cvService';
+import type { AppTheme } from '../../themes/theme';
+import { AiGlowBackground } from '../effects/GlowEffect';
+import { CvAvatar } from './CvAvatar';
+import { CvCardMenu } from './CvCardMenu';
+
+const AVATAR_SIZE = 48;
+
+interface CvCardProps {
+  readonly cv: Cv;
+  /** Bound to the list screen, so its outcomes reach that screen even after this card is gone. */
+  readonly service: CvService;
+}
+
+/** "Label: value", the label in semi-bold, cut after two lines. */
+function InfoLine({ label, value }: { label: string; value: string }) {
+  return (
+    <Text variant="bodyMedium" numberOfLines={2} ellipsizeMode="tail">
+      <Text style={styles.label}>{`${label}: `}</Text>
+      {value}
+    </Text>
+  );
+}
+
+/**
+ * One CV of the list over its glow: portrait, title and menu, the name and e-mail, the start of
+ * the summary and the CV's labels. A tap anywhere but the menu opens the preview. It holds no
+ * state, and is drawn again only when its CV or service changes.
+ */
+export const CvCard = memo(function CvCard({ cv, service }: CvCardProps) {
+  const t = useLocalizations();
+  const { colors } = useTheme<AppTheme>();
+
+  return (
+    <View style={styles.frame} testID="cv-card">
+      <AiGlowBackground />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={cv.title || cv.name}
+        onPress={() => service.previewCv(cv)}
+        style={[styles.card, { backgroundColor: colors.surface }]}
+      >
+        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} nestedScrollEnabled>
+          <View style={styles.topRow}>
+            <CvAvatar avatar={cv.avatar} size={AVATAR_SIZE} />
+            <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+              {cv.title}
+            </Text>
+            <CvCardMenu cv={cv} service={service} />
+          </View>
+          <InfoLine label={t.fullName} value={cv.name} />
+          <InfoLine label="Email" value={cv.email} />
+          <Text variant="bodySmall" numberOfLines={4} ellipsizeMode="tail" style={{ color: colors.onSurfaceVariant }}>
+            {cv.summary}
+          </Text>
+          {cv.labels.length > 0 ? (
+            <View style={styles.labels} testID="cv-labels">
+              {cv.labels.map((label, index) => (
+                <Chip key={`${index}:${label}`} compact textStyle={styles.chipText}>
+                  {label}
+                </Chip>
+              ))}
+            </View>
+          ) : null}
+        </ScrollView>
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', maxWidth: 300, maxHeight: 500, alignSelf: 'center', padding: 4 },
+  card: { borderRadius: 14, overflow: 'hidden' },
+  // The card is at most 500 high; taller content scrolls inside it.
+  scroll: { maxHeight: 492 },
+  content: { padding: 12, gap: 8 },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  title: { flex: 1, fontWeight: 'bold' },
+  label: { fontWeight: '600' },
+  labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chipText: { fontSize: 12, marginVertical: 2 },
+});

@@ -1,0 +1,54 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { IconButton, Menu, useTheme } from 'react-native-paper';
+
+import { useLocalizations } from '../../i18n/LocalizationProvider';
+import type { Cv } from '../../models/cv';
+import type { CvService } from '../../services/cvService';
+import type { AppTheme } from '../../themes/theme';
+
+/**
+ * The card's menu. Each entry hands the CV to the service and returns at once: the service
+ * asks, reports and tells the list when it has to reload. The menu itself is only built when it
+ * is opened, afresh each time: a long list then carries one light button per card, and a closing
+ * animation still running (of the last closing, or the one a menu built closed runs at once)
+ * cannot finish later and close the menu that was just opened.
+ */
+export function CvCardMenu({ cv, service }: { cv: Cv; service: CvService }) {
+  const t = useLocalizations();
+  const { colors } = useTheme<AppTheme>();
+  const [isOpen, setIsOpen] = useState(false);
+  const [openings, setOpenings] = useState(0);
+
+  const choose = (action: () => unknown) => () => {
+    setIsOpen(false);
+    void action();
+  };
+
+  const button = (
+    <IconButton
+      icon="dots-vertical"
+      accessibilityLabel="CV menu"
+      testID="cv-card-menu"
+      onPress={() => {
+        setOpenings((count) => count + 1);
+        setIsOpen(true);
+      }}
+    />
+  );
+  if (openings === 0) return button;
+
+  return (
+    <Menu key={openings} visible={isOpen} onDismiss={() => setIsOpen(false)} anchor={button}>
+      <Menu.Item leadingIcon="eye-outline" title={t.preview} onPress={choose(() => service.previewCv(cv))} />
+      <Menu.Item leadingIcon="pencil-outline" title={t.edit} onPress={choose(() => service.editCv(cv))} />
+      <Menu.Item leadingIcon="download" title={t.download} onPress={choose(() => service.downloadCv(cv))} />
+      <Menu.Item leadingIcon="auto-fix" title={t.improveWithAi} onPress={choose(() => service.improveCvWithAi(cv))} />
+      <Menu.Item
+        leadingIcon={({ size }) => <MaterialCommunityIcons name="delete-outline" size={size} color={colors.error} />}
+        title={t.delete}
+        onPress={choose(() => service.confirmDeleteCv(cv))}
+      />
+    </Menu>
+  );
+}

@@ -1,0 +1,118 @@
+import { useLocalizations } from '../../i18n/LocalizationProvider';
+import { CvEducation, CvExperience, CvProject } from '../../models/cv';
+import { type EntryField, type EntryInput, ListSection, type ListSectionProps } from './ListSection';
+
+// The six list editors of a CV form: one family, differing only in their list, labels and fields.
+
+type SectionProps<T> = Pick<ListSectionProps<T>, 'entries' | 'onChange'>;
+
+/** The keys of T that hold a text (or a text that may be absent). */
+type TextKey<T> = { [K in keyof T]: string extends T[K] ? K : never }[keyof T];
+
+/** A field of an entry record; a change makes a new record, so the CV being edited is never touched. */
+function recordField<T extends object>(label: string, key: TextKey<T>, input?: EntryInput): EntryField<T> {
+  return {
+    label,
+    input,
+    read: (entry) => (entry[key] as string | null) ?? '',
+    write: (entry, text) => Object.assign(Object.create(Object.getPrototypeOf(entry) as object) as T, entry, { [key]: text }),
+  };
+}
+
+export function ExperienceSection(props: SectionProps<CvExperience>) {
+  const t = useLocalizations();
+  return (
+    <ListSection
+      {...props}
+      testID="experiences"
+      header={t.experiences}
+      addLabel={t.addExperience}
+      fields={[
+        recordField<CvExperience>(t.jobTitle, 'title'),
+        recordField<CvExperience>(t.company, 'company'),
+        recordField<CvExperience>(t.period, 'period'),
+        recordField<CvExperience>(t.description, 'description', 'multiline'),
+      ]}
+      newEntry={() => new CvExperience('', '', '', '')}
+    />
+  );
+}
+
+export function EducationSection(props: SectionProps<CvEducation>) {
+  const t = useLocalizations();
+  return (
+    <ListSection
+      {...props}
+      testID="education"
+      header={t.education}
+      addLabel={t.addEducation}
+      fields={[
+        recordField<CvEducation>(t.degree, 'degree'),
+        recordField<CvEducation>(t.school, 'school'),
+        recordField<CvEducation>(t.year, 'year'),
+      ]}
+      newEntry={() => new CvEducation('', '', '')}
+    />
+  );
+}
+
+export function ProjectSection(props: SectionProps<CvProject>) {
+  const t = useLocalizations();
+  return (
+    <ListSection
+      {...props}
+      testID="projects"
+      header={t.projects}
+      addLabel={t.addProject}
+      fields={[
+        recordField<CvProject>(t.projectName, 'name'),
+        recordField<CvProject>(t.description, 'description', 'multiline'),
+        recordField<CvProject>(t.link, 'link', 'url'),
+      ]}
+      // A new project has three empty texts, not absent ones: it is sent with "" and not null.
+      newEntry={() => new CvProject('', '', '')}
+    />
+  );
+}
+
+const sameText: EntryField<string>['read'] = (text) => text;
+
+interface TextListProps extends SectionProps<string> {
+  readonly header: string;
+  readonly addLabel: string;
+  readonly label: string;
+  readonly input?: EntryInput;
+  readonly testID: string;
+}
+
+/** A list of plain texts: one field per entry, whose change replaces the text at its place. */
+function TextListSection({ label, input, ...props }: TextListProps) {
+  return <ListSection {...props} fields={[{ label, input, read: sameText, write: (_, text) => text }]} newEntry={() => ''} />;
+}
+
+export function SkillSection(props: SectionProps<string>) {
+  const t = useLocalizations();
+  // "Add Skills" reads the same in every language.
+  return <TextListSection {...props} testID="skills" header={t.skills} addLabel="Add Skills" label={t.yourSkill} />;
+}
+
+export function LanguageSection(props: SectionProps<string>) {
+  const t = useLocalizations();
+  return (
+    <TextListSection {...props} testID="languages" header={t.languages} addLabel={t.addLanguages} label={t.yourLanguages} />
+  );
+}
+
+export function CertificationsSection(props: SectionProps<string>) {
+  const t = useLocalizations();
+  return (
+    <TextListSection
+      {...props}
+      testID="certifications"
+      header={t.certifications}
+      addLabel={t.addCertifications}
+      label="Certification URL"
+      input="url"
+    />
+  );
+}

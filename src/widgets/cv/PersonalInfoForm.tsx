@@ -1,0 +1,59 @@
+import type { ComponentProps } from 'react';
+import { StyleSheet } from 'react-native';
+import { Card, TextInput } from 'react-native-paper';
+
+import { useLocalizations } from '../../i18n/LocalizationProvider';
+import { PERSONAL_FIELDS, type PersonalField, type PersonalInfo } from './cvDraft';
+
+type InputProps = Pick<ComponentProps<typeof TextInput>, 'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'multiline' | 'numberOfLines'>;
+
+const INPUTS: { readonly [K in PersonalField]: InputProps } = {
+  name: { autoComplete: 'name', autoCapitalize: 'words' },
+  email: { keyboardType: 'email-address', autoComplete: 'email', autoCapitalize: 'none' },
+  title: {},
+  phone: { keyboardType: 'phone-pad', autoComplete: 'tel' },
+  location: {},
+  summary: { multiline: true, numberOfLines: 4 },
+};
+
+export interface PersonalInfoFormProps {
+  readonly values: PersonalInfo;
+  readonly onChange: (field: PersonalField, text: string) => void;
+}
+
+/** The six personal fields of a CV form. None has a rule: any text, the empty one too, is sent. */
+export function PersonalInfoForm({ values, onChange }: PersonalInfoFormProps) {
+  const t = useLocalizations();
+  const labels: { readonly [K in PersonalField]: string } = {
+    name: t.fullName,
+    email: 'Email',
+    title: t.professionalTitle,
+    phone: t.phoneNumber,
+    location: t.location,
+    summary: t.professionalSummary,
+  };
+  return (
+    <Card mode="outlined" style={styles.card}>
+      <Card.Content>
+        {PERSONAL_FIELDS.map((field) => (
+          <TextInput
+            key={field}
+            {...INPUTS[field]}
+            mode="outlined"
+            label={labels[field]}
+            value={values[field]}
+            onChangeText={(text) => onChange(field, text)}
+            style={[styles.field, field === 'summary' && styles.summary]}
+            testID={`cv-${field}`}
+          />
+        ))}
+      </Card.Content>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: 24 },
+  field: { marginBottom: 8 },
+  summary: { minHeight: 112 },
+});
