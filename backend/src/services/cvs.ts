@@ -97,6 +97,13 @@ export function listCvs(db: Db, userId: number): CvRecord[] {
   return db.all<CvRow>('SELECT * FROM cvs WHERE user_id = ? ORDER BY updated_at DESC, id DESC', userId).map(fromRow);
 }
 
+/** name, title, email, phone, location, summary: the column order of both statements below. */
+const textColumns = (cv: CvContent) => [cv.name, cv.title, cv.email, cv.phone, cv.location, cv.summary];
+
+/** The list columns, stored as JSON text, in the order of both statements below. */
+const listColumns = (cv: CvContent) =>
+  [cv.experiences, cv.education, cv.skills, cv.languages, cv.certifications, cv.projects].map((list) => JSON.stringify(list));
+
 export function insertCv(
   db: Db,
   userId: number,
@@ -109,19 +116,9 @@ export function insertCv(
                       skills, languages, certifications, projects, status, labels, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     userId,
-    cv.name,
-    cv.title,
-    cv.email,
-    cv.phone,
-    cv.location,
-    cv.summary,
+    ...textColumns(cv),
     extra.avatarImage,
-    JSON.stringify(cv.experiences),
-    JSON.stringify(cv.education),
-    JSON.stringify(cv.skills),
-    JSON.stringify(cv.languages),
-    JSON.stringify(cv.certifications),
-    JSON.stringify(cv.projects),
+    ...listColumns(cv),
     extra.status,
     JSON.stringify(extra.labels),
     now,
@@ -135,19 +132,9 @@ export function updateCv(db: Db, cv: CvRecord, now: Date): void {
                     experiences = ?, education = ?, skills = ?, languages = ?, certifications = ?, projects = ?,
                     status = ?, labels = ?, updated_at = ?
       WHERE id = ? AND user_id = ?`,
-    cv.name,
-    cv.title,
-    cv.email,
-    cv.phone,
-    cv.location,
-    cv.summary,
+    ...textColumns(cv),
     cv.avatarImage,
-    JSON.stringify(cv.experiences),
-    JSON.stringify(cv.education),
-    JSON.stringify(cv.skills),
-    JSON.stringify(cv.languages),
-    JSON.stringify(cv.certifications),
-    JSON.stringify(cv.projects),
+    ...listColumns(cv),
     cv.status,
     JSON.stringify(cv.labels),
     now.toISOString(),

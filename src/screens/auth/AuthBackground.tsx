@@ -1,3 +1,4 @@
+import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
@@ -26,6 +27,21 @@ export function AuthBackground({ children }: { children: ReactNode }) {
     </LinearGradient>
   );
 }
+
+const logo = require('../../../assets/images/splash_logo.svg');
+
+/** The logo at the top of the account screens, 100 units high. */
+export function AuthLogo() {
+  return <Image source={logo} style={authStyles.logo} contentFit="contain" />;
+}
+
+/** The pieces of layout the account screens share. */
+export const authStyles = StyleSheet.create({
+  logo: { height: 100, width: '100%' },
+  title: { textAlign: 'center', fontWeight: 'bold' },
+  center: { textAlign: 'center' },
+  button: { marginTop: 8 },
+});
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

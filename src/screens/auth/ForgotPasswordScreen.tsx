@@ -1,12 +1,11 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { useAppNavigator } from '../../navigation/navigation';
 import { useAuthService } from '../../provider/AuthProvider';
 import { useShowMessage } from '../../ui/MessageBar';
-import { AuthBackground } from './AuthBackground';
+import { AuthBackground, authStyles } from './AuthBackground';
 import { AuthField } from './AuthField';
 
 export function ForgotPasswordScreen() {
@@ -30,17 +29,17 @@ export function ForgotPasswordScreen() {
 
   return (
     <AuthBackground>
-      <Text variant="headlineMedium" style={styles.title}>
+      <Text variant="headlineMedium" style={authStyles.title}>
         {t.forgotPassword}
       </Text>
-      <Text variant="bodyLarge" style={styles.center}>
+      <Text variant="bodyLarge" style={authStyles.center}>
         {t.enterYourEmailToReceiveResetInstrunctions}
       </Text>
       <AuthField label="Email" icon="email-outline" value={email} onChangeText={setEmail} keyboardType="email-address"
         autoComplete="email" onSubmitEditing={submit} testID="forgot-email" />
       {/* In English the label is empty, so the button needs a name of its own for screen readers. */}
       <Button mode="contained" icon="send" onPress={submit} accessibilityLabel={t.sendResetLink || 'Send reset link'}
-        testID="forgot-send" style={styles.button}>
+        testID="forgot-send" style={authStyles.button}>
         {t.sendResetLink}
       </Button>
       <Button mode="text" textColor={theme.colors.secondary}
@@ -50,9 +49,3 @@ export function ForgotPasswordScreen() {
     </AuthBackground>
   );
 }
-
-const styles = StyleSheet.create({
-  title: { textAlign: 'center', fontWeight: 'bold' },
-  center: { textAlign: 'center' },
-  button: { marginTop: 8 },
-});

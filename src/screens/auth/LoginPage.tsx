@@ -1,6 +1,4 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
@@ -9,10 +7,8 @@ import { secureStore } from '../../platform/secureStore';
 import { useAuthService } from '../../provider/AuthProvider';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { useShowMessage } from '../../ui/MessageBar';
-import { AuthBackground } from './AuthBackground';
+import { AuthBackground, AuthLogo, authStyles } from './AuthBackground';
 import { AuthField, type FieldHandle } from './AuthField';
-
-const logo = require('../../../assets/images/splash_logo.svg');
 
 /** Reads the saved credentials; both must be there for either to be used. */
 async function readSavedCredentials(): Promise<{ email: string; password: string } | null> {
@@ -66,11 +62,11 @@ export function LoginPage() {
 
   return (
     <AuthBackground>
-      <Image source={logo} style={styles.logo} contentFit="contain" accessibilityIgnoresInvertColors />
-      <Text variant="headlineMedium" style={styles.title}>
+      <AuthLogo />
+      <Text variant="headlineMedium" style={authStyles.title}>
         {t.welcomeBack}
       </Text>
-      <Text variant="bodyLarge" style={styles.center}>
+      <Text variant="bodyLarge" style={authStyles.center}>
         {t.loginToContinue}
       </Text>
       <AuthField
@@ -97,7 +93,7 @@ export function LoginPage() {
         onSubmitEditing={login}
         testID="login-password"
       />
-      <Button mode="contained" onPress={login} disabled={isLoading} style={styles.button} testID="login-button">
+      <Button mode="contained" onPress={login} disabled={isLoading} style={authStyles.button} testID="login-button">
         {isLoading ? <ActivityIndicator size={18} color={theme.colors.onPrimary} testID="login-progress" /> : t.login}
       </Button>
       <Button mode="text" textColor={theme.colors.secondary} onPress={() => navigator.push({ screen: 'SignupPage', params: undefined })}>
@@ -113,10 +109,3 @@ export function LoginPage() {
     </AuthBackground>
   );
 }
-
-const styles = StyleSheet.create({
-  logo: { height: 100, width: '100%' },
-  title: { textAlign: 'center', fontWeight: 'bold' },
-  center: { textAlign: 'center' },
-  button: { marginTop: 8 },
-});

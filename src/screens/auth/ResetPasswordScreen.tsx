@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
@@ -7,7 +6,7 @@ import { useAppNavigator } from '../../navigation/navigation';
 import { useAuthService } from '../../provider/AuthProvider';
 import { useShowMessage } from '../../ui/MessageBar';
 import { useIsMounted } from '../../ui/useIsMounted';
-import { AuthBackground } from './AuthBackground';
+import { AuthBackground, authStyles } from './AuthBackground';
 import { AuthField } from './AuthField';
 
 /** Sets a new password with the e-mailed code. Without an `email` the user types the address. */
@@ -43,10 +42,10 @@ export function ResetPasswordScreen({ email }: { email: string | null }) {
 
   return (
     <AuthBackground>
-      <Text variant="headlineMedium" style={styles.title}>
+      <Text variant="headlineMedium" style={authStyles.title}>
         Reset Password
       </Text>
-      <Text variant="bodyLarge" style={styles.center}>
+      <Text variant="bodyLarge" style={authStyles.center}>
         {email !== null ? `Code sent to ${email}` : 'Enter your email to reset password'}
       </Text>
       {email === null ? (
@@ -59,15 +58,9 @@ export function ResetPasswordScreen({ email }: { email: string | null }) {
         autoComplete="new-password" testID="reset-password" />
       <AuthField label={t.newPassword} icon="lock-outline" secret="revealable" value={confirmation}
         onChangeText={setConfirmation} autoComplete="new-password" testID="reset-confirmation" />
-      <Button mode="contained" icon="lock-open-outline" onPress={reset} style={styles.button} testID="reset-button">
+      <Button mode="contained" icon="lock-open-outline" onPress={reset} style={authStyles.button} testID="reset-button">
         {t.changePassword}
       </Button>
     </AuthBackground>
   );
 }
-
-const styles = StyleSheet.create({
-  title: { textAlign: 'center', fontWeight: 'bold' },
-  center: { textAlign: 'center' },
-  button: { marginTop: 8 },
-});

@@ -1,6 +1,4 @@
-import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
@@ -9,10 +7,8 @@ import { useAuthService } from '../../provider/AuthProvider';
 import { useConfirm } from '../../ui/ConfirmDialog';
 import { useShowMessage } from '../../ui/MessageBar';
 import { useIsMounted } from '../../ui/useIsMounted';
-import { AuthBackground } from './AuthBackground';
+import { AuthBackground, AuthLogo, authStyles } from './AuthBackground';
 import { AuthField, type FieldHandle } from './AuthField';
-
-const logo = require('../../../assets/images/splash_logo.svg');
 
 export function SignupPage() {
   const t = useLocalizations();
@@ -54,11 +50,11 @@ export function SignupPage() {
 
   return (
     <AuthBackground>
-      <Image source={logo} style={styles.logo} contentFit="contain" />
-      <Text variant="headlineMedium" style={styles.title}>
+      <AuthLogo />
+      <Text variant="headlineMedium" style={authStyles.title}>
         Create Account
       </Text>
-      <Text variant="bodyLarge" style={styles.center}>
+      <Text variant="bodyLarge" style={authStyles.center}>
         Sign up to get started
       </Text>
       <AuthField label="Name" icon="account" value={name} onChangeText={setName} autoComplete="given-name"
@@ -75,7 +71,7 @@ export function SignupPage() {
       <AuthField ref={confirmationField} label={t.passwordConfimation} icon="lock-outline" secret="always"
         value={confirmation} onChangeText={setConfirmation} autoComplete="new-password" returnKeyType="done"
         testID="signup-confirmation" />
-      <Button mode="contained" onPress={signUp} disabled={isLoading} style={styles.button} testID="signup-button">
+      <Button mode="contained" onPress={signUp} disabled={isLoading} style={authStyles.button} testID="signup-button">
         {t.signUp}
       </Button>
       <Button mode="text" textColor={theme.colors.secondary} onPress={() => navigator.push({ screen: 'LoginPage', params: undefined })}>
@@ -84,10 +80,3 @@ export function SignupPage() {
     </AuthBackground>
   );
 }
-
-const styles = StyleSheet.create({
-  logo: { height: 100, width: '100%' },
-  title: { textAlign: 'center', fontWeight: 'bold' },
-  center: { textAlign: 'center' },
-  button: { marginTop: 8 },
-});
