@@ -26,7 +26,7 @@ function stopAll() {
 process.on('SIGINT', stopAll);
 process.on('SIGTERM', stopAll);
 
-start('npx', ['tsx', 'backend/src/main.ts'], { PORT: backendPort });
+start(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], { PORT: backendPort });
 start('npx', ['expo', 'start', '--web', '--port', webPort], { EXPO_PUBLIC_SERVER_URL: serverUrl, BROWSER: 'none' });
 
 console.log(`\nVeltro Careers: open http://localhost:${webPort} (backend ${serverUrl})`);

@@ -34,7 +34,8 @@ export async function startLocalBackend(): Promise<LocalBackend> {
   const url = `http://127.0.0.1:${port}`;
   const logFile = path.join(workDir, 'backend.log');
   const log = createWriteStream(logFile);
-  const child = spawn('npx', ['tsx', 'backend/src/main.ts'], {
+  // Node itself with tsx's loader, in one process, so that stop() really ends the server.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: path.join(workDir, 'db.sqlite') },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
