@@ -16,6 +16,8 @@ const SCROLLS = Math.max(1, Number(process.env.BENCH_SCROLLS ?? 2));
 const WHEEL_STEP_PX = 600;
 const WHEEL_PAUSE_MS = 16;
 
+const progress = (text: string) => process.stderr.write(`[bench-cvs] ${text}\n`);
+
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -149,20 +151,26 @@ async function main() {
   let browser: Browser | null = null;
   let server: { url: string; close(): Promise<void> } | null = null;
   try {
+    progress(`backend on ${backend.url}; exporting the web build`);
     exportWebBuild(dist, backend.url);
     server = await serveWebBuild(dist);
+    progress(`web build on ${server.url}; creating ${CV_COUNT} CVs`);
     const token = await seedCvs(backend.url);
     browser = await launchChromium();
+    progress('measuring');
 
     const openToDrawn: number[] = [];
     const navigationToDrawn: number[] = [];
     const loadTasks: number[] = [];
+    const startupTasks: number[] = [];
     for (let i = 0; i < LOADS; i += 1) {
       const { context, marks } = await openList(browser, server.url, token);
       if (marks.skeleton === undefined || marks.drawn === undefined) throw new Error('the list never showed its skeleton and cards');
       openToDrawn.push(Math.round(marks.drawn - marks.skeleton));
       navigationToDrawn.push(Math.round(marks.drawn));
       loadTasks.push(marks.longTasks.filter((task) => task.start >= marks.skeleton! && task.start <= marks.drawn!).length);
+      // The start-up of the bundle, before the list opens, shows that the observer sees long tasks.
+      startupTasks.push(marks.longTasks.filter((task) => task.start < marks.skeleton!).length);
       await context.close();
     }
 
@@ -173,6 +181,7 @@ async function main() {
         await page.evaluate(() => document.querySelector('[data-testid="cv-list"]')?.scrollTo({ top: 0 }));
         await page.waitForTimeout(500);
       }
+      progress(`scroll ${i + 1}`);
       scrolls.push(await scrollToBottom(page));
     }
     const cardsMounted = await page.getByTestId('cv-card').count();
@@ -181,7 +190,7 @@ async function main() {
     console.log(`CVs on the backend: ${CV_COUNT}; viewport 412x915; ${LOADS} cold loads of /cvs`);
     console.log(`list opened (skeleton) -> cards drawn: median ${median(openToDrawn)} ms (${openToDrawn.join(', ')})`);
     console.log(`navigation -> cards drawn: median ${median(navigationToDrawn)} ms (${navigationToDrawn.join(', ')})`);
-    console.log(`long tasks between skeleton and cards: ${loadTasks.join(', ')}`);
+    console.log(`long tasks between skeleton and cards: ${loadTasks.join(', ')} (during app start-up before it: ${startupTasks.join(', ')})`);
     scrolls.forEach((scroll, index) => {
       const durations = scroll.tasks.map((task) => Math.round(task.duration));
       const total = durations.reduce((sum, d) => sum + d, 0);

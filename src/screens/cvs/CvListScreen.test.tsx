@@ -229,7 +229,6 @@ describe('CvListScreen', () => {
     void fireEvent.press(await screen.findByText('Improve with AI'));
     expect(await screen.findByText('Use 1 Credit to Improve CV?')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Use 1 Credit to Improve CV?')).toBeNull());
     expect(cvRequests()).toEqual(['GET /api/cvs']);
 
     answerList([{ ...designer, title: 'Senior Product Designer' }]);

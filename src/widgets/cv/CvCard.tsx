@@ -10,7 +10,14 @@ import { AiGlowBackground } from '../effects/GlowEffect';
 import { CvAvatar } from './CvAvatar';
 import { CvCardMenu } from './CvCardMenu';
 
+const MAX_WIDTH = 300;
+const MAX_HEIGHT = 500;
+/** The ring around the card where its glow shows. */
+const GLOW_RING = 4;
+const PADDING = 12;
 const AVATAR_SIZE = 48;
+/** The menu button's size (a Paper icon button without its margin). */
+const MENU_ROOM = 40;
 
 interface CvCardProps {
   readonly cv: Cv;
@@ -42,7 +49,6 @@ export const CvCard = memo(function CvCard({ cv, service }: CvCardProps) {
       <AiGlowBackground />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={cv.title || cv.name}
         onPress={() => service.previewCv(cv)}
         style={[styles.card, { backgroundColor: colors.surface }]}
       >
@@ -52,7 +58,6 @@ export const CvCard = memo(function CvCard({ cv, service }: CvCardProps) {
             <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
               {cv.title}
             </Text>
-            <CvCardMenu cv={cv} service={service} />
           </View>
           <InfoLine label={t.fullName} value={cv.name} />
           <InfoLine label="Email" value={cv.email} />
@@ -70,18 +75,25 @@ export const CvCard = memo(function CvCard({ cv, service }: CvCardProps) {
           ) : null}
         </ScrollView>
       </Pressable>
+      {/* Beside the pressable card rather than inside it, so screen readers reach it on its own. */}
+      <View style={styles.menu}>
+        <CvCardMenu cv={cv} service={service} />
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', maxWidth: 300, maxHeight: 500, alignSelf: 'center', padding: 4 },
+  frame: { width: '100%', maxWidth: MAX_WIDTH, maxHeight: MAX_HEIGHT, alignSelf: 'center', padding: GLOW_RING },
   card: { borderRadius: 14, overflow: 'hidden' },
-  // The card is at most 500 high; taller content scrolls inside it.
-  scroll: { maxHeight: 492 },
-  content: { padding: 12, gap: 8 },
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // Content taller than the card scrolls inside it.
+  scroll: { maxHeight: MAX_HEIGHT - 2 * GLOW_RING },
+  content: { padding: PADDING, gap: 8 },
+  // Room on the right of the title for the menu button laid over the card.
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingRight: MENU_ROOM },
   title: { flex: 1, fontWeight: 'bold' },
+  // Centred on the portrait's row, at the right of the card.
+  menu: { position: 'absolute', top: GLOW_RING + PADDING + (AVATAR_SIZE - MENU_ROOM) / 2, right: GLOW_RING + PADDING / 2 },
   label: { fontWeight: '600' },
   labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chipText: { fontSize: 12, marginVertical: 2 },

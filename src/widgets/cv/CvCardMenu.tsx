@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
+import { StyleSheet } from 'react-native';
 import { IconButton, Menu, useTheme } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
@@ -30,6 +31,7 @@ export function CvCardMenu({ cv, service }: { cv: Cv; service: CvService }) {
       icon="dots-vertical"
       accessibilityLabel="CV menu"
       testID="cv-card-menu"
+      style={styles.button}
       onPress={() => {
         setOpenings((count) => count + 1);
         setIsOpen(true);
@@ -52,3 +54,8 @@ export function CvCardMenu({ cv, service }: { cv: Cv; service: CvService }) {
     </Menu>
   );
 }
+
+const styles = StyleSheet.create({
+  // The card places the button itself.
+  button: { margin: 0 },
+});
