@@ -60,5 +60,7 @@ describe('LanguageService', () => {
     await renderApp('http://127.0.0.1:9/api', { token: 'stored' });
     expect(await screen.findByText('استكشف خدماتنا')).toBeOnTheScreen();
     expect(StyleSheet.flatten(screen.getByTestId('app-root').props.style).direction).toBe('rtl');
+    // Let the news fetch fail before the test ends, so its log line belongs to this test.
+    expect(await screen.findByText('No news available.')).toBeOnTheScreen();
   });
 });
