@@ -51,7 +51,7 @@ export function SkeletonBox({ width = '100%', height, radius = 4, style, from = 
   return (
     <View style={[{ width, height, borderRadius: radius, overflow: 'hidden' }, styles.base, style]}>
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.onSurface, opacity: 0.08 }]} />
-      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.surfaceContainerHighest, opacity }]} />
+      <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.surfaceContainer, opacity }]} />
     </View>
   );
 }
