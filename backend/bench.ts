@@ -64,8 +64,14 @@ async function main(): Promise<void> {
     const scenarios: { title: string; options: Parameters<typeof autocannon>[0] }[] = [
       { title: 'GET /api/jobs page 1', options: { url: `${base}/api/jobs?page=1&perPage=10&q=`, headers: auth } },
       { title: 'GET /api/jobs page 40', options: { url: `${base}/api/jobs?page=40&perPage=10&q=`, headers: auth } },
-      { title: 'GET /api/jobs search "engineer"', options: { url: `${base}/api/jobs?page=1&perPage=10&q=engineer`, headers: auth } },
-      { title: 'GET /api/jobs search "dubai data"', options: { url: `${base}/api/jobs?page=1&perPage=10&q=dubai%20data`, headers: auth } },
+      {
+        title: 'GET /api/jobs search "engineer"',
+        options: { url: `${base}/api/jobs?page=1&perPage=10&q=engineer`, headers: auth },
+      },
+      {
+        title: 'GET /api/jobs search "dubai data"',
+        options: { url: `${base}/api/jobs?page=1&perPage=10&q=dubai%20data`, headers: auth },
+      },
       {
         title: 'POST /api/login',
         options: {
@@ -95,7 +101,8 @@ async function main(): Promise<void> {
 
     const header = ['scenario', 'req/s', 'p50 ms', 'p99 ms', 'requests', 'failed'];
     const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
-    const line = (cells: string[]) => cells.map((c, i) => (i === 0 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0))).join('  ');
+    const line = (cells: string[]) =>
+      cells.map((c, i) => (i === 0 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0))).join('  ');
     console.log(`\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
     for (const row of rows) console.log(line(row));
   } finally {

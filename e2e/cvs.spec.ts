@@ -18,7 +18,13 @@ async function newAccount(page: Page): Promise<string> {
   const answer = await fetch(`${backend}/api/sign-up`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ name: 'Casey', surname: 'Vitae', email, password: 'cv-password-1', password_confirmation: 'cv-password-1' }),
+    body: JSON.stringify({
+      name: 'Casey',
+      surname: 'Vitae',
+      email,
+      password: 'cv-password-1',
+      password_confirmation: 'cv-password-1',
+    }),
   });
   expect(answer.status).toBe(201);
   await signIn(page, email, 'cv-password-1');
@@ -27,7 +33,9 @@ async function newAccount(page: Page): Promise<string> {
 
 async function credits(page: Page): Promise<number> {
   const token = await page.evaluate(() => localStorage.getItem('token'));
-  const answer = await fetch(`${process.env.E2E_BACKEND_URL}/api/user`, { headers: { Authorization: `Bearer ${token}` } });
+  const answer = await fetch(`${process.env.E2E_BACKEND_URL}/api/user`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   return ((await answer.json()) as { credits: number }).credits;
 }
 
@@ -58,7 +66,10 @@ test('a CV from creation to deletion: form, list, preview, edit, download, impro
   await page.getByTestId('cv-phone').fill('+971 50 000 0000');
   await page.getByTestId('cv-location').fill('Dubai');
   await page.getByTestId('cv-summary').fill('Builds reliable data pipelines.');
-  for (const [index, entry] of [['Data Engineer', 'Falcon Analytics', '2021-2024', 'Pipelines in Python'], ['Analyst', 'Dune Bank', '2018-2021', 'Reports and SQL']].entries()) {
+  for (const [index, entry] of [
+    ['Data Engineer', 'Falcon Analytics', '2021-2024', 'Pipelines in Python'],
+    ['Analyst', 'Dune Bank', '2018-2021', 'Reports and SQL'],
+  ].entries()) {
     await page.getByTestId('experiences-add').click();
     await fillEntry(page, 'experiences', index, entry);
   }

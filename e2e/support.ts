@@ -27,4 +27,5 @@ export async function resetCodeFor(email: string): Promise<string> {
 }
 
 /** An e-mail address no other test run has used. */
-export const uniqueEmail = (tag: string): string => `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+export const uniqueEmail = (tag: string): string =>
+  `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;

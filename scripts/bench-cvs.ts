@@ -66,7 +66,8 @@ async function seedCvs(base: string): Promise<string> {
   })) as { token: string };
   const existing = (await api(base, '/cvs', { token })) as { id: number }[];
   for (const cv of existing.slice(CV_COUNT)) await api(base, `/cvs/${cv.id}`, { method: 'DELETE', token });
-  for (let i = existing.length; i < CV_COUNT; i += 1) await api(base, '/cvs', { method: 'POST', token, body: cvBody(i) });
+  for (let i = existing.length; i < CV_COUNT; i += 1)
+    await api(base, '/cvs', { method: 'POST', token, body: cvBody(i) });
   const count = ((await api(base, '/cvs', { token })) as unknown[]).length;
   if (count !== CV_COUNT) throw new Error(`expected ${CV_COUNT} CVs, found ${count}`);
   return token;
@@ -165,10 +166,13 @@ async function main() {
     const startupTasks: number[] = [];
     for (let i = 0; i < LOADS; i += 1) {
       const { context, marks } = await openList(browser, server.url, token);
-      if (marks.skeleton === undefined || marks.drawn === undefined) throw new Error('the list never showed its skeleton and cards');
+      if (marks.skeleton === undefined || marks.drawn === undefined)
+        throw new Error('the list never showed its skeleton and cards');
       openToDrawn.push(Math.round(marks.drawn - marks.skeleton));
       navigationToDrawn.push(Math.round(marks.drawn));
-      loadTasks.push(marks.longTasks.filter((task) => task.start >= marks.skeleton! && task.start <= marks.drawn!).length);
+      loadTasks.push(
+        marks.longTasks.filter((task) => task.start >= marks.skeleton! && task.start <= marks.drawn!).length,
+      );
       // The start-up of the bundle, before the list opens, shows that the observer sees long tasks.
       startupTasks.push(marks.longTasks.filter((task) => task.start < marks.skeleton!).length);
       await context.close();
@@ -190,7 +194,9 @@ async function main() {
     console.log(`CVs on the backend: ${CV_COUNT}; viewport 412x915; ${LOADS} cold loads of /cvs`);
     console.log(`list opened (skeleton) -> cards drawn: median ${median(openToDrawn)} ms (${openToDrawn.join(', ')})`);
     console.log(`navigation -> cards drawn: median ${median(navigationToDrawn)} ms (${navigationToDrawn.join(', ')})`);
-    console.log(`long tasks between skeleton and cards: ${loadTasks.join(', ')} (during app start-up before it: ${startupTasks.join(', ')})`);
+    console.log(
+      `long tasks between skeleton and cards: ${loadTasks.join(', ')} (during app start-up before it: ${startupTasks.join(', ')})`,
+    );
     scrolls.forEach((scroll, index) => {
       const durations = scroll.tasks.map((task) => Math.round(task.duration));
       const total = durations.reduce((sum, d) => sum + d, 0);

@@ -81,8 +81,12 @@ async function main() {
     const home = await signedInHomeLoads(browser, server.url);
     const kib = (n: number) => (n / 1024).toFixed(1);
     console.log(`initial JavaScript: ${bytes.files} file(s), ${kib(bytes.raw)} KiB raw, ${kib(bytes.gzip)} KiB gzip`);
-    console.log(`navigation to "Welcome Back" visible: median ${median(login)} ms over ${LOADS} cold loads (${login.join(', ')})`);
-    console.log(`signed-in reload to catalogue and news visible: median ${median(home)} ms over ${LOADS} loads (${home.join(', ')})`);
+    console.log(
+      `navigation to "Welcome Back" visible: median ${median(login)} ms over ${LOADS} cold loads (${login.join(', ')})`,
+    );
+    console.log(
+      `signed-in reload to catalogue and news visible: median ${median(home)} ms over ${LOADS} loads (${home.join(', ')})`,
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -20,7 +20,11 @@ const TYPES: Record<string, string> = {
  * Serves an exported web build. Addresses that name no file get index.html, so a reload on
  * any screen's address starts the app there.
  */
-export async function serveWebBuild(root: string, port = 0, host = '127.0.0.1'): Promise<{ url: string; close(): Promise<void> }> {
+export async function serveWebBuild(
+  root: string,
+  port = 0,
+  host = '127.0.0.1',
+): Promise<{ url: string; close(): Promise<void> }> {
   const base = path.resolve(root);
   if (!existsSync(path.join(base, 'index.html'))) throw new Error(`No web build in ${base}: run npm run build:web`);
   const server = http.createServer((req, res) => {

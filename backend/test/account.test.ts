@@ -17,7 +17,16 @@ describe('profile', () => {
   const edit = (token: string, overrides: Record<string, unknown> = {}) =>
     call(t.app, 'PATCH', '/api/profile/edit', {
       token,
-      body: { name: ' Sam ', surname: 'Lee', username: 'samlee', link: 'https://example.com', biography: 'Hi', gender_id: 2, nationality_id: 3, ...overrides },
+      body: {
+        name: ' Sam ',
+        surname: 'Lee',
+        username: 'samlee',
+        link: 'https://example.com',
+        biography: 'Hi',
+        gender_id: 2,
+        nationality_id: 3,
+        ...overrides,
+      },
     });
 
   test('edits are saved as typed and read back, with the chosen gender and nationality', async () => {
@@ -62,29 +71,49 @@ describe('profile', () => {
 
   test('a new portrait is served at the new avatarUrl; something else is refused', async () => {
     const token = await newUser(t.app, 'avatar@example.com');
-    const before = asObject(readProfile((await call(t.app, 'GET', '/api/user', { token })).body).user).avatarUrl as string;
-    assert.equal((await t.app.inject({ url: new URL(before).pathname })).statusCode, 200, 'the default portrait is served too');
+    const before = asObject(readProfile((await call(t.app, 'GET', '/api/user', { token })).body).user)
+      .avatarUrl as string;
+    assert.equal(
+      (await t.app.inject({ url: new URL(before).pathname })).statusCode,
+      200,
+      'the default portrait is served too',
+    );
 
-    const changed = await call(t.app, 'PATCH', '/api/profile/change-image-profile', { token, body: { image_stream: PNG.toString('base64') } });
+    const changed = await call(t.app, 'PATCH', '/api/profile/change-image-profile', {
+      token,
+      body: { image_stream: PNG.toString('base64') },
+    });
     assert.equal(changed.status, 200, changed.text);
-    const after = asObject(readProfile((await call(t.app, 'GET', '/api/user', { token })).body).user).avatarUrl as string;
+    const after = asObject(readProfile((await call(t.app, 'GET', '/api/user', { token })).body).user)
+      .avatarUrl as string;
     assert.notEqual(after, before);
     const served = await t.app.inject({ url: new URL(after).pathname });
     assert.equal(served.headers['content-type'], 'image/png');
     assert.deepEqual(served.rawPayload, PNG);
 
     // A later portrait replaces it; the old picture is no longer kept.
-    await call(t.app, 'PATCH', '/api/profile/change-image-profile', { token, body: { image_stream: PNG.toString('base64') } });
+    await call(t.app, 'PATCH', '/api/profile/change-image-profile', {
+      token,
+      body: { image_stream: PNG.toString('base64') },
+    });
     assert.equal((await t.app.inject({ url: new URL(after).pathname })).statusCode, 404);
 
-    const text = await call(t.app, 'PATCH', '/api/profile/change-image-profile', { token, body: { image_stream: Buffer.from('hello').toString('base64') } });
+    const text = await call(t.app, 'PATCH', '/api/profile/change-image-profile', {
+      token,
+      body: { image_stream: Buffer.from('hello').toString('base64') },
+    });
     assert.equal(text.status, 422);
   });
 
   test('payment methods and device tokens', async () => {
-    asArray((await call(t.app, 'GET', '/api/payment-methods', { token: demo })).body).forEach((m) => read(m, PAYMENT_METHODS));
+    asArray((await call(t.app, 'GET', '/api/payment-methods', { token: demo })).body).forEach((m) =>
+      read(m, PAYMENT_METHODS),
+    );
     for (let i = 0; i < 2; i++) {
-      assert.equal((await call(t.app, 'POST', '/api/device-token', { token: demo, body: { device_token: 'fcm-abc' } })).status, 200);
+      assert.equal(
+        (await call(t.app, 'POST', '/api/device-token', { token: demo, body: { device_token: 'fcm-abc' } })).status,
+        200,
+      );
     }
     assert.equal((await call(t.app, 'POST', '/api/device-token', { token: demo, body: {} })).status, 422);
   });
@@ -97,7 +126,11 @@ describe('profile', () => {
     assert.ok(genders.length >= 3 && countries.length >= 50);
     for (const g of genders) read(g, { id: { kind: 'int', required: true }, name: { kind: 'string', required: true } });
     for (const c of countries) {
-      const country = read(c, { id: { kind: 'int', required: true }, name: { kind: 'string', required: true }, flag_emoji: { kind: 'string', required: true } });
+      const country = read(c, {
+        id: { kind: 'int', required: true },
+        name: { kind: 'string', required: true },
+        flag_emoji: { kind: 'string', required: true },
+      });
       assert.match(String(country.flag_emoji), /^\p{RI}\p{RI}$/u);
     }
   });
@@ -118,15 +151,22 @@ describe('news, catalogue and pages', () => {
     const image = await t.app.inject({ url: new URL(String(first.image_url)).pathname });
     assert.equal(image.headers['content-type'], 'image/png');
     const dates = items.map((i) => Date.parse(String(i.pub_date)));
-    assert.deepEqual(dates, [...dates].sort((a, b) => b - a), 'newest first');
+    assert.deepEqual(
+      dates,
+      [...dates].sort((a, b) => b - a),
+      'newest first',
+    );
     assert.equal((await t.app.inject({ url: '/news/no-such-article' })).statusCode, 404);
   });
 
   test('the catalogue leads to every named route and to one web page, each card with served pictures', async () => {
-    const cards = asArray(asObject((await call(t.app, 'GET', '/api/app-service-availables', { token: demo })).body).data).map((c) =>
-      read(c, CARD, 'card'),
-    );
-    const routes = cards.map((c) => c.route).filter(Boolean).sort();
+    const cards = asArray(
+      asObject((await call(t.app, 'GET', '/api/app-service-availables', { token: demo })).body).data,
+    ).map((c) => read(c, CARD, 'card'));
+    const routes = cards
+      .map((c) => c.route)
+      .filter(Boolean)
+      .sort();
     assert.deepEqual(routes, ['/cv-landingpage', '/cvs', '/feed-news', '/guide', '/jobs', '/profile', '/wallet']);
     const web = cards.filter((c) => !c.route && c.url);
     assert.equal(web.length, 1);
@@ -171,7 +211,10 @@ describe('wallet and help', () => {
     }
     assert.deepEqual(sizes, [10, 10, 7, 0]);
     const times = entries.map((e) => Date.parse(String(e.created_at)));
-    assert.deepEqual(times, [...times].sort((a, b) => b - a));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+    );
     for (const e of entries) assert.match(String(e.amount), /^[+-]\d+$/);
     const sum = entries.reduce((total, e) => total + Number(e.amount), 0);
     assert.equal(sum, readProfile((await call(t.app, 'GET', '/api/user', { token: demo })).body).credits);

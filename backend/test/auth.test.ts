@@ -25,7 +25,13 @@ describe('sign-up and login', () => {
   test('a new account answers 201, signs in with both JSON content types and reads as a profile', async () => {
     const created = await call(t.app, 'POST', '/api/sign-up', {
       contentType: json,
-      body: { name: 'Olena', surname: 'Koval', email: 'Olena@Example.com', password: 'pass-word-1', password_confirmation: 'pass-word-1' },
+      body: {
+        name: 'Olena',
+        surname: 'Koval',
+        email: 'Olena@Example.com',
+        password: 'pass-word-1',
+        password_confirmation: 'pass-word-1',
+      },
     });
     assert.equal(created.status, 201);
 
@@ -48,12 +54,54 @@ describe('sign-up and login', () => {
 
   test('refusals carry a message and the right status', async () => {
     const cases: [string, Record<string, unknown>, number][] = [
-      ['duplicate e-mail', { name: 'A', surname: 'B', email: DEMO.email, password: 'long-enough', password_confirmation: 'long-enough' }, 409],
-      ['mismatched confirmation', { name: 'A', surname: 'B', email: 'x1@example.com', password: 'long-enough', password_confirmation: 'other-one' }, 422],
-      ['short password', { name: 'A', surname: 'B', email: 'x2@example.com', password: 'short', password_confirmation: 'short' }, 422],
-      ['malformed e-mail', { name: 'A', surname: 'B', email: 'not-an-email', password: 'long-enough', password_confirmation: 'long-enough' }, 422],
-      ['empty name', { name: '  ', surname: 'B', email: 'x3@example.com', password: 'long-enough', password_confirmation: 'long-enough' }, 422],
-      ['missing key', { name: 'A', email: 'x4@example.com', password: 'long-enough', password_confirmation: 'long-enough' }, 422],
+      [
+        'duplicate e-mail',
+        { name: 'A', surname: 'B', email: DEMO.email, password: 'long-enough', password_confirmation: 'long-enough' },
+        409,
+      ],
+      [
+        'mismatched confirmation',
+        {
+          name: 'A',
+          surname: 'B',
+          email: 'x1@example.com',
+          password: 'long-enough',
+          password_confirmation: 'other-one',
+        },
+        422,
+      ],
+      [
+        'short password',
+        { name: 'A', surname: 'B', email: 'x2@example.com', password: 'short', password_confirmation: 'short' },
+        422,
+      ],
+      [
+        'malformed e-mail',
+        {
+          name: 'A',
+          surname: 'B',
+          email: 'not-an-email',
+          password: 'long-enough',
+          password_confirmation: 'long-enough',
+        },
+        422,
+      ],
+      [
+        'empty name',
+        {
+          name: '  ',
+          surname: 'B',
+          email: 'x3@example.com',
+          password: 'long-enough',
+          password_confirmation: 'long-enough',
+        },
+        422,
+      ],
+      [
+        'missing key',
+        { name: 'A', email: 'x4@example.com', password: 'long-enough', password_confirmation: 'long-enough' },
+        422,
+      ],
     ];
     for (const [label, body, status] of cases) {
       const answer = await call(t.app, 'POST', '/api/sign-up', { contentType: json, body });
@@ -63,8 +111,14 @@ describe('sign-up and login', () => {
   });
 
   test('wrong password and unknown e-mail are refused alike with 401', async () => {
-    const wrong = await call(t.app, 'POST', '/api/login', { contentType: json, body: { email: DEMO.email, password: 'nope' } });
-    const unknown = await call(t.app, 'POST', '/api/login', { contentType: json, body: { email: 'nobody@example.com', password: 'nope' } });
+    const wrong = await call(t.app, 'POST', '/api/login', {
+      contentType: json,
+      body: { email: DEMO.email, password: 'nope' },
+    });
+    const unknown = await call(t.app, 'POST', '/api/login', {
+      contentType: json,
+      body: { email: 'nobody@example.com', password: 'nope' },
+    });
     const empty = await call(t.app, 'POST', '/api/login', { contentType: json, body: { email: '', password: '' } });
     for (const answer of [wrong, unknown, empty]) {
       assert.equal(answer.status, 401);
@@ -117,7 +171,10 @@ describe('password reset', () => {
     assert.equal((await reset(email, code ?? '')).status, 422, 'a code works only once');
     assert.equal((await call(t.app, 'GET', '/api/user', { token: oldSession })).status, 401);
     await login(t.app, email, 'brand-new-pass');
-    const old = await call(t.app, 'POST', '/api/login', { contentType: json, body: { email, password: 'first-password' } });
+    const old = await call(t.app, 'POST', '/api/login', {
+      contentType: json,
+      body: { email, password: 'first-password' },
+    });
     assert.equal(old.status, 401);
   });
 

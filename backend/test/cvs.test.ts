@@ -10,7 +10,9 @@ before(async () => {
 after(() => t.app.close());
 
 // Smallest valid JPEG header is enough: pictures are recognised by their leading bytes.
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]).toString('base64');
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]).toString(
+  'base64',
+);
 
 function createBody(overrides: Record<string, unknown> = {}) {
   return {
@@ -21,7 +23,9 @@ function createBody(overrides: Record<string, unknown> = {}) {
     phone: '+971 50 000 0000',
     location: 'Dubai',
     summary: 'Builds APIs.',
-    experience: [{ title: 'Developer', company: 'Acme', period: '2020 – 2024', description: 'Go and PostgreSQL services.' }],
+    experience: [
+      { title: 'Developer', company: 'Acme', period: '2020 – 2024', description: 'Go and PostgreSQL services.' },
+    ],
     education: [{ degree: 'BSc', school: 'Uni', year: null }],
     projects: [{ name: 'Tool', description: null, link: null }],
     languages: ['English'],
@@ -86,7 +90,10 @@ describe('CV records', () => {
       body: createBody({ profileImage: Buffer.from('<svg onload="x()"/>').toString('base64') }),
     });
     assert.equal(notPicture.status, 422);
-    const notBase64 = await call(t.app, 'POST', '/api/cvs', { token, body: createBody({ profileImage: 'data:image/jpeg;base64,AAAA' }) });
+    const notBase64 = await call(t.app, 'POST', '/api/cvs', {
+      token,
+      body: createBody({ profileImage: 'data:image/jpeg;base64,AAAA' }),
+    });
     assert.equal(notBase64.status, 422);
   });
 
@@ -146,7 +153,10 @@ describe('AI improvement', () => {
     const token = await newUser(t.app, 'broke@example.com');
     const cv = await createCv(token);
     for (let i = 0; i < 3; i++) {
-      assert.equal((await call(t.app, 'POST', `/api/cvs/improve/${cv.id}`, { token, body: { job_target: '' } })).status, 200);
+      assert.equal(
+        (await call(t.app, 'POST', `/api/cvs/improve/${cv.id}`, { token, body: { job_target: '' } })).status,
+        200,
+      );
     }
     const snapshot = (await call(t.app, 'GET', '/api/cvs', { token })).text;
     const historyBefore = (await call(t.app, 'GET', '/api/credit-history?page=1', { token })).text;
@@ -162,7 +172,9 @@ describe('AI improvement', () => {
     const token = await newUser(t.app, 'race@example.com');
     const cv = await createCv(token);
     const answers = await Promise.all(
-      Array.from({ length: 6 }, () => call(t.app, 'POST', `/api/cvs/improve/${cv.id}`, { token, body: { job_target: offer } })),
+      Array.from({ length: 6 }, () =>
+        call(t.app, 'POST', `/api/cvs/improve/${cv.id}`, { token, body: { job_target: offer } }),
+      ),
     );
     assert.deepEqual(answers.map((a) => a.status).sort(), [200, 200, 200, 402, 402, 402]);
     assert.equal(await credits(token), 0);

@@ -80,7 +80,10 @@ export async function newUser(app: FastifyInstance, email: string, password = 'c
 }
 
 export function asObject(value: unknown): Record<string, unknown> {
-  assert.ok(value !== null && typeof value === 'object' && !Array.isArray(value), `expected an object, got ${JSON.stringify(value)}`);
+  assert.ok(
+    value !== null && typeof value === 'object' && !Array.isArray(value),
+    `expected an object, got ${JSON.stringify(value)}`,
+  );
   return value as Record<string, unknown>;
 }
 

@@ -10,7 +10,14 @@ const base: CvContent = {
   phone: '+971 50 000 0000',
   location: 'Dubai',
   summary: 'Builds APIs.',
-  experiences: [{ title: 'Developer', company: 'Acme', period: '2020 – 2024', description: 'Go and PostgreSQL services with Node.js.' }],
+  experiences: [
+    {
+      title: 'Developer',
+      company: 'Acme',
+      period: '2020 – 2024',
+      description: 'Go and PostgreSQL services with Node.js.',
+    },
+  ],
   education: [{ degree: 'BSc', school: 'Uni', year: '2019' }],
   skills: ['Docker', 'PostgreSQL', 'Go', 'Kubernetes'],
   languages: ['English'],
@@ -26,8 +33,16 @@ const CASES: [string, CvContent, string][] = [
   ['matching offer', base, OFFER],
   ['no job text', base, ''],
   ['empty CV', { ...base, title: '', summary: '', skills: [], experiences: [], projects: [] }, OFFER],
-  ['lower-case offer', { ...base, skills: ['Python', 'Excel'] }, 'looking for a data analyst with python, sql and excel; python is a must'],
-  ['Arabic and Cyrillic', { ...base, summary: 'مصممة تجربة المستخدم. Опыт Figma.', skills: ['Figma'] }, 'نبحث عن مصممة تجيد Figma و Sketch'],
+  [
+    'lower-case offer',
+    { ...base, skills: ['Python', 'Excel'] },
+    'looking for a data analyst with python, sql and excel; python is a must',
+  ],
+  [
+    'Arabic and Cyrillic',
+    { ...base, summary: 'مصممة تجربة المستخدم. Опыт Figma.', skills: ['Figma'] },
+    'نبحث عن مصممة تجيد Figma و Sketch',
+  ],
   ['offer with query syntax', base, 'C++ / C# "quoted" (nested) * OR NOT -- ; DROP TABLE'],
 ];
 
@@ -37,8 +52,22 @@ test('improvement only adds: nothing written is removed or shortened', () => {
     assert.ok(out.title.startsWith(cv.title.trim() ? cv.title : ''), `${label}: title`);
     assert.ok(out.summary.startsWith(cv.summary), `${label}: summary`);
     for (const skill of cv.skills) assert.ok(out.skills.includes(skill), `${label}: kept skill ${skill}`);
-    assert.equal(new Set(out.skills.map((s) => s.toLowerCase())).size, out.skills.length, `${label}: no duplicate skills`);
-    for (const key of ['name', 'email', 'phone', 'location', 'experiences', 'education', 'projects', 'languages', 'certifications'] as const) {
+    assert.equal(
+      new Set(out.skills.map((s) => s.toLowerCase())).size,
+      out.skills.length,
+      `${label}: no duplicate skills`,
+    );
+    for (const key of [
+      'name',
+      'email',
+      'phone',
+      'location',
+      'experiences',
+      'education',
+      'projects',
+      'languages',
+      'certifications',
+    ] as const) {
       assert.deepEqual(out[key], cv[key], `${label}: ${key}`);
     }
   }

@@ -40,7 +40,14 @@ before(async () => {
   addJob(db, job({ companyId: plain, companyName: 'Plain Company', title: 'Quokka Wrangler' }));
   addJob(db, job({ companyId: zebra, companyName: 'Zebracorp Holdings', title: 'Clerk' }));
   addJob(db, job({ companyId: plain, companyName: 'Plain Company', location: 'Malmö, Sweden' }));
-  addJob(db, job({ companyId: plain, companyName: 'Plain Company', description: '<p>You will tune <b>xylophones</b> &amp; more.</p>' }));
+  addJob(
+    db,
+    job({
+      companyId: plain,
+      companyName: 'Plain Company',
+      description: '<p>You will tune <b>xylophones</b> &amp; more.</p>',
+    }),
+  );
   addJob(db, job({ companyId: plain, companyName: 'Plain Company', title: 'Инженер-программист' }));
 });
 after(() => t.app.close());
@@ -95,7 +102,9 @@ describe('job list', () => {
 
   test('search text is never read as query syntax', async () => {
     for (const q of ['"', 'quokka*', 'NEAR(a b)', 'a OR', '-quokka', "'; DROP TABLE jobs; --", '***', '(']) {
-      const answer = await call(t.app, 'GET', `/api/jobs?page=1&perPage=10&q=${encodeURIComponent(q)}`, { token: demo });
+      const answer = await call(t.app, 'GET', `/api/jobs?page=1&perPage=10&q=${encodeURIComponent(q)}`, {
+        token: demo,
+      });
       assert.equal(answer.status, 200, `${q}: ${answer.text}`);
     }
     assert.equal((await page('page=1&perPage=10&q=%22')).total, total, 'no words at all means no filter');

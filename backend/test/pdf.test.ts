@@ -13,8 +13,7 @@ before(async () => {
 });
 after(() => t.app.close());
 
-const longText = (n: number) =>
-  Array.from({ length: 60 }, (_, i) => `word${n}x${i}`).join(' ') + ` — конец ${n}.`;
+const longText = (n: number) => Array.from({ length: 60 }, (_, i) => `word${n}x${i}`).join(' ') + ` — конец ${n}.`;
 
 const LONG_CV = {
   profileImage: null,
@@ -84,14 +83,25 @@ describe('CV export', () => {
     const { items } = await extractTextItems(new Uint8Array(pdf));
     const body = squash(
       items
-        .map((page) => page.filter((item) => item.fontSize > 8).map((item) => item.str + (item.hasEOL ? ' ' : '')).join(''))
+        .map((page) =>
+          page
+            .filter((item) => item.fontSize > 8)
+            .map((item) => item.str + (item.hasEOL ? ' ' : ''))
+            .join(''),
+        )
         .join(' '),
     );
     const flat = squash(text);
     for (const heading of ['Summary', 'Experience', 'Education', 'Projects', 'Skills', 'Languages', 'Certifications']) {
       assert.ok(flat.includes(heading), heading);
     }
-    for (const line of ['Ольга Петренко', 'Дизайнерка інтерфейсів із досвідом.', 'Магістр дизайну', 'olga@example.com', '+380 44 123 4567']) {
+    for (const line of [
+      'Ольга Петренко',
+      'Дизайнерка інтерфейсів із досвідом.',
+      'Магістр дизайну',
+      'olga@example.com',
+      '+380 44 123 4567',
+    ]) {
       assert.ok(flat.includes(line), line);
     }
     // Every description arrives whole and in order, however the pages fall.
@@ -108,7 +118,10 @@ describe('CV export', () => {
     items.forEach((page, index) => {
       const body = page.filter((item) => item.str.trim() && item.fontSize > 8);
       for (const item of body) {
-        assert.ok(item.y - item.fontSize * 0.3 >= 56, `page ${index + 1}: "${item.str}" below the text area (${item.y})`);
+        assert.ok(
+          item.y - item.fontSize * 0.3 >= 56,
+          `page ${index + 1}: "${item.str}" below the text area (${item.y})`,
+        );
         assert.ok(item.y + item.fontSize <= pageHeight - 50, `page ${index + 1}: "${item.str}" above the text area`);
       }
       const last = body.at(-1);
@@ -121,7 +134,18 @@ describe('CV export', () => {
   test('a CV with only a name still exports', async () => {
     const created = await call(t.app, 'POST', '/api/cvs', {
       token,
-      body: { ...LONG_CV, name: '', title: '', summary: '', experience: [], education: [], projects: [], languages: [], certifications: [], skills: [] },
+      body: {
+        ...LONG_CV,
+        name: '',
+        title: '',
+        summary: '',
+        experience: [],
+        education: [],
+        projects: [],
+        languages: [],
+        certifications: [],
+        skills: [],
+      },
     });
     const file = await exported(read(created.body, CV).id as number);
     assert.match(file.name, /^cv-\d+\.pdf$/);
@@ -134,7 +158,13 @@ describe('CV upload', () => {
   test('an exported CV uploaded again gives back its name, e-mail and phone; the rest is the summary', async () => {
     const created = await call(t.app, 'POST', '/api/cvs', {
       token,
-      body: { ...LONG_CV, name: 'Jane Doe', email: 'jane.doe@example.com', phone: '+971 50 765 4321', experience: LONG_CV.experience.slice(0, 2) },
+      body: {
+        ...LONG_CV,
+        name: 'Jane Doe',
+        email: 'jane.doe@example.com',
+        phone: '+971 50 765 4321',
+        experience: LONG_CV.experience.slice(0, 2),
+      },
     });
     const { pdf } = await exported(read(created.body, CV).id as number);
     const answer = await upload(pdf);
@@ -169,15 +199,30 @@ describe('CV upload', () => {
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
     const truncated = (await pdfOf((doc) => doc.text('Cut short'))).subarray(0, 400);
     const broken = Buffer.concat([Buffer.from('%PDF-1.7\n'), Buffer.alloc(2000, 0x41), Buffer.from('\n%%EOF\n')]);
-    for (const [label, bytes] of [['no text', blank], ['PNG', png], ['truncated', truncated], ['garbage', broken]] as const) {
+    for (const [label, bytes] of [
+      ['no text', blank],
+      ['PNG', png],
+      ['truncated', truncated],
+      ['garbage', broken],
+    ] as const) {
       const answer = await upload(bytes);
       assert.equal(answer.status, 422, `${label}: ${answer.text}`);
     }
-    for (const [label, stream_file] of [['not Base64', 'JVBERi0*!'], ['data URL', 'data:application/pdf;base64,JVBERi0='], ['empty', '']]) {
-      const answer = await call(t.app, 'POST', '/api/cvs/upload', { token, body: { file_extension: 'pdf', stream_file } });
+    for (const [label, stream_file] of [
+      ['not Base64', 'JVBERi0*!'],
+      ['data URL', 'data:application/pdf;base64,JVBERi0='],
+      ['empty', ''],
+    ]) {
+      const answer = await call(t.app, 'POST', '/api/cvs/upload', {
+        token,
+        body: { file_extension: 'pdf', stream_file },
+      });
       assert.equal(answer.status, 422, label);
     }
-    const wrongType = await call(t.app, 'POST', '/api/cvs/upload', { token, body: { file_extension: 'docx', stream_file: 'AAAA' } });
+    const wrongType = await call(t.app, 'POST', '/api/cvs/upload', {
+      token,
+      body: { file_extension: 'docx', stream_file: 'AAAA' },
+    });
     assert.equal(wrongType.status, 422);
     assert.equal((await call(t.app, 'GET', '/api/cvs', { token })).text, before);
   });

@@ -6,7 +6,8 @@ import assert from 'node:assert/strict';
  * same way, so a test fails where the app would.
  */
 
-type Kind = 'int' | 'number' | 'string' | 'bool' | 'date' | 'stringList' | 'array' | { object: Shape } | { list: Shape };
+type Kind =
+  'int' | 'number' | 'string' | 'bool' | 'date' | 'stringList' | 'array' | { object: Shape } | { list: Shape };
 interface Field {
   kind: Kind;
   required: boolean;
@@ -19,11 +20,15 @@ const opt = (kind: Kind): Field => ({ kind, required: false });
 function checkValue(value: unknown, kind: Kind, where: string): void {
   if (kind === 'int') assert.ok(Number.isInteger(value), `${where} must be an integer, got ${JSON.stringify(value)}`);
   else if (kind === 'number') assert.equal(typeof value, 'number', `${where} must be a number`);
-  else if (kind === 'string') assert.equal(typeof value, 'string', `${where} must be a text, got ${JSON.stringify(value)}`);
+  else if (kind === 'string')
+    assert.equal(typeof value, 'string', `${where} must be a text, got ${JSON.stringify(value)}`);
   else if (kind === 'bool') assert.equal(typeof value, 'boolean', `${where} must be a boolean`);
   else if (kind === 'date') {
     assert.equal(typeof value, 'string', `${where} must be a text`);
-    assert.ok(/^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(value as string), `${where} must be ISO 8601: ${String(value)}`);
+    assert.ok(
+      /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?)?$/.test(value as string),
+      `${where} must be ISO 8601: ${String(value)}`,
+    );
     assert.ok(!Number.isNaN(Date.parse(value as string)), `${where} must parse`);
   } else if (kind === 'stringList') {
     assert.ok(Array.isArray(value), `${where} must be an array`);
@@ -59,7 +64,9 @@ export const CV: Shape = {
   location: opt('string'),
   avatar: opt('string'),
   summary: opt('string'),
-  experiences: req({ list: { title: req('string'), company: req('string'), period: req('string'), description: req('string') } }),
+  experiences: req({
+    list: { title: req('string'), company: req('string'), period: req('string'), description: req('string') },
+  }),
   education: req({ list: { degree: opt('string'), school: opt('string'), year: opt('string') } }),
   skills: req('stringList'),
   languages: req('stringList'),
@@ -125,7 +132,15 @@ export const PROFILE: Shape = {
   paymentMethods: req({ list: PAYMENT_METHOD }),
   gender_id: opt('int'),
   nationality_id: opt('int'),
-  nationality: opt({ object: { id: opt('int'), name: opt('string'), code: opt('string'), phoneCode: opt('string'), flagEmoji: opt('string') } }),
+  nationality: opt({
+    object: {
+      id: opt('int'),
+      name: opt('string'),
+      code: opt('string'),
+      phoneCode: opt('string'),
+      flagEmoji: opt('string'),
+    },
+  }),
   gender: opt({ object: { id: opt('int'), name: opt('string') } }),
 };
 

@@ -12,8 +12,19 @@ before(async () => {
 after(() => t.app.close());
 
 const emptyCv = {
-  profileImage: null, name: '', title: '', email: '', phone: '', location: '', summary: '',
-  experience: [], education: [], projects: [], languages: [], certifications: [], skills: [],
+  profileImage: null,
+  name: '',
+  title: '',
+  email: '',
+  phone: '',
+  location: '',
+  summary: '',
+  experience: [],
+  education: [],
+  projects: [],
+  languages: [],
+  certifications: [],
+  skills: [],
 };
 
 test('bad input is refused with {"message"} and 400/422, never a 500 or a stack trace', async () => {
@@ -24,15 +35,30 @@ test('bad input is refused with {"message"} and 400/422, never a 500 or a stack 
     ['number where a text is expected', { body: { ...emptyCv, name: 5 } }, 'POST', '/api/cvs', 422],
     ['text where a list is expected', { body: { ...emptyCv, skills: 'TypeScript' } }, 'POST', '/api/cvs', 422],
     ['missing key', { body: { ...emptyCv, summary: undefined } }, 'POST', '/api/cvs', 422],
-    ['experience entry without period', { body: { ...emptyCv, experience: [{ title: 'a', company: 'b', description: 'c' }] } }, 'POST', '/api/cvs', 422],
-    ['integer given as text', { body: { name: 'a', surname: '', username: 'u', link: 'l', biography: 'b', gender_id: '1', nationality_id: 1 } }, 'PATCH', '/api/profile/edit', 422],
+    [
+      'experience entry without period',
+      { body: { ...emptyCv, experience: [{ title: 'a', company: 'b', description: 'c' }] } },
+      'POST',
+      '/api/cvs',
+      422,
+    ],
+    [
+      'integer given as text',
+      { body: { name: 'a', surname: '', username: 'u', link: 'l', biography: 'b', gender_id: '1', nationality_id: 1 } },
+      'PATCH',
+      '/api/profile/edit',
+      422,
+    ],
     ['wrong content type', { raw: 'hello', contentType: 'text/plain' }, 'POST', '/api/help-service', 415],
   ];
   for (const [label, options, method, url, status] of cases) {
     const answer = await call(t.app, method, url, { token, ...options });
     assert.equal(answer.status, status, `${label}: ${answer.text}`);
     const message = messageOf(answer);
-    assert.ok(!/\bat .+:\d+:\d+/.test(answer.text) && !message.includes('FST_'), `${label} leaks internals: ${message}`);
+    assert.ok(
+      !/\bat .+:\d+:\d+/.test(answer.text) && !message.includes('FST_'),
+      `${label} leaks internals: ${message}`,
+    );
   }
   const missing = await call(t.app, 'POST', '/api/cvs', { token, body: { ...emptyCv, summary: undefined } });
   assert.equal(messageOf(missing), '"summary" is required.');
@@ -51,7 +77,11 @@ test('the text null, an empty body and no content type all work for bodyless req
   assert.equal((await call(t.app, 'POST', `/api/jobs/${id}/view`, { token, raw: '' })).status, 200);
   // DELETE with the JSON content type and no body at all, as the app sends it.
   assert.equal((await call(t.app, 'DELETE', `/api/jobs/${id}/favorite`, { token })).status, 200);
-  const bare = await t.app.inject({ method: 'POST', url: `/api/jobs/${id}/favorite`, headers: { authorization: `Bearer ${token}` } });
+  const bare = await t.app.inject({
+    method: 'POST',
+    url: `/api/jobs/${id}/favorite`,
+    headers: { authorization: `Bearer ${token}` },
+  });
   assert.equal(bare.statusCode, 200);
 });
 
@@ -65,12 +95,18 @@ test('bodies up to a 10 MB PDF in Base64 are read; larger ones get 413', async (
   // Read in full and judged as a (broken) PDF, not refused for its size.
   assert.equal(accepted.status, 422, accepted.text);
 
-  const tooBig = await call(t.app, 'POST', '/api/cvs/upload', { token, raw: `{"file_extension":"pdf","stream_file":"${'A'.repeat(BODY_LIMIT)}"}` });
+  const tooBig = await call(t.app, 'POST', '/api/cvs/upload', {
+    token,
+    raw: `{"file_extension":"pdf","stream_file":"${'A'.repeat(BODY_LIMIT)}"}`,
+  });
   assert.equal(tooBig.status, 413);
   messageOf(tooBig);
 
   const overTenMb = Buffer.alloc(10 * 1024 * 1024 + 3).toString('base64');
-  const decodedTooBig = await call(t.app, 'POST', '/api/cvs/upload', { token, body: { file_extension: 'pdf', stream_file: overTenMb } });
+  const decodedTooBig = await call(t.app, 'POST', '/api/cvs/upload', {
+    token,
+    body: { file_extension: 'pdf', stream_file: overTenMb },
+  });
   assert.equal(decodedTooBig.status, 413);
 });
 
@@ -93,7 +129,11 @@ test('browsers on another origin may call the API', async () => {
   const preflight = await t.app.inject({
     method: 'OPTIONS',
     url: '/api/cvs',
-    headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+    headers: {
+      origin: 'http://localhost:8081',
+      'access-control-request-method': 'POST',
+      'access-control-request-headers': 'authorization,content-type',
+    },
   });
   assert.equal(preflight.statusCode, 204);
   assert.equal(preflight.headers['access-control-allow-origin'], '*');

@@ -1,4 +1,10 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type NavigationContainerRefWithCurrent, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type Theme,
+} from '@react-navigation/native';
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
@@ -20,7 +26,14 @@ function navigationTheme(theme: AppTheme): Theme {
   const c = theme.colors;
   return {
     ...base,
-    colors: { ...base.colors, primary: c.primary, background: c.background, card: c.surface, text: c.onSurface, border: c.outlineVariant },
+    colors: {
+      ...base.colors,
+      primary: c.primary,
+      background: c.background,
+      card: c.surface,
+      text: c.onSurface,
+      border: c.outlineVariant,
+    },
   };
 }
 
@@ -42,7 +55,10 @@ export function MyApp({ navigatorKey, authService }: MyAppProps) {
 
   return (
     <AppProviders theme={theme} locale={locale} authService={authService}>
-      <View testID="app-root" style={[styles.root, { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.colors.background }]}>
+      <View
+        testID="app-root"
+        style={[styles.root, { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.colors.background }]}
+      >
         <NavigationContainer ref={navigatorKey} linking={linking} theme={navigationTheme(theme)}>
           <AppStack />
         </NavigationContainer>

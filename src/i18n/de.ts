@@ -25,7 +25,8 @@ export const de: AppStrings = {
   edit: 'Bearbeiten',
   editProfile: 'Profil bearbeiten',
   education: 'Ausbildung',
-  enterYourEmailToReceiveResetInstrunctions: 'Geben Sie Ihre E-Mail-Adresse ein, um Anweisungen zum Zurücksetzen zu erhalten',
+  enterYourEmailToReceiveResetInstrunctions:
+    'Geben Sie Ihre E-Mail-Adresse ein, um Anweisungen zum Zurücksetzen zu erhalten',
   experiences: 'Berufserfahrung',
   exploreOurServices: 'Entdecken Sie unsere Dienstleistungen',
   firstname: 'Vorname',
@@ -65,7 +66,8 @@ export const de: AppStrings = {
   topUpCredits: 'Guthaben aufladen',
   transactionHistory: 'Transaktionsverlauf',
   updateCv: 'Lebenslauf aktualisieren',
-  uploadCreateOrAdaptYourCvUsingThePowerOfAi: 'Laden Sie Ihren Lebenslauf hoch, erstellen oder passen Sie ihn an – mit der Kraft der KI',
+  uploadCreateOrAdaptYourCvUsingThePowerOfAi:
+    'Laden Sie Ihren Lebenslauf hoch, erstellen oder passen Sie ihn an – mit der Kraft der KI',
   uploadPdf: 'PDF hochladen',
   uploadYourCvAndImproveWithAi: 'Laden Sie Ihren Lebenslauf hoch und verbessern Sie ihn mit KI',
   username: 'Benutzername',

@@ -25,7 +25,8 @@ export const es: AppStrings = {
   edit: 'Editar',
   editProfile: 'Editar perfil',
   education: 'Formación',
-  enterYourEmailToReceiveResetInstrunctions: 'Introduce tu correo electrónico para recibir las instrucciones de restablecimiento',
+  enterYourEmailToReceiveResetInstrunctions:
+    'Introduce tu correo electrónico para recibir las instrucciones de restablecimiento',
   experiences: 'Experiencia',
   exploreOurServices: 'Explora nuestros servicios',
   firstname: 'Nombre',

@@ -25,7 +25,8 @@ export const fr: AppStrings = {
   edit: 'Modifier',
   editProfile: 'Modifier le profil',
   education: 'Formation',
-  enterYourEmailToReceiveResetInstrunctions: 'Saisissez votre e-mail pour recevoir les instructions de réinitialisation',
+  enterYourEmailToReceiveResetInstrunctions:
+    'Saisissez votre e-mail pour recevoir les instructions de réinitialisation',
   experiences: 'Expériences',
   exploreOurServices: 'Explorez nos services',
   firstname: 'Prénom',

@@ -11,7 +11,9 @@ describe('AppLocalizations', () => {
     for (const code of supportedLanguages) {
       const texts = lookupAppLocalizations(code);
       expect(Object.keys(texts).sort()).toEqual([...Object.keys(en), 'localeName'].sort());
-      const empty = Object.entries(texts).filter(([, text]) => text === '').map(([key]) => key);
+      const empty = Object.entries(texts)
+        .filter(([, text]) => text === '')
+        .map(([key]) => key);
       expect(empty).toEqual(code === 'en' ? ['sendResetLink'] : []);
     }
   });
@@ -27,7 +29,9 @@ describe('AppLocalizations', () => {
   });
 
   it('refuses an unsupported locale as a programming error', () => {
-    expect(() => lookupAppLocalizations('pt-BR')).toThrow(/^AppLocalizations\.delegate failed to load unsupported locale "pt-BR"/);
+    expect(() => lookupAppLocalizations('pt-BR')).toThrow(
+      /^AppLocalizations\.delegate failed to load unsupported locale "pt-BR"/,
+    );
   });
 });
 

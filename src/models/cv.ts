@@ -160,7 +160,19 @@ function formBody(content: CvFormContent, order: readonly (keyof CvFormContent)[
   return body;
 }
 
-const COMMON_KEYS = ['profileImage', 'name', 'title', 'email', 'phone', 'location', 'summary', 'experience', 'education', 'projects', 'languages'] as const;
+const COMMON_KEYS = [
+  'profileImage',
+  'name',
+  'title',
+  'email',
+  'phone',
+  'location',
+  'summary',
+  'experience',
+  'education',
+  'projects',
+  'languages',
+] as const;
 
 /** Body of the create request: "certifications" before "skills". */
 export const createCvBody = (content: CvFormContent) => formBody(content, [...COMMON_KEYS, 'certifications', 'skills']);

@@ -5,7 +5,8 @@ import { ProfileModel } from './profileModel';
 
 const readProfile = (json: unknown) => ProfileModel.fromJson(decodeJsonObject(JSON.stringify(json)));
 const readJob = (json: unknown) => JobPostModel.fromJson(decodeJsonObject(JSON.stringify(json)));
-const without = <T extends object>(json: T, key: keyof T) => Object.fromEntries(Object.entries(json).filter(([k]) => k !== key));
+const without = <T extends object>(json: T, key: keyof T) =>
+  Object.fromEntries(Object.entries(json).filter(([k]) => k !== key));
 
 describe('ProfileModel', () => {
   it.each<[string, unknown]>([
@@ -13,7 +14,10 @@ describe('ProfileModel', () => {
     ['"id" a text', { ...profileJson, id: '3' }],
     ['"user" missing', without(profileJson, 'user')],
     ['"paymentMethods" null', { ...profileJson, paymentMethods: null }],
-    ['a payment method id that is a number', { ...profileJson, paymentMethods: [{ id: 1, expirationDate: 'x', isDefault: true }] }],
+    [
+      'a payment method id that is a number',
+      { ...profileJson, paymentMethods: [{ id: 1, expirationDate: 'x', isDefault: true }] },
+    ],
     ['an empty object under "paymentMethod"', { ...profileJson, paymentMethod: {} }],
     ['"email" of the user null', { ...profileJson, user: { ...userJson, email: null } }],
     ['a role without a name', { ...profileJson, user: { ...userJson, roles: [{ id: 1 }] } }],
@@ -31,7 +35,15 @@ describe('ProfileModel', () => {
       paymentMethod: 'card',
       gender_id: null,
     });
-    expect(profile).toMatchObject({ biography: '', link: '', username: '', genderId: 0, nationalityId: 0, credits: 0, paymentMethod: null });
+    expect(profile).toMatchObject({
+      biography: '',
+      link: '',
+      username: '',
+      genderId: 0,
+      nationalityId: 0,
+      credits: 0,
+      paymentMethod: null,
+    });
     expect(profile.nationality).toMatchObject({ name: 'Unknown', flagEmoji: '' });
     expect(profile.gender.name).toBe('Unknown');
     expect(profile.subscription).toMatchObject({ plan: 'None', renewalDate: null, features: [] });
@@ -71,12 +83,24 @@ describe('ProfileModel', () => {
 });
 
 describe('JobPostModel', () => {
-  it.each(['id', 'title', 'description', 'company', 'location', 'salary', 'type', 'slug', 'posted', 'postedDate', 'emailCv', 'is_favorite', 'views', 'is_viewed'] as const)(
-    'fails to read without "%s"',
-    (key) => {
-      expect(() => readJob(without(jobJson, key))).toThrow(JsonFormatError);
-    },
-  );
+  it.each([
+    'id',
+    'title',
+    'description',
+    'company',
+    'location',
+    'salary',
+    'type',
+    'slug',
+    'posted',
+    'postedDate',
+    'emailCv',
+    'is_favorite',
+    'views',
+    'is_viewed',
+  ] as const)('fails to read without "%s"', (key) => {
+    expect(() => readJob(without(jobJson, key))).toThrow(JsonFormatError);
+  });
 
   it.each<[string, unknown]>([
     ['"salary" null', { ...jobJson, salary: null }],
@@ -90,13 +114,24 @@ describe('JobPostModel', () => {
   it('trims the description and defaults the optional lists', () => {
     const job = readJob(jobJson);
     expect(job.description).toBe('<p>Build apps.</p>');
-    expect([job.experience, job.skills, job.responsibilities, job.requirements, job.benefits]).toEqual(['', [], [], [], []]);
+    expect([job.experience, job.skills, job.responsibilities, job.requirements, job.benefits]).toEqual([
+      '',
+      [],
+      [],
+      [],
+      [],
+    ]);
     expect(job.company).toEqual({ name: 'Acme', logo: null });
   });
 
   it('writes its flags under other keys than it reads them', () => {
     const written = readJob({ ...jobJson, skills: ['Swift'] }).toJson();
-    expect(written).toMatchObject({ isFavorite: false, isViewed: true, skills: ['Swift'], description: '<p>Build apps.</p>' });
+    expect(written).toMatchObject({
+      isFavorite: false,
+      isViewed: true,
+      skills: ['Swift'],
+      description: '<p>Build apps.</p>',
+    });
     expect(written).not.toHaveProperty('is_favorite');
     expect(() => readJob(written)).toThrow(JsonFormatError);
   });

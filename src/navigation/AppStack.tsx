@@ -47,13 +47,21 @@ function NotFoundScreen() {
 }
 
 function ResetPasswordRoute() {
-  const { params } = useRoute<{ key: string; name: '/reset-password'; params: RootStackParamList['/reset-password'] }>();
+  const { params } = useRoute<{
+    key: string;
+    name: '/reset-password';
+    params: RootStackParamList['/reset-password'];
+  }>();
   // After a web reload the address carries the e-mail as text, or nothing: both are fine here.
   return <ResetPasswordScreen email={typeof params?.email === 'string' ? params.email : null} />;
 }
 
 function NewsWebViewRoute() {
-  const { params } = useRoute<{ key: string; name: 'NewsWebViewScreen'; params: RootStackParamList['NewsWebViewScreen'] }>();
+  const { params } = useRoute<{
+    key: string;
+    name: 'NewsWebViewScreen';
+    params: RootStackParamList['NewsWebViewScreen'];
+  }>();
   return <NewsWebViewScreen url={params?.url ?? ''} title={params?.title ?? ''} />;
 }
 

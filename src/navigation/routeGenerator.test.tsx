@@ -39,7 +39,9 @@ describe('error pages on the stack', () => {
   it('an unknown route name from outside shows "Route not found: " and its name', async () => {
     const { navigation } = await renderApp('http://127.0.0.1:9/api');
     await screen.findByText('Welcome Back');
-    await act(async () => navigation.dispatch(StackActions.push(resolveRoute('/nowhere').screen, resolveRoute('/nowhere').params)));
+    await act(async () =>
+      navigation.dispatch(StackActions.push(resolveRoute('/nowhere').screen, resolveRoute('/nowhere').params)),
+    );
     expect(await screen.findByText('Route not found: /nowhere')).toBeOnTheScreen();
   });
 });

@@ -54,7 +54,11 @@ const input = () => {
 describe('browser PDF picker', () => {
   it('offers PDFs only and reads the chosen file as bare Base64', async () => {
     const picking = browserFiles.pickPdf();
-    expect([input().type, input().accept, input().click.mock.calls.length]).toEqual(['file', 'application/pdf,.pdf', 1]);
+    expect([input().type, input().accept, input().click.mock.calls.length]).toEqual([
+      'file',
+      'application/pdf,.pdf',
+      1,
+    ]);
 
     const content = Uint8Array.from({ length: 5000 }, (_, index) => index % 256);
     input().files = [new File([content], 'mine.pdf', { type: 'application/pdf' })];
@@ -103,7 +107,12 @@ describe('browser download', () => {
     expect(await browserFiles.saveDocument('cv-5.pdf', 'JVBERi0xLjQK')).toBe('cv-5.pdf');
 
     const link = input();
-    expect([link.tagName, link.href, link.download, link.click.mock.calls.length]).toEqual(['a', 'blob:cv', 'cv-5.pdf', 1]);
+    expect([link.tagName, link.href, link.download, link.click.mock.calls.length]).toEqual([
+      'a',
+      'blob:cv',
+      'cv-5.pdf',
+      1,
+    ]);
     expect(Buffer.from((await blobs[0]?.arrayBuffer()) ?? new ArrayBuffer(0)).toString()).toBe('%PDF-1.4\n');
     jest.runAllTimers();
     expect(revoke).toHaveBeenCalledWith('blob:cv');

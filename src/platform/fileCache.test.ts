@@ -50,7 +50,10 @@ describe('browser file cache', () => {
 
     expect(await browserCache.download(url, 'k2')).toBe(true);
     expect(await browserCache.stat('k2')).toEqual({ exists: true, modifiedAt: 1_000 });
-    expect([await browserCache.uriOf('k2', url), await browserCache.uriOf('k2', url)]).toEqual(['blob:picture-1', 'blob:picture-1']);
+    expect([await browserCache.uriOf('k2', url), await browserCache.uriOf('k2', url)]).toEqual([
+      'blob:picture-1',
+      'blob:picture-1',
+    ]);
     expect(server.requests[0]?.method).toBe('GET');
     expect(server.requests[0]?.headers.map(([name]) => name.toLowerCase())).not.toContain('authorization');
 

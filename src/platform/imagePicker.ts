@@ -24,7 +24,17 @@ async function squarePortrait(file: Blob): Promise<PickedPortrait> {
     // JPEG has no transparency: transparent pixels would turn black without a white ground.
     context.fillStyle = '#FFFFFF';
     context.fillRect(0, 0, square.outputSide, square.outputSide);
-    context.drawImage(image, square.originX, square.originY, square.side, square.side, 0, 0, square.outputSide, square.outputSide);
+    context.drawImage(
+      image,
+      square.originX,
+      square.originY,
+      square.side,
+      square.side,
+      0,
+      0,
+      square.outputSide,
+      square.outputSide,
+    );
     const dataUrl = canvas.toDataURL('image/jpeg', PORTRAIT_JPEG_QUALITY);
     return { uri: dataUrl, base64: dataUrl.slice(dataUrl.indexOf(',') + 1) };
   } finally {

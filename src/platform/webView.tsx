@@ -47,40 +47,36 @@ export function PlatformWebView({ ref, url, onLoadingChange, style }: PlatformWe
     reportLoading.current(true);
   }, [url, generation]);
 
-  useImperativeHandle(
-    ref,
-    () => {
-      const navigation = (): FrameNavigation | null => {
+  useImperativeHandle(ref, () => {
+    const navigation = (): FrameNavigation | null => {
+      try {
+        const view = frame.current?.contentWindow as (Window & { navigation?: FrameNavigation }) | null | undefined;
+        return view?.navigation ?? null;
+      } catch {
+        return null; // SecurityError: the frame shows a page of another origin
+      }
+    };
+    return {
+      reload: () => {
         try {
-          const view = frame.current?.contentWindow as (Window & { navigation?: FrameNavigation }) | null | undefined;
-          return view?.navigation ?? null;
+          frame.current?.contentWindow?.location.reload();
+          reportLoading.current(true);
         } catch {
-          return null; // SecurityError: the frame shows a page of another origin
+          setGeneration((value) => value + 1);
         }
-      };
-      return {
-        reload: () => {
-          try {
-            frame.current?.contentWindow?.location.reload();
-            reportLoading.current(true);
-          } catch {
-            setGeneration((value) => value + 1);
-          }
-        },
-        goBack: () => {
-          const history = navigation();
-          if (history?.canGoBack) ignoreOutcome(history.back());
-        },
-        goForward: () => {
-          const history = navigation();
-          if (history?.canGoForward) ignoreOutcome(history.forward());
-        },
-        canGoBack: () => navigation()?.canGoBack ?? false,
-        canGoForward: () => navigation()?.canGoForward ?? false,
-      };
-    },
-    [],
-  );
+      },
+      goBack: () => {
+        const history = navigation();
+        if (history?.canGoBack) ignoreOutcome(history.back());
+      },
+      goForward: () => {
+        const history = navigation();
+        if (history?.canGoForward) ignoreOutcome(history.forward());
+      },
+      canGoBack: () => navigation()?.canGoBack ?? false,
+      canGoForward: () => navigation()?.canGoForward ?? false,
+    };
+  }, []);
 
   return (
     <View style={[styles.fill, style]}>

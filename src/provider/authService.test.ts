@@ -27,7 +27,9 @@ async function waitFor(condition: () => boolean): Promise<void> {
 }
 
 const names = (request: RecordedRequest | undefined) =>
-  (request?.headers ?? []).map(([name]) => name).filter((name) => ['Authorization', 'Content-Type', 'Accept'].includes(name));
+  (request?.headers ?? [])
+    .map(([name]) => name)
+    .filter((name) => ['Authorization', 'Content-Type', 'Accept'].includes(name));
 const header = (request: RecordedRequest | undefined, name: string) =>
   request?.headers.find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1];
 
@@ -37,7 +39,10 @@ describe('makeAuthenticatedRequest', () => {
     server.requests.length = 0;
     server.handle(() => ({ status: 201, body: '{"ok":true}' }));
 
-    const answer = await auth.makeAuthenticatedRequest('/cvs/improve/4', { method: 'POST', body: { job_target: 'Ünïcode café' } });
+    const answer = await auth.makeAuthenticatedRequest('/cvs/improve/4', {
+      method: 'POST',
+      body: { job_target: 'Ünïcode café' },
+    });
 
     expect(answer).toEqual({ status: 201, body: '{"ok":true}' });
     const [request] = server.requests;
@@ -88,7 +93,10 @@ describe('makeAuthenticatedRequest', () => {
   });
 
   it('fails with "Failed request: " when the backend cannot be reached', async () => {
-    const auth = new AuthService({ apiBaseUrl: `${await unusedAddress()}/api`, secureStore: memoryStore({ token: 't' }) });
+    const auth = new AuthService({
+      apiBaseUrl: `${await unusedAddress()}/api`,
+      secureStore: memoryStore({ token: 't' }),
+    });
     await expect(auth.makeAuthenticatedRequest('/cvs')).rejects.toThrow(/^Failed request: .+/);
   });
 });
@@ -115,7 +123,12 @@ describe('account calls', () => {
     await waitFor(() => auth.profile !== null && counter.notifications === 3);
     expect(auth.profile?.user.fullName).toBe('Dana Demo');
     expect(store.items.get('token')).toBe('fresh');
-    expect(header(server.requests.find((r) => r.url === '/api/user'), 'Authorization')).toBe('Bearer fresh');
+    expect(
+      header(
+        server.requests.find((r) => r.url === '/api/user'),
+        'Authorization',
+      ),
+    ).toBe('Bearer fresh');
   });
 
   it.each([
@@ -150,7 +163,9 @@ describe('account calls', () => {
     server.handle(() => ({ status, body: '' }));
     await expect(auth.signup('Dana', 'Demo', 'd@x.io', 'pw', 'pw')).resolves.toBe(expected);
     const request = server.requests.at(-1);
-    expect(request?.body).toBe('{"name":"Dana","surname":"Demo","email":"d@x.io","password":"pw","password_confirmation":"pw"}');
+    expect(request?.body).toBe(
+      '{"name":"Dana","surname":"Demo","email":"d@x.io","password":"pw","password_confirmation":"pw"}',
+    );
     expect(names(request)).toEqual(['Content-Type']);
     expect(header(request, 'Content-Type')).toBe('application/json; charset=utf-8');
   });
@@ -203,7 +218,10 @@ describe('session restore and logout', () => {
   });
 
   it('with a stored token and the backend unreachable, stays signed in without a profile', async () => {
-    const auth = new AuthService({ apiBaseUrl: `${await unusedAddress()}/api`, secureStore: memoryStore({ token: 'kept' }) });
+    const auth = new AuthService({
+      apiBaseUrl: `${await unusedAddress()}/api`,
+      secureStore: memoryStore({ token: 'kept' }),
+    });
     await waitFor(() => !auth.isLoading);
     expect(auth.isLoggedIn).toBe(true);
     expect(auth.profile).toBeNull();

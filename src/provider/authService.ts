@@ -83,10 +83,18 @@ export class AuthService extends ChangeNotifier {
 
   async login(email: string, password: string): Promise<boolean> {
     try {
-      const response = await this._send('/login', 'POST', [['Content-Type', JSON_TYPE], ['Accept', JSON_TYPE]], {
-        email,
-        password,
-      });
+      const response = await this._send(
+        '/login',
+        'POST',
+        [
+          ['Content-Type', JSON_TYPE],
+          ['Accept', JSON_TYPE],
+        ],
+        {
+          email,
+          password,
+        },
+      );
       if (response.status !== 200) return false;
       const token = decodeJsonObject(response.body).token;
       if (typeof token !== 'string') return false;
@@ -122,7 +130,10 @@ export class AuthService extends ChangeNotifier {
   async requestPasswordReset(email: string): Promise<boolean> {
     try {
       const path = `/password-reset?email=${encodeURIComponent(email)}`;
-      const response = await this._send(path, 'GET', [['Content-Type', JSON_TYPE], ['Accept', JSON_TYPE]]);
+      const response = await this._send(path, 'GET', [
+        ['Content-Type', JSON_TYPE],
+        ['Accept', JSON_TYPE],
+      ]);
       return response.status === 200;
     } catch {
       return false;
@@ -131,12 +142,20 @@ export class AuthService extends ChangeNotifier {
 
   async submitNewPassword(email: string, password: string, confirmation: string, code: string): Promise<boolean> {
     try {
-      const response = await this._send('/password-reset', 'POST', [['Content-Type', JSON_TYPE], ['Accept', JSON_TYPE]], {
-        email,
-        token: code,
-        password,
-        password_confirmation: confirmation,
-      });
+      const response = await this._send(
+        '/password-reset',
+        'POST',
+        [
+          ['Content-Type', JSON_TYPE],
+          ['Accept', JSON_TYPE],
+        ],
+        {
+          email,
+          token: code,
+          password,
+          password_confirmation: confirmation,
+        },
+      );
       return response.status === 200;
     } catch {
       return false;

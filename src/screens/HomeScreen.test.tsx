@@ -21,7 +21,10 @@ const article = (n: number) => ({
 function backend(newsCount: number, profile: object = profileJson) {
   return (request: { url: string }) => {
     if (request.url === '/api/news-dubai') {
-      return { status: 200, body: JSON.stringify({ data: Array.from({ length: newsCount }, (_, i) => article(i + 1)) }) };
+      return {
+        status: 200,
+        body: JSON.stringify({ data: Array.from({ length: newsCount }, (_, i) => article(i + 1)) }),
+      };
     }
     if (request.url === '/api/app-service-availables') {
       return { status: 200, body: JSON.stringify({ data: [{ icon: 'map', title: 'Job Board', route: '/jobs' }] }) };

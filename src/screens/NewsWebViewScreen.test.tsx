@@ -7,7 +7,6 @@ import { renderScreens } from '../testing/renderScreen';
 import { webViewCalls } from '../testing/webViewMock';
 import { NewsWebViewScreen } from './NewsWebViewScreen';
 
-
 type Params = RootStackParamList['NewsWebViewScreen'];
 
 function WebPageRoute() {

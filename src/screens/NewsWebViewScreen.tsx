@@ -29,8 +29,16 @@ export function NewsWebViewScreen({ url, title }: NewsWebViewScreenProps) {
         {navigator.canGoBack() && <Appbar.BackAction onPress={() => navigator.goBack()} />}
         <Appbar.Content title={title} />
         <Appbar.Action icon="refresh" accessibilityLabel="Reload" onPress={() => controller.current?.reload()} />
-        <Appbar.Action icon="arrow-left" accessibilityLabel="Previous page" onPress={() => controller.current?.goBack()} />
-        <Appbar.Action icon="arrow-right" accessibilityLabel="Next page" onPress={() => controller.current?.goForward()} />
+        <Appbar.Action
+          icon="arrow-left"
+          accessibilityLabel="Previous page"
+          onPress={() => controller.current?.goBack()}
+        />
+        <Appbar.Action
+          icon="arrow-right"
+          accessibilityLabel="Next page"
+          onPress={() => controller.current?.goForward()}
+        />
       </Appbar.Header>
       {loadable ? (
         <View style={styles.page}>

@@ -30,7 +30,9 @@ let reply: { status: number; body: string };
 
 beforeEach(async () => {
   reply = { status: 200, body: '{}' };
-  server = await startTestServer((request) => (request.url.startsWith('/api/cvs') ? reply : { status: 404, body: '{}' }));
+  server = await startTestServer((request) =>
+    request.url.startsWith('/api/cvs') ? reply : { status: 404, body: '{}' },
+  );
 });
 
 afterEach(() => server.close());
@@ -43,7 +45,9 @@ function fakeFiles({ needsStoragePermission = false, ...given }: Partial<CvFiles
     needsStoragePermission,
     pickPdf: jest.fn<Promise<PickedPdf | null>, []>(given.pickPdf ?? (async () => picked)),
     requestStoragePermission: jest.fn<Promise<boolean>, []>(given.requestStoragePermission ?? (async () => true)),
-    saveDocument: jest.fn<Promise<string>, [string, string]>(given.saveDocument ?? (async (fileName) => `/documents/${fileName}`)),
+    saveDocument: jest.fn<Promise<string>, [string, string]>(
+      given.saveDocument ?? (async (fileName) => `/documents/${fileName}`),
+    ),
     openDocument: jest.fn<Promise<void>, [string]>(given.openDocument ?? (async () => {})),
   };
 }
@@ -124,7 +128,14 @@ type Operation = 'upload' | 'delete' | 'improve' | 'export';
 
 const operations: Record<
   Operation,
-  { run: (service: CvService) => Promise<void>; method: string; url: string; before: string[]; ok: string; failed: string }
+  {
+    run: (service: CvService) => Promise<void>;
+    method: string;
+    url: string;
+    before: string[];
+    ok: string;
+    failed: string;
+  }
 > = {
   upload: {
     run: (service) => service.uploadPdfCv(),
@@ -235,7 +246,10 @@ describe('request bodies', () => {
     const { service } = setup();
     await service.improveCvWithAi(cv);
     await service.improveCvWithAi(cv, { content: '  Ünïcode job\n' });
-    expect(cvRequests().map((request) => request.body)).toEqual(['{"job_target":""}', '{"job_target":"  Ünïcode job\\n"}']);
+    expect(cvRequests().map((request) => request.body)).toEqual([
+      '{"job_target":""}',
+      '{"job_target":"  Ünïcode job\\n"}',
+    ]);
   });
 
   it('uploads the picked file as Base64 after the extension', async () => {
@@ -314,7 +328,9 @@ describe('downloadCv', () => {
 
   it('asks for storage permission only where the platform needs it, and writes nothing when refused', async () => {
     reply = { status: 200, body: exportBody() };
-    const refused = setup({ files: fakeFiles({ needsStoragePermission: true, requestStoragePermission: async () => false }) });
+    const refused = setup({
+      files: fakeFiles({ needsStoragePermission: true, requestStoragePermission: async () => false }),
+    });
     await refused.service.downloadCv(cv);
     expect(refused.messages()).toEqual(['Storage permission is required to save the file.']);
     expect(refused.files.saveDocument).not.toHaveBeenCalled();

@@ -198,7 +198,11 @@ export class CvService {
   }
 
   /** The backend's answer, or null after telling the user that no answer came. */
-  private async _request(path: string, method: HttpMethod = 'GET', body?: Record<string, unknown>): Promise<ApiResponse | null> {
+  private async _request(
+    path: string,
+    method: HttpMethod = 'GET',
+    body?: Record<string, unknown>,
+  ): Promise<ApiResponse | null> {
     try {
       return await this._screen.auth.makeAuthenticatedRequest(path, { method, body });
     } catch (error) {

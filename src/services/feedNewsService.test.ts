@@ -75,9 +75,17 @@ describe('FeedNewsService.fetchNews', () => {
   it.each([
     ['an article without guid', { data: [article, { ...article, guid: undefined }] }, 'Error fetching news: "guid"'],
     ['a guid that is a number', { data: [{ ...article, guid: 7 }] }, 'Error fetching news: "guid"'],
-    ['a description that is not text', { data: [{ ...article, description: 3 }] }, 'Error fetching news: "description"'],
+    [
+      'a description that is not text',
+      { data: [{ ...article, description: 3 }] },
+      'Error fetching news: "description"',
+    ],
     ['a title that is missing', { data: [{ ...article, title: null }] }, 'Error fetching news: "title"'],
-    ['a pub_date that does not parse', { data: [{ ...article, pub_date: 'yesterday' }] }, 'Error fetching news: "pub_date"'],
+    [
+      'a pub_date that does not parse',
+      { data: [{ ...article, pub_date: 'yesterday' }] },
+      'Error fetching news: "pub_date"',
+    ],
     ['an article that is not an object', { data: ['headline'] }, 'Error fetching news: news item 0'],
     ['a body that is a list', [article], 'Error fetching news: Body is not an object'],
     ['a body that is not JSON', '<html>', 'Error fetching news: Body is not JSON'],

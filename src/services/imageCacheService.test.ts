@@ -105,9 +105,12 @@ describe('cacheFileName', () => {
   });
 
   it('gives different names to addresses that differ anywhere', () => {
-    const names = ['https://a.example/x/p.png', 'https://a.example/y/p.png', 'https://b.example/x/p.png', 'https://a.example/x/p.png?v=2'].map(
-      cacheFileName,
-    );
+    const names = [
+      'https://a.example/x/p.png',
+      'https://a.example/y/p.png',
+      'https://b.example/x/p.png',
+      'https://a.example/x/p.png?v=2',
+    ].map(cacheFileName);
     expect(new Set(names).size).toBe(4);
   });
 

@@ -62,8 +62,7 @@ export const ImageCacheService = {
   async getCachedImage(url: string, { now = Date.now, cache = fileCache }: CachedImageOptions = {}): Promise<string> {
     const key = cacheFileName(url);
     const entry = await cache.stat(key);
-    const fresh =
-      entry.exists && entry.modifiedAt !== null && now() - entry.modifiedAt < CACHE_VALIDITY_SECONDS * 1000;
+    const fresh = entry.exists && entry.modifiedAt !== null && now() - entry.modifiedAt < CACHE_VALIDITY_SECONDS * 1000;
     if (!fresh) await refresh(cache, url, key);
     return cache.uriOf(key, url);
   },

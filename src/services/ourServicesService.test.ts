@@ -34,7 +34,9 @@ const answer = (body: unknown, status = 200) => {
 };
 
 const fetchItems = () =>
-  OurServicesService.fetchItems(new AuthService({ apiBaseUrl: `${server.url}/api`, secureStore: memoryStore({ token: 't' }) }));
+  OurServicesService.fetchItems(
+    new AuthService({ apiBaseUrl: `${server.url}/api`, secureStore: memoryStore({ token: 't' }) }),
+  );
 
 describe('OurServicesService.fetchItems', () => {
   it('asks with the session and reads the cards in order, with their defaults', async () => {
@@ -45,7 +47,9 @@ describe('OurServicesService.fetchItems', () => {
 
     const items = await fetchItems();
 
-    expect(items.map((item) => [item.icon, item.title, item.assetImageLight, item.assetImageDark, item.isComingSoon])).toEqual([
+    expect(
+      items.map((item) => [item.icon, item.title, item.assetImageLight, item.assetImageDark, item.isComingSoon]),
+    ).toEqual([
       ['document-scanner', 'CV Builder', 'https://cdn.example/cv-light.png', null, false],
       [FALLBACK_ICON, 'Soon', null, null, true],
       ['map', 'Jobs map', null, null, false],
@@ -123,8 +127,16 @@ describe('OurServicesService.handleTap', () => {
 
   it.each([
     ['a route wins over a url', { route: '/jobs', url: 'https://a.example' }, { named: [['/jobs']] }],
-    ['an empty route falls back to the url', { route: '', url: 'https://a.example/x' }, { pushed: web('https://a.example/x') }],
-    ['a route that is not a text falls back to the url', { route: 5, url: 'http://a.example' }, { pushed: web('http://a.example') }],
+    [
+      'an empty route falls back to the url',
+      { route: '', url: 'https://a.example/x' },
+      { pushed: web('https://a.example/x') },
+    ],
+    [
+      'a route that is not a text falls back to the url',
+      { route: 5, url: 'http://a.example' },
+      { pushed: web('http://a.example') },
+    ],
     ['an unknown route still goes through the named routes', { route: '/nope' }, { named: [['/nope']] }],
     ['a coming-soon card does nothing', { is_coming_soon: true, route: '/jobs', url: 'https://a.example' }, {}],
     ['a card without route or url does nothing', { route: '', url: '' }, {}],

@@ -26,6 +26,9 @@ describe('colour schemes', () => {
 
   it('themes take the page background from the scheme and know their brightness', () => {
     expect(MaterialTheme.dark()).toMatchObject({ dark: true, colors: { background: '#17130B' } });
-    expect(MaterialTheme.light()).toMatchObject({ dark: false, colors: { background: '#FFFFFF', surfaceContainer: '#F7ECDF' } });
+    expect(MaterialTheme.light()).toMatchObject({
+      dark: false,
+      colors: { background: '#FFFFFF', surfaceContainer: '#F7ECDF' },
+    });
   });
 });

@@ -9,7 +9,9 @@ export type AppTheme = MD3Theme & {
 };
 
 function withAlpha(hex: string, alpha: number): string {
-  const value = Math.round(alpha * 255).toString(16).padStart(2, '0');
+  const value = Math.round(alpha * 255)
+    .toString(16)
+    .padStart(2, '0');
   return `${hex.slice(0, 7)}${value}`;
 }
 

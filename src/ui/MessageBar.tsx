@@ -44,4 +44,3 @@ export function useShowMessage(): ShowMessage {
   if (!show) throw new Error('useShowMessage needs a MessageBarProvider above it');
   return show;
 }
-

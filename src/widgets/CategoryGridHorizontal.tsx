@@ -55,7 +55,9 @@ export function CategoryGridHorizontal({ items }: { items: readonly CardServiceI
       count={items.length}
       renderCell={(index) => {
         const item = items[index];
-        return item ? <ServiceCard item={item} onPress={() => OurServicesService.handleTap(item, { navigator })} /> : null;
+        return item ? (
+          <ServiceCard item={item} onPress={() => OurServicesService.handleTap(item, { navigator })} />
+        ) : null;
       }}
     />
   );
@@ -78,7 +80,12 @@ function ServiceCard({ item, onPress }: { item: CardServiceItem; onPress: () => 
         <View style={styles.pictureArea}>
           <PictureOrIcon item={item} dark={theme.dark} blurRadius={item.isComingSoon ? COMING_SOON_BLUR : 0} />
         </View>
-        <Text variant="bodySmall" numberOfLines={3} ellipsizeMode="tail" style={[styles.title, { color: theme.colors.onSurface }]}>
+        <Text
+          variant="bodySmall"
+          numberOfLines={3}
+          ellipsizeMode="tail"
+          style={[styles.title, { color: theme.colors.onSurface }]}
+        >
           {item.title}
         </Text>
         {item.isComingSoon ? (
@@ -111,7 +118,15 @@ function PictureOrIcon({ item, dark, blurRadius }: { item: CardServiceItem; dark
   const value = item.getImage(dark);
   switch (pictureForm(value)) {
     case 'networkSvg':
-      return <Image testID="service-picture" source={{ uri: value ?? '' }} style={styles.picture} contentFit="contain" blurRadius={blurRadius} />;
+      return (
+        <Image
+          testID="service-picture"
+          source={{ uri: value ?? '' }}
+          style={styles.picture}
+          contentFit="contain"
+          blurRadius={blurRadius}
+        />
+      );
     case 'networkBitmap':
       return <CachedPicture url={value ?? ''} icon={item.icon} blurRadius={blurRadius} />;
     default:
@@ -168,7 +183,15 @@ const styles = StyleSheet.create({
   pictureArea: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 6 },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, maxWidth: '100%', maxHeight: '100%' },
   title: { fontWeight: '700', textAlign: 'center', paddingHorizontal: 6, paddingBottom: 8 },
-  veil: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0, 0, 0, 0.25)', pointerEvents: 'none' },
+  veil: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.25)',
+    pointerEvents: 'none',
+  },
   badge: {
     position: 'absolute',
     top: 8,

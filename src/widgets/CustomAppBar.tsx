@@ -54,7 +54,11 @@ export function CustomAppBar({ actions, scrolled = false }: CustomAppBarProps) {
       {actions}
       <View style={styles.avatarSlot}>
         {auth.profile ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Profile" onPress={() => navigator.pushNamed('/profile')}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Profile"
+            onPress={() => navigator.pushNamed('/profile')}
+          >
             <Image
               source={{ uri: avatarAddress(auth.profile.user.avatarUrl) }}
               recyclingKey={auth.profile.user.avatarUrl}

@@ -106,12 +106,11 @@ describe('HorizontalCardListTwo', () => {
     const { navigation } = await show();
 
     expect(await screen.findByRole('button', { name: 'Jobs map' })).toBeOnTheScreen();
-    expect(['map', 'book-online', 'toll', 'device-unknown'].map((icon) => screen.queryByTestId(`service-icon-${icon}`) !== null)).toEqual([
-      true,
-      true,
-      true,
-      true,
-    ]);
+    expect(
+      ['map', 'book-online', 'toll', 'device-unknown'].map(
+        (icon) => screen.queryByTestId(`service-icon-${icon}`) !== null,
+      ),
+    ).toEqual([true, true, true, true]);
     expect(screen.getAllByText('COMING SOON')).toHaveLength(1);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Credits' }));
@@ -132,7 +131,9 @@ describe('HorizontalCardListTwo', () => {
     await show();
     expect(await screen.findByTestId('service-picture-loading')).toBeOnTheScreen();
     const picture = await screen.findByTestId('service-picture');
-    expect(picture.props.source).toEqual([{ uri: expect.stringMatching(new RegExp(`^file://.*/${cacheFileName(light)}$`)) }]);
+    expect(picture.props.source).toEqual([
+      { uri: expect.stringMatching(new RegExp(`^file://.*/${cacheFileName(light)}$`)) },
+    ]);
     expect(screen.queryByTestId('service-icon-map')).toBeNull();
     expect(server.requests.filter((request) => request.url === '/static/card-cv-light.png')).toHaveLength(1);
   });

@@ -52,7 +52,14 @@ function random(seed: number) {
   return { next, int, pick, some };
 }
 
-const CARDS: readonly { icon: string; title: string; picture: string | null; route?: string; url?: string; soon?: boolean }[] = [
+const CARDS: readonly {
+  icon: string;
+  title: string;
+  picture: string | null;
+  route?: string;
+  url?: string;
+  soon?: boolean;
+}[] = [
   { icon: 'book_online', title: 'Job Board', picture: 'jobs', route: '/jobs' },
   { icon: 'document_scanner_sharp', title: 'AI CV Studio', picture: 'spark', route: '/cv-landingpage' },
   { icon: 'document_scanner_sharp', title: 'My CVs', picture: 'cvs', route: '/cvs' },
@@ -97,7 +104,11 @@ const DEMO_CVS: readonly (CvContent & { status: string; labels: string[] })[] = 
     languages: ['English (fluent)', 'Arabic (intermediate)', 'French (basic)'],
     certifications: ['AWS Certified Cloud Practitioner'],
     projects: [
-      { name: 'Route planner', description: 'Open-source tool that plans delivery routes from a spreadsheet.', link: 'https://example.com/route-planner' },
+      {
+        name: 'Route planner',
+        description: 'Open-source tool that plans delivery routes from a spreadsheet.',
+        link: 'https://example.com/route-planner',
+      },
     ],
     status: 'manual',
     labels: [],
@@ -114,7 +125,8 @@ const DEMO_CVS: readonly (CvContent & { status: string; labels: string[] })[] = 
         title: 'مصممة منتجات',
         company: 'Oasis Technologies',
         period: '2020 – الآن',
-        description: 'تصميم واجهات تطبيق مصرفي يستخدمه أكثر من 100 ألف عميل، وإجراء مقابلات واختبارات قابلية الاستخدام.',
+        description:
+          'تصميم واجهات تطبيق مصرفي يستخدمه أكثر من 100 ألف عميل، وإجراء مقابلات واختبارات قابلية الاستخدام.',
       },
     ],
     education: [{ degree: 'بكالوريوس التصميم الجرافيكي', school: 'جامعة زايد', year: '2019' }],
@@ -136,7 +148,8 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
   const now = options.now ?? new Date();
   const demoHash = await hashPassword(DEMO_PASSWORD);
   const rnd = random(20240607);
-  const daysAgo = (days: number, minutes = 0) => new Date(now.getTime() - days * 86_400_000 - minutes * 60_000).toISOString();
+  const daysAgo = (days: number, minutes = 0) =>
+    new Date(now.getTime() - days * 86_400_000 - minutes * 60_000).toISOString();
 
   db.transaction(() => {
     // Catalogue
@@ -270,7 +283,10 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
     for (let use = 0; use < 23; use++) {
       const topUp = topUps.get(use);
       if (topUp) movements.push(topUp);
-      movements.push([-1, use % 3 === 0 ? 'CV tailored to a job offer: Full Stack Developer' : 'CV improvement: Full Stack Developer']);
+      movements.push([
+        -1,
+        use % 3 === 0 ? 'CV tailored to a job offer: Full Stack Developer' : 'CV improvement: Full Stack Developer',
+      ]);
     }
     movements.forEach(([amount, description], index) => {
       db.run(
@@ -288,7 +304,8 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
 
     const someJobs = db.all<{ id: number }>('SELECT id FROM jobs ORDER BY posted_at DESC, id DESC LIMIT 8');
     someJobs.forEach(({ id }, index) => {
-      if (index % 3 === 0) db.run('INSERT INTO favorites (user_id, job_id, created_at) VALUES (?, ?, ?)', userId, id, daysAgo(1));
+      if (index % 3 === 0)
+        db.run('INSERT INTO favorites (user_id, job_id, created_at) VALUES (?, ?, ?)', userId, id, daysAgo(1));
       if (index % 2 === 0) {
         db.run(
           'INSERT INTO job_views (user_id, job_id, first_viewed_at, last_viewed_at) VALUES (?, ?, ?, ?)',

@@ -56,7 +56,9 @@ export function describeSchemaIssue(issue: SchemaIssue, context: string | undefi
     case 'type':
       return `${subject} must be ${kindList(p.type)}.`;
     case 'minLength':
-      return p.limit === 1 ? `${subject} must not be empty.` : `${subject} must have at least ${String(p.limit)} characters.`;
+      return p.limit === 1
+        ? `${subject} must not be empty.`
+        : `${subject} must have at least ${String(p.limit)} characters.`;
     case 'maxLength':
       return `${subject} must have at most ${String(p.limit)} characters.`;
     case 'maxProperties':
@@ -72,7 +74,9 @@ export function describeSchemaIssue(issue: SchemaIssue, context: string | undefi
     case 'format':
       return p.format === 'email' ? `${subject} must be a valid e-mail address.` : `${subject} has an invalid format.`;
     case 'pattern':
-      return p.pattern === '^[0-9]{1,9}$' ? `${subject} must be a positive whole number.` : `${subject} has an invalid format.`;
+      return p.pattern === '^[0-9]{1,9}$'
+        ? `${subject} must be a positive whole number.`
+        : `${subject} has an invalid format.`;
     default:
       return `${subject} ${issue.message ?? 'is invalid'}.`;
   }

@@ -9,7 +9,15 @@ import {
 } from '../context.ts';
 import { HttpError, unprocessable } from '../http/errors.ts';
 import { text } from '../http/schemas.ts';
-import { dummyPasswordHash, hashPassword, newResetCode, newSessionToken, randomName, sha256, verifyPassword } from '../services/secrets.ts';
+import {
+  dummyPasswordHash,
+  hashPassword,
+  newResetCode,
+  newSessionToken,
+  randomName,
+  sha256,
+  verifyPassword,
+} from '../services/secrets.ts';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 8;
@@ -19,7 +27,8 @@ function normaliseEmail(email: string): string {
 }
 
 function checkNewPassword(password: string, confirmation: string): void {
-  if ([...password].length < MIN_PASSWORD) throw unprocessable(`The password must have at least ${MIN_PASSWORD} characters.`);
+  if ([...password].length < MIN_PASSWORD)
+    throw unprocessable(`The password must have at least ${MIN_PASSWORD} characters.`);
   if (password !== confirmation) throw unprocessable('The password confirmation does not match.');
 }
 
@@ -74,7 +83,9 @@ export function authRoutes(ctx: AppContext) {
       },
     );
 
-    app.post<{ Body: { name: string; surname: string; email: string; password: string; password_confirmation: string } }>(
+    app.post<{
+      Body: { name: string; surname: string; email: string; password: string; password_confirmation: string };
+    }>(
       '/sign-up',
       {
         schema: {
@@ -154,7 +165,11 @@ export function authRoutes(ctx: AppContext) {
         const code = newResetCode();
         db.transaction(() => {
           // A new code replaces any earlier one.
-          db.run('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL', now.toISOString(), user.id);
+          db.run(
+            'UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
+            now.toISOString(),
+            user.id,
+          );
           db.run(
             'INSERT INTO password_resets (user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
             user.id,
@@ -209,7 +224,11 @@ export function authRoutes(ctx: AppContext) {
         const passwordHash = await hashPassword(body.password);
         db.transaction(() => {
           // Single use, even if two requests race: only one can claim the row.
-          const claimed = db.run('UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL', now, reset.id);
+          const claimed = db.run(
+            'UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL',
+            now,
+            reset.id,
+          );
           if (claimed.changes !== 1) throw invalid;
           db.run('UPDATE users SET password_hash = ? WHERE id = ?', passwordHash, user.id);
           // Signing in again is required everywhere.

@@ -32,7 +32,9 @@ export function contentRoutes(ctx: AppContext) {
   return async function register(app: FastifyInstance): Promise<void> {
     app.get('/news-dubai', async (request) => {
       const origin = requestOrigin(ctx, request);
-      const rows = db.all<NewsRow>('SELECT slug, title, summary, source, published_at FROM news ORDER BY published_at DESC');
+      const rows = db.all<NewsRow>(
+        'SELECT slug, title, summary, source, published_at FROM news ORDER BY published_at DESC',
+      );
       return {
         data: rows.map((row) => ({
           guid: `${origin}/news/${row.slug}`,
@@ -117,7 +119,10 @@ export function contentRoutes(ctx: AppContext) {
         );
         return reply
           .status(201)
-          .send({ message: 'Your request has been received; we will get back to you soon.', id: created.lastInsertRowid });
+          .send({
+            message: 'Your request has been received; we will get back to you soon.',
+            id: created.lastInsertRowid,
+          });
       },
     );
   };

@@ -15,8 +15,18 @@ const LONG_TEXT = 20_000;
 const cvBodySchema = {
   type: 'object',
   required: [
-    'name', 'title', 'email', 'phone', 'location', 'summary',
-    'experience', 'education', 'projects', 'languages', 'certifications', 'skills',
+    'name',
+    'title',
+    'email',
+    'phone',
+    'location',
+    'summary',
+    'experience',
+    'education',
+    'projects',
+    'languages',
+    'certifications',
+    'skills',
   ],
   properties: {
     profileImage: { type: ['string', 'null'] },
@@ -82,9 +92,18 @@ function contentFromBody(body: CvBody): CvContent {
     phone: body.phone.trim(),
     location: body.location.trim(),
     summary: body.summary.trim(),
-    experiences: body.experience.map((e) => ({ title: e.title, company: e.company, period: e.period, description: e.description })),
+    experiences: body.experience.map((e) => ({
+      title: e.title,
+      company: e.company,
+      period: e.period,
+      description: e.description,
+    })),
     education: body.education.map((e) => ({ degree: e.degree ?? '', school: e.school ?? '', year: e.year ?? '' })),
-    projects: body.projects.map((p) => ({ name: p.name ?? null, description: p.description ?? null, link: p.link ?? null })),
+    projects: body.projects.map((p) => ({
+      name: p.name ?? null,
+      description: p.description ?? null,
+      link: p.link ?? null,
+    })),
     languages: body.languages,
     certifications: body.certifications,
     skills: body.skills,
@@ -116,7 +135,12 @@ export function cvRoutes(ctx: AppContext) {
         const avatar = body.profileImage
           ? storeImage(db, userId, 'profileImage', body.profileImage, MAX_IMAGE_BYTES, ctx.now())
           : null;
-        return insertCv(db, userId, contentFromBody(body), { avatarImage: avatar, status: 'manual', labels: [], now: ctx.now() });
+        return insertCv(db, userId, contentFromBody(body), {
+          avatarImage: avatar,
+          status: 'manual',
+          labels: [],
+          now: ctx.now(),
+        });
       });
       return reply.status(201).send(cvJson(ownCv(userId, String(id)), requestOrigin(ctx, request)));
     });
@@ -155,7 +179,10 @@ export function cvRoutes(ctx: AppContext) {
           body: {
             type: 'object',
             required: ['file_extension', 'stream_file'],
-            properties: { file_extension: { type: 'string', enum: ['pdf', 'PDF', '.pdf'] }, stream_file: { type: 'string' } },
+            properties: {
+              file_extension: { type: 'string', enum: ['pdf', 'PDF', '.pdf'] },
+              stream_file: { type: 'string' },
+            },
           },
         },
       },
@@ -179,11 +206,16 @@ export function cvRoutes(ctx: AppContext) {
     app.get<{ Params: { id: string } }>('/cvs/export/:id', { schema: { params: idParams } }, async (request) => {
       const cv = ownCv(request.userId, request.params.id);
       const portrait = cv.avatarImage
-        ? db.get<{ data: Uint8Array; mime_type: string }>('SELECT data, mime_type FROM images WHERE name = ?', cv.avatarImage)
+        ? db.get<{ data: Uint8Array; mime_type: string }>(
+            'SELECT data, mime_type FROM images WHERE name = ?',
+            cv.avatarImage,
+          )
         : undefined;
       // The PDF format embeds JPEG and PNG pictures only.
       const picture =
-        portrait && (portrait.mime_type === 'image/jpeg' || portrait.mime_type === 'image/png') ? Buffer.from(portrait.data) : null;
+        portrait && (portrait.mime_type === 'image/jpeg' || portrait.mime_type === 'image/png')
+          ? Buffer.from(portrait.data)
+          : null;
       const pdf = await renderCvPdf(cv, picture);
       return {
         name_file: safeFileName(cv.name ? `${cv.name} CV` : '', 'pdf', `cv-${cv.id}`),

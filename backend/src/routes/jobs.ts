@@ -40,9 +40,7 @@ interface JobRow {
 export function ftsQuery(search: string): string | undefined {
   const words = (search.match(/[\p{L}\p{N}]+/gu) ?? []).slice(0, 8);
   if (words.length === 0) return undefined;
-  return words
-    .map((w, i) => (i === words.length - 1 && [...w].length >= 2 ? `"${w}"*` : `"${w}"`))
-    .join(' ');
+  return words.map((w, i) => (i === words.length - 1 && [...w].length >= 2 ? `"${w}"*` : `"${w}"`)).join(' ');
 }
 
 /**
@@ -210,7 +208,13 @@ export function jobRoutes(ctx: AppContext) {
             now,
           );
           if (first.changes === 1) db.run('UPDATE jobs SET views = views + 1 WHERE id = ?', jobId);
-          else db.run('UPDATE job_views SET last_viewed_at = ? WHERE user_id = ? AND job_id = ?', now, request.userId, jobId);
+          else
+            db.run(
+              'UPDATE job_views SET last_viewed_at = ? WHERE user_id = ? AND job_id = ?',
+              now,
+              request.userId,
+              jobId,
+            );
           return db.get<{ views: number }>('SELECT views FROM jobs WHERE id = ?', jobId)?.views ?? 0;
         });
         return { message: 'View recorded.', is_viewed: true, views };

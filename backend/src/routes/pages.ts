@@ -33,7 +33,11 @@ function page(title: string, body: string, lang = 'en'): string {
 </html>`;
 }
 
-function sendHtml(reply: FastifyReply, html: string, options: { status?: number; inlineScript?: boolean } = {}): FastifyReply {
+function sendHtml(
+  reply: FastifyReply,
+  html: string,
+  options: { status?: number; inlineScript?: boolean } = {},
+): FastifyReply {
   const script = options.inlineScript ? "; script-src 'unsafe-inline'" : '';
   return reply
     .status(options.status ?? 200)
@@ -87,7 +91,9 @@ export function pageRoutes(ctx: AppContext) {
     app.get('/pages/about', async (_request, reply) => sendHtml(reply, page('About Veltro Careers', ABOUT)));
     app.get('/pages/top-up', async (_request, reply) => sendHtml(reply, page('Top up credits', TOP_UP)));
     // The form's script is inline, so this page alone allows inline scripts.
-    app.get('/pages/guide', async (_request, reply) => sendHtml(reply, page('The Guide', GUIDE), { inlineScript: true }));
+    app.get('/pages/guide', async (_request, reply) =>
+      sendHtml(reply, page('The Guide', GUIDE), { inlineScript: true }),
+    );
 
     app.get<{ Params: { slug: string } }>(
       '/news/:slug',
@@ -98,9 +104,13 @@ export function pageRoutes(ctx: AppContext) {
           request.params.slug,
         );
         if (!row) {
-          return sendHtml(reply, page('Article not found', '<h1>Article not found</h1><p>This article does not exist.</p>'), {
-            status: 404,
-          });
+          return sendHtml(
+            reply,
+            page('Article not found', '<h1>Article not found</h1><p>This article does not exist.</p>'),
+            {
+              status: 404,
+            },
+          );
         }
         const date = new Date(row.published_at).toUTCString().slice(0, 16);
         const paragraphs = row.body

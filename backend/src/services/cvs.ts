@@ -102,7 +102,9 @@ const textColumns = (cv: CvContent) => [cv.name, cv.title, cv.email, cv.phone, c
 
 /** The list columns, stored as JSON text, in the order of both statements below. */
 const listColumns = (cv: CvContent) =>
-  [cv.experiences, cv.education, cv.skills, cv.languages, cv.certifications, cv.projects].map((list) => JSON.stringify(list));
+  [cv.experiences, cv.education, cv.skills, cv.languages, cv.certifications, cv.projects].map((list) =>
+    JSON.stringify(list),
+  );
 
 export function insertCv(
   db: Db,

@@ -164,7 +164,9 @@ export function improveCv(cv: CvContent, jobTarget: string): CvContent {
     gaps = terms.filter((t) => !written.has(t.toLocaleLowerCase()) && !inTitle.has(t.toLocaleLowerCase())).slice(0, 3);
   } else {
     // No job text: the skills the experience and projects talk about most.
-    const story = [...cv.experiences.map((e) => e.description), ...cv.projects.map((p) => p.description ?? '')].join('\n');
+    const story = [...cv.experiences.map((e) => e.description), ...cv.projects.map((p) => p.description ?? '')].join(
+      '\n',
+    );
     const storyTerms = keyTerms(story, 50).map((t) => t.toLocaleLowerCase());
     const mentions = (skill: string) => {
       const index = storyTerms.findIndex((t) => tokenKeys(skill).has(t));

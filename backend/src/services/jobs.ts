@@ -57,5 +57,6 @@ export function addJob(db: Db, job: NewJob): number {
 }
 
 export function addCompany(db: Db, name: string, slug: string, hasLogo: boolean): number {
-  return db.run('INSERT INTO companies (name, slug, has_logo) VALUES (?, ?, ?)', name, slug, hasLogo ? 1 : 0).lastInsertRowid;
+  return db.run('INSERT INTO companies (name, slug, has_logo) VALUES (?, ?, ?)', name, slug, hasLogo ? 1 : 0)
+    .lastInsertRowid;
 }

@@ -88,7 +88,7 @@ export function visualLine(line: string, rtl = isRtlParagraph(line)): string[] {
   const highest = Math.max(...words.map((w) => w.level));
   const lowestOdd = Math.min(...words.map((w) => w.level).filter((l) => l % 2 === 1), highest + 1);
   for (let level = highest; level >= lowestOdd; level--) {
-    for (let i = 0; i < words.length; ) {
+    for (let i = 0; i < words.length;) {
       if ((words[i]?.level ?? 0) < level) {
         i++;
         continue;
@@ -271,7 +271,11 @@ class Layout {
   }
 }
 
-const listText = (items: string[]) => items.map((s) => s.trim()).filter(Boolean).join('  ·  ');
+const listText = (items: string[]) =>
+  items
+    .map((s) => s.trim())
+    .filter(Boolean)
+    .join('  ·  ');
 
 /** Renders the whole CV; resolves to the bytes of the PDF file. */
 export function renderCvPdf(cv: CvContent, portrait: Buffer | null): Promise<Buffer> {
@@ -302,9 +306,16 @@ export function renderCvPdf(cv: CvContent, portrait: Buffer | null): Promise<Buf
   const headerWidth = CONTENT_WIDTH - reserved;
   layout.paragraph(displayName, STYLES.name, { width: headerWidth });
   layout.paragraph(cv.title, STYLES.title, { width: headerWidth });
-  layout.paragraph([cv.email, cv.phone, cv.location].map((s) => s.trim()).filter(Boolean).join('   ·   '), STYLES.contact, {
-    width: headerWidth,
-  });
+  layout.paragraph(
+    [cv.email, cv.phone, cv.location]
+      .map((s) => s.trim())
+      .filter(Boolean)
+      .join('   ·   '),
+    STYLES.contact,
+    {
+      width: headerWidth,
+    },
+  );
   if (reserved > 0) layout.moveBelow(MARGIN.top + 72 + 4);
   layout.space(6);
 
@@ -324,9 +335,16 @@ export function renderCvPdf(cv: CvContent, portrait: Buffer | null): Promise<Buf
   if (cv.education.length > 0) {
     layout.heading('Education', 2 * lineHeight(STYLES.body));
     for (const e of cv.education) {
-      layout.entry(e.degree.trim() || e.school.trim() || 'Education', [
-        { text: [e.degree.trim() ? e.school.trim() : '', e.year.trim()].filter(Boolean).join('  ·  '), style: STYLES.meta },
-      ], '');
+      layout.entry(
+        e.degree.trim() || e.school.trim() || 'Education',
+        [
+          {
+            text: [e.degree.trim() ? e.school.trim() : '', e.year.trim()].filter(Boolean).join('  ·  '),
+            style: STYLES.meta,
+          },
+        ],
+        '',
+      );
     }
   }
   if (cv.projects.length > 0) {

@@ -18,7 +18,8 @@ export async function readPdfText(bytes: Buffer): Promise<string> {
     pdf = await getDocumentProxy(new Uint8Array(bytes), { verbosity: 0 });
   } catch (error) {
     const name = (error as { name?: string } | undefined)?.name;
-    if (name === 'PasswordException') throw unprocessable('The PDF is password-protected; upload it without a password.');
+    if (name === 'PasswordException')
+      throw unprocessable('The PDF is password-protected; upload it without a password.');
     throw unprocessable('The PDF could not be read; it may be damaged.');
   }
   try {

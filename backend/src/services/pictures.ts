@@ -169,7 +169,15 @@ function artwork(name: string, size: number): Buffer {
   }
   const y = 0.55 + pick(n, 20) * 0.25;
   layers.push({
-    shape: { kind: 'polygon', points: [[0, y], [1, y - 0.2], [1, 1], [0, 1]] },
+    shape: {
+      kind: 'polygon',
+      points: [
+        [0, y],
+        [1, y - 0.2],
+        [1, 1],
+        [0, 1],
+      ],
+    },
     color: hsl((hue + 40) % 360, 0.55, 0.3),
     alpha: 0.5,
   });
@@ -185,7 +193,16 @@ function logo(name: string, size: number): Buffer {
     variant === 0
       ? [{ kind: 'circle', cx: 0.5, cy: 0.5, r: 0.26 }]
       : variant === 1
-        ? [{ kind: 'polygon', points: [[0.5, 0.2], [0.8, 0.75], [0.2, 0.75]] }]
+        ? [
+            {
+              kind: 'polygon',
+              points: [
+                [0.5, 0.2],
+                [0.8, 0.75],
+                [0.2, 0.75],
+              ],
+            },
+          ]
         : [{ kind: 'rect', x0: 0.26, y0: 0.26, x1: 0.74, y1: 0.74, radius: 0.08 }];
   const layers: Layer[] = mark.map((shape) => ({ shape, color: WHITE, alpha: 0.92 }));
   layers.push({ shape: { kind: 'circle', cx: 0.5, cy: 0.5, r: 0.1 }, color: hsl(hue, 0.7, 0.4), alpha: 1 });
@@ -219,7 +236,16 @@ const ICONS: Record<string, { shape: Shape; cut?: boolean }[]> = {
   ],
   guide: [
     { shape: { kind: 'circle', cx: 0.5, cy: 0.4, r: 0.18 } },
-    { shape: { kind: 'polygon', points: [[0.345, 0.49], [0.655, 0.49], [0.5, 0.82]] } },
+    {
+      shape: {
+        kind: 'polygon',
+        points: [
+          [0.345, 0.49],
+          [0.655, 0.49],
+          [0.5, 0.82],
+        ],
+      },
+    },
     { shape: { kind: 'circle', cx: 0.5, cy: 0.4, r: 0.07 }, cut: true },
   ],
   wallet: [
@@ -243,10 +269,33 @@ const ICONS: Record<string, { shape: Shape; cut?: boolean }[]> = {
     {
       shape: {
         kind: 'polygon',
-        points: [[0.5, 0.16], [0.58, 0.42], [0.84, 0.5], [0.58, 0.58], [0.5, 0.84], [0.42, 0.58], [0.16, 0.5], [0.42, 0.42]],
+        points: [
+          [0.5, 0.16],
+          [0.58, 0.42],
+          [0.84, 0.5],
+          [0.58, 0.58],
+          [0.5, 0.84],
+          [0.42, 0.58],
+          [0.16, 0.5],
+          [0.42, 0.42],
+        ],
       },
     },
-    { shape: { kind: 'polygon', points: [[0.76, 0.16], [0.79, 0.25], [0.88, 0.28], [0.79, 0.31], [0.76, 0.4], [0.73, 0.31], [0.64, 0.28], [0.73, 0.25]] } },
+    {
+      shape: {
+        kind: 'polygon',
+        points: [
+          [0.76, 0.16],
+          [0.79, 0.25],
+          [0.88, 0.28],
+          [0.79, 0.31],
+          [0.76, 0.4],
+          [0.73, 0.31],
+          [0.64, 0.28],
+          [0.73, 0.25],
+        ],
+      },
+    },
   ],
   info: [
     { shape: { kind: 'circle', cx: 0.5, cy: 0.5, r: 0.3 } },
@@ -255,7 +304,16 @@ const ICONS: Record<string, { shape: Shape; cut?: boolean }[]> = {
   ],
   chat: [
     { shape: { kind: 'rect', x0: 0.18, y0: 0.24, x1: 0.82, y1: 0.64, radius: 0.1 } },
-    { shape: { kind: 'polygon', points: [[0.3, 0.6], [0.46, 0.6], [0.28, 0.8]] } },
+    {
+      shape: {
+        kind: 'polygon',
+        points: [
+          [0.3, 0.6],
+          [0.46, 0.6],
+          [0.28, 0.8],
+        ],
+      },
+    },
     { shape: { kind: 'circle', cx: 0.36, cy: 0.44, r: 0.04 }, cut: true },
     { shape: { kind: 'circle', cx: 0.5, cy: 0.44, r: 0.04 }, cut: true },
     { shape: { kind: 'circle', cx: 0.64, cy: 0.44, r: 0.04 }, cut: true },

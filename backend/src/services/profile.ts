@@ -61,7 +61,10 @@ export function profileJson(db: Db, user: UserRow, origin: string) {
         user.nationality_id,
       )
     : undefined;
-  const fullName = [user.name, user.surname].map((s) => s.trim()).filter(Boolean).join(' ');
+  const fullName = [user.name, user.surname]
+    .map((s) => s.trim())
+    .filter(Boolean)
+    .join(' ');
   return {
     id: user.id,
     biography: user.biography,
@@ -81,13 +84,23 @@ export function profileJson(db: Db, user: UserRow, origin: string) {
       joinDate: user.created_at.slice(0, 10),
       roles: [{ id: 1, name: 'user' }],
     },
-    subscription: { plan: 'Free', renewalDate: null, features: ['CV builder', 'Job board', 'AI improvement (1 credit each)'] },
+    subscription: {
+      plan: 'Free',
+      renewalDate: null,
+      features: ['CV builder', 'Job board', 'AI improvement (1 credit each)'],
+    },
     paymentMethod: methods.find((m) => m.isDefault) ?? null,
     paymentMethods: methods,
     gender_id: gender?.id ?? null,
     nationality_id: country?.id ?? null,
     nationality: country
-      ? { id: country.id, name: country.name, code: country.code, phoneCode: country.phone_code, flagEmoji: country.flag_emoji }
+      ? {
+          id: country.id,
+          name: country.name,
+          code: country.code,
+          phoneCode: country.phone_code,
+          flagEmoji: country.flag_emoji,
+        }
       : null,
     gender: gender ? { id: gender.id, name: gender.name } : null,
     credits: user.credits,

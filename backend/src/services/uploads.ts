@@ -19,7 +19,10 @@ export function decodeBase64(field: string, value: string, maxBytes: number): Bu
   const padding = compact.endsWith('==') ? 2 : compact.endsWith('=') ? 1 : 0;
   const size = (compact.length / 4) * 3 - padding;
   if (size > maxBytes) {
-    throw new HttpError(413, `The file is too large (${(size / 1048576).toFixed(1)} MB; at most ${maxBytes / 1048576} MB).`);
+    throw new HttpError(
+      413,
+      `The file is too large (${(size / 1048576).toFixed(1)} MB; at most ${maxBytes / 1048576} MB).`,
+    );
   }
   return Buffer.from(compact, 'base64');
 }

@@ -35,15 +35,32 @@ export function ForgotPasswordScreen() {
       <Text variant="bodyLarge" style={authStyles.center}>
         {t.enterYourEmailToReceiveResetInstrunctions}
       </Text>
-      <AuthField label="Email" icon="email-outline" value={email} onChangeText={setEmail} keyboardType="email-address"
-        autoComplete="email" onSubmitEditing={submit} testID="forgot-email" />
+      <AuthField
+        label="Email"
+        icon="email-outline"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+        onSubmitEditing={submit}
+        testID="forgot-email"
+      />
       {/* In English the label is empty, so the button needs a name of its own for screen readers. */}
-      <Button mode="contained" icon="send" onPress={submit} accessibilityLabel={t.sendResetLink || 'Send reset link'}
-        testID="forgot-send" style={authStyles.button}>
+      <Button
+        mode="contained"
+        icon="send"
+        onPress={submit}
+        accessibilityLabel={t.sendResetLink || 'Send reset link'}
+        testID="forgot-send"
+        style={authStyles.button}
+      >
         {t.sendResetLink}
       </Button>
-      <Button mode="text" textColor={theme.colors.secondary}
-        onPress={() => navigator.push({ screen: '/reset-password', params: {} })}>
+      <Button
+        mode="text"
+        textColor={theme.colors.secondary}
+        onPress={() => navigator.push({ screen: '/reset-password', params: {} })}
+      >
         {t.alreadyHaveAToken}
       </Button>
     </AuthBackground>

@@ -96,7 +96,11 @@ export function LoginPage() {
       <Button mode="contained" onPress={login} disabled={isLoading} style={authStyles.button} testID="login-button">
         {isLoading ? <ActivityIndicator size={18} color={theme.colors.onPrimary} testID="login-progress" /> : t.login}
       </Button>
-      <Button mode="text" textColor={theme.colors.secondary} onPress={() => navigator.push({ screen: 'SignupPage', params: undefined })}>
+      <Button
+        mode="text"
+        textColor={theme.colors.secondary}
+        onPress={() => navigator.push({ screen: 'SignupPage', params: undefined })}
+      >
         {t.dontHaveAnAccount}
       </Button>
       <Button

@@ -49,15 +49,43 @@ export function ResetPasswordScreen({ email }: { email: string | null }) {
         {email !== null ? `Code sent to ${email}` : 'Enter your email to reset password'}
       </Text>
       {email === null ? (
-        <AuthField label="Email" icon="email-outline" value={typedEmail} onChangeText={setTypedEmail}
-          keyboardType="email-address" autoComplete="email" testID="reset-email" />
+        <AuthField
+          label="Email"
+          icon="email-outline"
+          value={typedEmail}
+          onChangeText={setTypedEmail}
+          keyboardType="email-address"
+          autoComplete="email"
+          testID="reset-email"
+        />
       ) : null}
-      <AuthField label={t.resetCode} icon="key-outline" value={code} onChangeText={setCode} autoCapitalize="none"
-        keyboardType="number-pad" testID="reset-code" />
-      <AuthField label={t.newPassword} icon="lock-outline" secret="revealable" value={password} onChangeText={setPassword}
-        autoComplete="new-password" testID="reset-password" />
-      <AuthField label={t.newPassword} icon="lock-outline" secret="revealable" value={confirmation}
-        onChangeText={setConfirmation} autoComplete="new-password" testID="reset-confirmation" />
+      <AuthField
+        label={t.resetCode}
+        icon="key-outline"
+        value={code}
+        onChangeText={setCode}
+        autoCapitalize="none"
+        keyboardType="number-pad"
+        testID="reset-code"
+      />
+      <AuthField
+        label={t.newPassword}
+        icon="lock-outline"
+        secret="revealable"
+        value={password}
+        onChangeText={setPassword}
+        autoComplete="new-password"
+        testID="reset-password"
+      />
+      <AuthField
+        label={t.newPassword}
+        icon="lock-outline"
+        secret="revealable"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        autoComplete="new-password"
+        testID="reset-confirmation"
+      />
       <Button mode="contained" icon="lock-open-outline" onPress={reset} style={authStyles.button} testID="reset-button">
         {t.changePassword}
       </Button>

@@ -57,24 +57,74 @@ export function SignupPage() {
       <Text variant="bodyLarge" style={authStyles.center}>
         Sign up to get started
       </Text>
-      <AuthField label="Name" icon="account" value={name} onChangeText={setName} autoComplete="given-name"
-        returnKeyType="next" submitBehavior="submit" onSubmitEditing={() => surnameField.current?.focus()} testID="signup-name" />
-      <AuthField ref={surnameField} label="Surname" icon="account-outline" value={surname} onChangeText={setSurname}
-        autoComplete="family-name" returnKeyType="next" submitBehavior="submit" onSubmitEditing={() => emailField.current?.focus()}
-        testID="signup-surname" />
-      <AuthField ref={emailField} label="Email" icon="email-outline" value={email} onChangeText={setEmail}
-        keyboardType="email-address" autoComplete="email" returnKeyType="next" submitBehavior="submit"
-        onSubmitEditing={() => passwordField.current?.focus()} testID="signup-email" />
-      <AuthField ref={passwordField} label={t.password} icon="lock-outline" secret="always" value={password}
-        onChangeText={setPassword} autoComplete="new-password" returnKeyType="next" submitBehavior="submit"
-        onSubmitEditing={() => confirmationField.current?.focus()} testID="signup-password" />
-      <AuthField ref={confirmationField} label={t.passwordConfimation} icon="lock-outline" secret="always"
-        value={confirmation} onChangeText={setConfirmation} autoComplete="new-password" returnKeyType="done"
-        testID="signup-confirmation" />
+      <AuthField
+        label="Name"
+        icon="account"
+        value={name}
+        onChangeText={setName}
+        autoComplete="given-name"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => surnameField.current?.focus()}
+        testID="signup-name"
+      />
+      <AuthField
+        ref={surnameField}
+        label="Surname"
+        icon="account-outline"
+        value={surname}
+        onChangeText={setSurname}
+        autoComplete="family-name"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => emailField.current?.focus()}
+        testID="signup-surname"
+      />
+      <AuthField
+        ref={emailField}
+        label="Email"
+        icon="email-outline"
+        value={email}
+        onChangeText={setEmail}
+        keyboardType="email-address"
+        autoComplete="email"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => passwordField.current?.focus()}
+        testID="signup-email"
+      />
+      <AuthField
+        ref={passwordField}
+        label={t.password}
+        icon="lock-outline"
+        secret="always"
+        value={password}
+        onChangeText={setPassword}
+        autoComplete="new-password"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onSubmitEditing={() => confirmationField.current?.focus()}
+        testID="signup-password"
+      />
+      <AuthField
+        ref={confirmationField}
+        label={t.passwordConfimation}
+        icon="lock-outline"
+        secret="always"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        autoComplete="new-password"
+        returnKeyType="done"
+        testID="signup-confirmation"
+      />
       <Button mode="contained" onPress={signUp} disabled={isLoading} style={authStyles.button} testID="signup-button">
         {t.signUp}
       </Button>
-      <Button mode="text" textColor={theme.colors.secondary} onPress={() => navigator.push({ screen: 'LoginPage', params: undefined })}>
+      <Button
+        mode="text"
+        textColor={theme.colors.secondary}
+        onPress={() => navigator.push({ screen: 'LoginPage', params: undefined })}
+      >
         {t.alreadyHaveAnAccount}
       </Button>
     </AuthBackground>

@@ -27,7 +27,9 @@ describe('SignupPage', () => {
     await fireEvent.changeText(await screen.findByTestId('signup-name'), 'Dana ');
     await fireEvent.press(screen.getByTestId('signup-button'));
     expect(await screen.findByText('Signup failed')).toBeOnTheScreen();
-    expect(requestsTo('/api/sign-up')[0]?.body).toBe('{"name":"Dana ","surname":"","email":"","password":"","password_confirmation":""}');
+    expect(requestsTo('/api/sign-up')[0]?.body).toBe(
+      '{"name":"Dana ","surname":"","email":"","password":"","password_confirmation":""}',
+    );
     expect(screen.getByTestId('signup-name')).toHaveDisplayValue('Dana ');
   });
 
@@ -36,7 +38,9 @@ describe('SignupPage', () => {
     await openFromLogin("Dont't have an account? Sign up");
     // The press handler waits for the dialog's answer, so it is awaited only once answered.
     const signingUp = fireEvent.press(await screen.findByTestId('signup-button'));
-    expect(await screen.findByText('Your account has been created successfully. You can now log in.')).toBeOnTheScreen();
+    expect(
+      await screen.findByText('Your account has been created successfully. You can now log in.'),
+    ).toBeOnTheScreen();
     expect(screen.queryByText('Cancel')).toBeNull();
     await fireEvent.press(screen.getByText('Go to Login'));
     await signingUp;

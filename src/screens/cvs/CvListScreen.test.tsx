@@ -53,7 +53,8 @@ afterEach(async () => {
 });
 
 /** Every CV request, as "METHOD path", in the order they came. */
-const cvRequests = () => server.requests.filter((request) => request.url.startsWith('/api/cvs')).map((r) => `${r.method} ${r.url}`);
+const cvRequests = () =>
+  server.requests.filter((request) => request.url.startsWith('/api/cvs')).map((r) => `${r.method} ${r.url}`);
 const listRequests = () => server.requests.filter((request) => request.method === 'GET' && request.url === '/api/cvs');
 
 /** Stands in for a pushed CV screen: shows where it is and which CV it was given. */
@@ -78,7 +79,13 @@ const pull = () =>
   });
 
 const analyst = cvJson({ id: 7, title: 'Data Analyst', labels: ['Top', 'Remote', 'New'], avatar: '/media/dana.jpg' });
-const designer = cvJson({ id: 8, title: 'Product Designer', name: 'Omar Saleh', email: 'omar@example.com', summary: 'Designs banking apps.' });
+const designer = cvJson({
+  id: 8,
+  title: 'Product Designer',
+  name: 'Omar Saleh',
+  email: 'omar@example.com',
+  summary: 'Designs banking apps.',
+});
 
 describe('CvListScreen', () => {
   it('shows five placeholder cards while loading, then one card per CV in the order received', async () => {
@@ -99,13 +106,15 @@ describe('CvListScreen', () => {
     expect(card.getByText('Full Name: Dana Haddad')).toBeOnTheScreen();
     expect(card.getByText('Email: dana@example.com')).toBeOnTheScreen();
     expect(card.getByText('Analyst who turns sales data into weekly decisions.')).toBeOnTheScreen();
-    expect(within(card.getByTestId('cv-labels')).getAllByText(/^(Top|Remote|New)$/).map((tag) => tag.props.children)).toEqual([
-      'Top',
-      'Remote',
-      'New',
-    ]);
+    expect(
+      within(card.getByTestId('cv-labels'))
+        .getAllByText(/^(Top|Remote|New)$/)
+        .map((tag) => tag.props.children),
+    ).toEqual(['Top', 'Remote', 'New']);
     // A backend path is loaded from the server; a CV without avatar shows the default picture.
-    expect(card.getByTestId('cv-avatar').props.source).toEqual([expect.objectContaining({ uri: 'http://127.0.0.1:8787/media/dana.jpg' })]);
+    expect(card.getByTestId('cv-avatar').props.source).toEqual([
+      expect.objectContaining({ uri: 'http://127.0.0.1:8787/media/dana.jpg' }),
+    ]);
 
     const other = within(second!);
     expect(other.getByText('Product Designer')).toBeOnTheScreen();
@@ -207,7 +216,9 @@ describe('CvListScreen', () => {
     expect(await screen.findByText('CV deleted.')).toBeOnTheScreen();
     expect(await screen.findByText(EMPTY_LIST_TEXT)).toBeOnTheScreen();
     expect(screen.queryByTestId('cv-card')).toBeNull();
-    expect(server.requests.filter((request) => request.method === 'DELETE').map((request) => request.url)).toEqual(['/api/cvs/8']);
+    expect(server.requests.filter((request) => request.method === 'DELETE').map((request) => request.url)).toEqual([
+      '/api/cvs/8',
+    ]);
   });
 
   it.each([

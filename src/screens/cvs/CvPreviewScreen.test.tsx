@@ -100,7 +100,9 @@ describe('CvPreviewScreen', () => {
     await fireEvent.press(screen.getByText('Download CV'));
     expect(await screen.findByText('Failed to download CV.')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Download CV'));
-    await waitFor(() => expect(server.requests.filter((request) => request.url === '/api/cvs/export/12')).toHaveLength(2));
+    await waitFor(() =>
+      expect(server.requests.filter((request) => request.url === '/api/cvs/export/12')).toHaveLength(2),
+    );
     expect(server.requests.every((request) => request.method === 'GET')).toBe(true);
   });
 });

@@ -1,6 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { type ComponentProps, type ReactNode, useEffect, useMemo, useState } from 'react';
-import { Animated, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Animated,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Button, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -48,7 +55,17 @@ function TextSection({ title, icon, text }: { title: string; icon: IconName; tex
 }
 
 /** Icon and title in a row, then one block per entry. An empty list shows no card at all. */
-function ListSection<T>({ title, icon, entries, entry }: { title: string; icon: IconName; entries: readonly T[]; entry: (item: T) => ReactNode }) {
+function ListSection<T>({
+  title,
+  icon,
+  entries,
+  entry,
+}: {
+  title: string;
+  icon: IconName;
+  entries: readonly T[];
+  entry: (item: T) => ReactNode;
+}) {
   if (entries.length === 0) return null;
   return (
     <SectionCard testID={`cv-section-${title}`}>

@@ -152,8 +152,19 @@ describe('the edit form', () => {
     expect(cvRequests()[0]).toMatchObject({ method: 'PUT', url: '/api/cvs/7' });
     const body = sentBody();
     expect(Object.keys(body)).toEqual([
-      'profileImage', 'name', 'title', 'email', 'phone', 'location', 'summary',
-      'experience', 'education', 'projects', 'languages', 'skills', 'certifications',
+      'profileImage',
+      'name',
+      'title',
+      'email',
+      'phone',
+      'location',
+      'summary',
+      'experience',
+      'education',
+      'projects',
+      'languages',
+      'skills',
+      'certifications',
     ]);
     const cv = cvJson();
     expect(body).toEqual({
@@ -177,9 +188,19 @@ describe('the edit form', () => {
   });
 
   it.each([
-    ['the body\'s "message" text', 422, '{"message":"The title may not be longer than 80 characters."}', 'The title may not be longer than 80 characters.'],
+    [
+      'the body\'s "message" text',
+      422,
+      '{"message":"The title may not be longer than 80 characters."}',
+      'The title may not be longer than 80 characters.',
+    ],
     ['the fixed text for an empty body', 500, '', 'Failed to update CV. Please try again.'],
-    ['the fixed text when "message" is no text', 422, '{"message":{"title":"too long"}}', 'Failed to update CV. Please try again.'],
+    [
+      'the fixed text when "message" is no text',
+      422,
+      '{"message":{"title":"too long"}}',
+      'Failed to update CV. Please try again.',
+    ],
     ['the fixed text for 201, which is no success here', 201, '{}', 'Failed to update CV. Please try again.'],
   ])('reports a refusal with %s', async (_, status, body, message) => {
     answerCvs({ status, body });
@@ -193,7 +214,12 @@ describe('the edit form', () => {
 
   it('removes an entry by its position, each remaining card keeping its own texts', async () => {
     answerCvs({ status: 200, body: '{}' });
-    const entry = (n: number) => ({ title: `Title ${n}`, company: `Company ${n}`, period: `${2010 + n}`, description: `Did ${n}` });
+    const entry = (n: number) => ({
+      title: `Title ${n}`,
+      company: `Company ${n}`,
+      period: `${2010 + n}`,
+      description: `Did ${n}`,
+    });
     editing = cvRecord({ experiences: [entry(1), entry(2), entry(3)], skills: ['SQL', 'Python', 'R'] });
     await openForm('CvEditFormScreen');
     const secondCard = cards('experiences')[1];
@@ -254,7 +280,10 @@ describe('the portrait', () => {
     await fireEvent.press(screen.getByLabelText('Choose a portrait'));
     expect(portraitSource()).toEqual(defaultPicture);
 
-    picker.mockResolvedValueOnce({ status: 'picked', portrait: { uri: 'file:///cache/portrait.jpg', base64: '/9j/4AAQ' } });
+    picker.mockResolvedValueOnce({
+      status: 'picked',
+      portrait: { uri: 'file:///cache/portrait.jpg', base64: '/9j/4AAQ' },
+    });
     await fireEvent.press(screen.getByLabelText('Choose a portrait'));
     expect(portraitSource()).toEqual([expect.objectContaining({ uri: 'file:///cache/portrait.jpg' })]);
 
@@ -271,11 +300,19 @@ describe('the portrait', () => {
   });
 
   it.each([
-    ['a backend path, on the backend host', '/storage/cv/7.jpg', [expect.objectContaining({ uri: `${config.serverUrl}/storage/cv/7.jpg` })]],
-    ['a full address as it is', 'https://cdn.example/7.jpg', [expect.objectContaining({ uri: 'https://cdn.example/7.jpg' })]],
+    [
+      'a backend path, on the backend host',
+      '/storage/cv/7.jpg',
+      [expect.objectContaining({ uri: `${config.serverUrl}/storage/cv/7.jpg` })],
+    ],
+    [
+      'a full address as it is',
+      'https://cdn.example/7.jpg',
+      [expect.objectContaining({ uri: 'https://cdn.example/7.jpg' })],
+    ],
     ['the default picture for an empty address', '', defaultPicture],
     ['the default picture for none', null, defaultPicture],
-  ])('shows the CV\'s own picture in the edit form: %s', async (_, avatar, shown) => {
+  ])("shows the CV's own picture in the edit form: %s", async (_, avatar, shown) => {
     editing = cvRecord({ avatar });
     await openForm('CvEditFormScreen');
     expect(portraitSource()).toEqual(shown);

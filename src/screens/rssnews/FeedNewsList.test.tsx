@@ -28,7 +28,9 @@ const answer = (status: number, data: unknown) => {
 
 beforeEach(async () => {
   answer(200, []);
-  server = await startTestServer((request) => (request.url === '/api/news-dubai' ? feed() : { status: 404, body: '{}' }));
+  server = await startTestServer((request) =>
+    request.url === '/api/news-dubai' ? feed() : { status: 404, body: '{}' },
+  );
 });
 
 afterEach(async () => {
@@ -67,7 +69,9 @@ describe('FeedNewsList', () => {
       });
       return {
         status: 200,
-        body: JSON.stringify({ data: [article('Metro line opens'), article('Port expands', { source: null, pub_date: hoursAgo(30) })] }),
+        body: JSON.stringify({
+          data: [article('Metro line opens'), article('Port expands', { source: null, pub_date: hoursAgo(30) })],
+        }),
       };
     };
     await showList();

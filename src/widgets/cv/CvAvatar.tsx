@@ -18,7 +18,9 @@ export function CvAvatar({ avatar, size }: { avatar: string | null; size: number
   const round = { width: size, height: size, borderRadius: size / 2 };
 
   if (address === null || failedAddress === address) {
-    return <Image testID="cv-avatar-default" source={defaultPortrait} style={[styles.picture, round]} contentFit="cover" />;
+    return (
+      <Image testID="cv-avatar-default" source={defaultPortrait} style={[styles.picture, round]} contentFit="cover" />
+    );
   }
   return (
     <Image

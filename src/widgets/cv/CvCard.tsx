@@ -93,7 +93,11 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingRight: MENU_ROOM },
   title: { flex: 1, fontWeight: 'bold' },
   // Centred on the portrait's row, at the right of the card.
-  menu: { position: 'absolute', top: GLOW_RING + PADDING + (AVATAR_SIZE - MENU_ROOM) / 2, right: GLOW_RING + PADDING / 2 },
+  menu: {
+    position: 'absolute',
+    top: GLOW_RING + PADDING + (AVATAR_SIZE - MENU_ROOM) / 2,
+    right: GLOW_RING + PADDING / 2,
+  },
   label: { fontWeight: '600' },
   labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chipText: { fontSize: 12, marginVertical: 2 },

@@ -10,7 +10,15 @@ import { CONNECTION_FAILED_MESSAGE } from '../../services/cvService';
 import type { AppTheme } from '../../themes/theme';
 import { CustomAppBar } from '../CustomAppBar';
 import { AvatarSection } from './AvatarSection';
-import { type CvDraft, type DraftList, draftContent, draftOf, draftTexts, emptyDraft, type PersonalField } from './cvDraft';
+import {
+  type CvDraft,
+  type DraftList,
+  draftContent,
+  draftOf,
+  draftTexts,
+  emptyDraft,
+  type PersonalField,
+} from './cvDraft';
 import {
   CertificationsSection,
   EducationSection,

@@ -15,7 +15,8 @@ function recordField<T extends object>(label: string, key: TextKey<T>, input?: E
     label,
     input,
     read: (entry) => (entry[key] as string | null) ?? '',
-    write: (entry, text) => Object.assign(Object.create(Object.getPrototypeOf(entry) as object) as T, entry, { [key]: text }),
+    write: (entry, text) =>
+      Object.assign(Object.create(Object.getPrototypeOf(entry) as object) as T, entry, { [key]: text }),
   };
 }
 
@@ -87,7 +88,9 @@ interface TextListProps extends SectionProps<string> {
 
 /** A list of plain texts: one field per entry, whose change replaces the text at its place. */
 function TextListSection({ label, input, ...props }: TextListProps) {
-  return <ListSection {...props} fields={[{ label, input, read: sameText, write: (_, text) => text }]} newEntry={() => ''} />;
+  return (
+    <ListSection {...props} fields={[{ label, input, read: sameText, write: (_, text) => text }]} newEntry={() => ''} />
+  );
 }
 
 export function SkillSection(props: SectionProps<string>) {
@@ -99,7 +102,13 @@ export function SkillSection(props: SectionProps<string>) {
 export function LanguageSection(props: SectionProps<string>) {
   const t = useLocalizations();
   return (
-    <TextListSection {...props} testID="languages" header={t.languages} addLabel={t.addLanguages} label={t.yourLanguages} />
+    <TextListSection
+      {...props}
+      testID="languages"
+      header={t.languages}
+      addLabel={t.addLanguages}
+      label={t.yourLanguages}
+    />
   );
 }
 

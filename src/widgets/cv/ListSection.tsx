@@ -38,7 +38,9 @@ export function ListSection<T>({ header, addLabel, fields, newEntry, entries, on
   const { colors } = useTheme<AppTheme>();
 
   const edit = (key: string, field: EntryField<T>, text: string) =>
-    onChange((current) => current.map((entry) => (entry.key === key ? { key, value: field.write(entry.value, text) } : entry)));
+    onChange((current) =>
+      current.map((entry) => (entry.key === key ? { key, value: field.write(entry.value, text) } : entry)),
+    );
 
   return (
     <View style={styles.section} testID={testID}>

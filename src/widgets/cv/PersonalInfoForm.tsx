@@ -5,7 +5,10 @@ import { Card, TextInput } from 'react-native-paper';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { PERSONAL_FIELDS, type PersonalField, type PersonalInfo } from './cvDraft';
 
-type InputProps = Pick<ComponentProps<typeof TextInput>, 'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'multiline' | 'numberOfLines'>;
+type InputProps = Pick<
+  ComponentProps<typeof TextInput>,
+  'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'multiline' | 'numberOfLines'
+>;
 
 const INPUTS: { readonly [K in PersonalField]: InputProps } = {
   name: { autoComplete: 'name', autoCapitalize: 'words' },

@@ -42,7 +42,14 @@ export function emptyDraft(): CvDraft {
 /** The edit form starts from the CV's texts and lists; its existing picture is only shown. */
 export function draftOf(cv: Cv): CvDraft {
   return {
-    info: { name: cv.name, email: cv.email, title: cv.title, phone: cv.phone, location: cv.location, summary: cv.summary },
+    info: {
+      name: cv.name,
+      email: cv.email,
+      title: cv.title,
+      phone: cv.phone,
+      location: cv.location,
+      summary: cv.summary,
+    },
     experiences: listEntries(cv.experiences),
     education: listEntries(cv.education),
     projects: listEntries(cv.projects),

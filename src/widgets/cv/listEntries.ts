@@ -14,6 +14,6 @@ export function listEntry<T>(value: T): ListEntry<T> {
   return { key: `entry-${lastKey}`, value };
 }
 
-export const listEntries = <T,>(values: readonly T[]): ListEntry<T>[] => values.map((value) => listEntry(value));
+export const listEntries = <T>(values: readonly T[]): ListEntry<T>[] => values.map((value) => listEntry(value));
 
-export const entryValues = <T,>(entries: readonly ListEntry<T>[]): T[] => entries.map((entry) => entry.value);
+export const entryValues = <T>(entries: readonly ListEntry<T>[]): T[] => entries.map((entry) => entry.value);

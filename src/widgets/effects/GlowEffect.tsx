@@ -34,7 +34,13 @@ export function AiGlowBackground() {
 
   useEffect(() => {
     const swing = (toValue: number) =>
-      Animated.timing(clock, { toValue, duration: HALF_CYCLE_MS, easing: easeInOut, useNativeDriver: canUseNativeDriver, isInteraction: false });
+      Animated.timing(clock, {
+        toValue,
+        duration: HALF_CYCLE_MS,
+        easing: easeInOut,
+        useNativeDriver: canUseNativeDriver,
+        isInteraction: false,
+      });
     const loop = Animated.loop(Animated.sequence([swing(1), swing(0)]));
     loop.start();
     return () => loop.stop();

@@ -5,7 +5,8 @@ import { renderScreens } from '../../testing/renderScreen';
 import { HomeFeedPreview } from './HomeFeedPreview';
 
 const items = ['Metro line opens', 'Port expands'].map(
-  (title) => new FeedItem(title, `https://news.example/${title}`, 'https://news.example/p.jpg', 'Gulf Daily', new Date()),
+  (title) =>
+    new FeedItem(title, `https://news.example/${title}`, 'https://news.example/p.jpg', 'Gulf Daily', new Date()),
 );
 
 type PreviewProps = { items: readonly FeedItem[]; isLoading: boolean };

@@ -16,7 +16,12 @@ export function Skeleton({ children, testID }: { children: ReactNode; testID?: s
   const [pulse] = useState(() => new Animated.Value(0));
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(pulse, { toValue: 1, duration: PULSE_MS, easing: Easing.inOut(Easing.ease), useNativeDriver: false }),
+      Animated.timing(pulse, {
+        toValue: 1,
+        duration: PULSE_MS,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }),
     );
     loop.start();
     return () => loop.stop();
@@ -45,9 +50,7 @@ export interface BoxProps {
 export function SkeletonBox({ width = '100%', height, radius = 4, style, from = 0.3, to = 0.1 }: BoxProps) {
   const pulse = useContext(PulseContext);
   const { colors } = useTheme<AppTheme>();
-  const opacity = pulse
-    ? pulse.interpolate({ inputRange: [0, 0.5, 1], outputRange: [from, to, from] })
-    : from;
+  const opacity = pulse ? pulse.interpolate({ inputRange: [0, 0.5, 1], outputRange: [from, to, from] }) : from;
   return (
     <View style={[{ width, height, borderRadius: radius, overflow: 'hidden' }, styles.base, style]}>
       <Animated.View style={[StyleSheet.absoluteFill, { backgroundColor: colors.onSurface, opacity: 0.08 }]} />
