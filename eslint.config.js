@@ -2,6 +2,34 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// Layers from the top down. A module may import from its own layer and the ones below it, never
+// from above: the entry and the composition roots see everything, the small helpers see nothing.
+// Navigation (routes, route generator, typed helpers, error page) sits under the services,
+// since screens, widgets and screen services all navigate; the stack that assembles the screens
+// is a composition root. Tests and the test kit are outside the layers: they assemble anything.
+const LAYERS = [
+  ['src/main.tsx'],
+  ['src/app'],
+  ['src/screens'],
+  ['src/widgets'],
+  ['src/services'],
+  ['src/navigation'],
+  ['src/api', 'src/provider'],
+  ['src/models', 'src/platform', 'src/themes', 'src/i18n', 'src/ui'],
+  ['src/lib', 'src/config.ts'],
+];
+const layerZones = LAYERS.slice(1).flatMap((layer, index) =>
+  layer.map((target) => ({
+    target: `./${target}`,
+    from: LAYERS.slice(0, index + 1)
+      .flat()
+      .map((higher) => `./${higher}`),
+    except: [],
+    message: 'A lower layer may not import from a higher one (see ARCHITECTURE.md).',
+  })),
+);
+const testKitZone = { target: './src', from: './src/testing', message: 'The test kit is for tests only.' };
+
 // Logging must never carry a session token, a password or profile data.
 const SECRET_NAMES = '/(token|password|secret|profile|credential)/i';
 
@@ -13,6 +41,7 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-cycle': 'error',
+      'import/no-restricted-paths': ['error', { zones: [...layerZones, testKitZone] }],
       'no-restricted-syntax': [
         'error',
         {
@@ -32,6 +61,6 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts', 'src/testing/**'],
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    rules: { '@typescript-eslint/no-require-imports': 'off', 'import/no-restricted-paths': 'off' },
   },
 ]);

@@ -1,7 +1,7 @@
 import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 
-import { isWebAddress } from '../navigation/webAddress';
+import { isWebAddress } from '../lib/webAddress';
 import { type JsonObject, JsonFormatError, readOptString, readString } from './json';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];

@@ -1,4 +1,4 @@
-import { base64ToBytes, bytesToBase64 } from '../services/base64';
+import { base64ToBytes, bytesToBase64 } from '../lib/base64';
 import type { CvFiles, PickedPdf } from './cvFilesTypes';
 
 // Browsers that lack the input's 'cancel' event give focus back to the page when the file

@@ -3,7 +3,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 
-import { classifyAddress } from '../navigation/webAddress';
+import { classifyAddress } from '../lib/webAddress';
 import type { PlatformWebViewProps } from './webViewTypes';
 
 // Frames a page builds for itself start from these; refusing them would break ordinary pages.

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 
 import { useAppNavigator } from '../navigation/navigation';
-import { isWebAddress } from '../navigation/webAddress';
+import { isWebAddress } from '../lib/webAddress';
 import { PlatformWebView } from '../platform/webView';
 import type { PlatformWebViewHandle } from '../platform/webViewTypes';
 

@@ -3,7 +3,7 @@ import { asObject, decodeJsonArray, decodeJsonObject, JsonFormatError, readStrin
 import { cvFiles } from '../platform/cvFiles';
 import type { CvFiles } from '../platform/cvFilesTypes';
 import { type ApiResponse, type HttpMethod, RequestFailedError } from '../provider/authService';
-import { isStandardBase64 } from './base64';
+import { isStandardBase64 } from '../lib/base64';
 import type { ScreenContext } from './screenContext';
 
 /** Shown when a CV request gets no answer at all, so that no spinner is left turning. */

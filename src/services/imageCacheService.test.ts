@@ -6,7 +6,7 @@ import { fileCache as deviceCache } from '../platform/fileCache.native';
 import type { FileCache } from '../platform/fileCacheTypes';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { cacheFileName, ImageCacheService } from './imageCacheService';
-import { sha256Hex } from './sha256';
+import { sha256Hex } from '../lib/sha256';
 
 const HOUR = 3600 * 1000;
 const T0 = Date.UTC(2026, 0, 10, 12, 0, 0);

@@ -1,6 +1,6 @@
 import { fileCache } from '../platform/fileCache';
 import type { FileCache } from '../platform/fileCacheTypes';
-import { sha256Hex } from './sha256';
+import { sha256Hex } from '../lib/sha256';
 
 /** How long a cached picture is used before it is fetched again: 72 hours. */
 export const CACHE_VALIDITY_SECONDS = 259200;

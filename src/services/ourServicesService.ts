@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { CardServiceItem } from '../models/cardServiceItem';
 import { decodeJsonObject, type JsonObject, readObjectList } from '../models/json';
-import { classifyAddress } from '../navigation/webAddress';
+import { classifyAddress } from '../lib/webAddress';
 import type { AuthService } from '../provider/authService';
 import type { ScreenContext } from './screenContext';
 

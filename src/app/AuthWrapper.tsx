@@ -3,7 +3,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { HomeScreen } from '../screens/HomeScreen';
 import { LoginPage } from '../screens/auth/LoginPage';
-import { useAuth } from './AuthProvider';
+import { useAuth } from '../provider/AuthProvider';
 
 /** The session switch: a spinner while the stored session restores, then home or login. */
 export function AuthWrapper() {

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 
 import { config } from '../config';
 import { Cv } from '../models/cv';
-import { AuthWrapper } from '../provider/AuthWrapper';
+import { AuthWrapper } from './AuthWrapper';
 import { CvCreationFormScreen } from '../screens/cvs/CvCreationFormScreen';
 import { CvEditFormScreen } from '../screens/cvs/CvEditFormScreen';
 import { CvListScreen } from '../screens/cvs/CvListScreen';
@@ -15,9 +15,9 @@ import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 import { LoginPage } from '../screens/auth/LoginPage';
 import { ResetPasswordScreen } from '../screens/auth/ResetPasswordScreen';
 import { SignupPage } from '../screens/auth/SignupPage';
-import { ErrorPage } from './ErrorPage';
-import { type RootStackParamList, screenPaths } from './routes';
-import { notFoundMessage } from './routeGenerator';
+import { ErrorPage } from '../navigation/ErrorPage';
+import { type RootStackParamList, screenPaths } from '../navigation/routes';
+import { notFoundMessage } from '../navigation/routeGenerator';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
