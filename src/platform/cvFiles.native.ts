@@ -2,7 +2,7 @@ import { getDocumentAsync } from 'expo-document-picker';
 import { File, Paths } from 'expo-file-system';
 import { shareAsync } from 'expo-sharing';
 
-import type { CvFiles } from './cvFilesTypes';
+import type { CvFiles } from './contracts';
 
 const documentFile = (fileName: string): File => new File(Paths.document, fileName);
 

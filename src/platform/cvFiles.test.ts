@@ -1,4 +1,4 @@
-import type { CvFiles } from './cvFilesTypes';
+import type { CvFiles } from './contracts';
 
 // Jest resolves the device variant by default; the browser one is named by its file.
 const { cvFiles: browserFiles } = jest.requireActual<{ cvFiles: CvFiles }>('./cvFiles.ts');

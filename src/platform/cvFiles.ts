@@ -1,5 +1,5 @@
 import { base64ToBytes, bytesToBase64 } from '../lib/base64';
-import type { CvFiles, PickedPdf } from './cvFilesTypes';
+import type { CvFiles, PickedPdf } from './contracts';
 
 // Browsers that lack the input's 'cancel' event give focus back to the page when the file
 // dialog closes; 'change' may follow that focus a moment later, so the answer waits a little.

@@ -1,2 +1,4 @@
+import type { SetDocumentLanguage } from './contracts';
+
 /** A device app has no document; direction comes from the root view's style. */
-export function setDocumentLanguage(_locale: string, _rtl: boolean): void {}
+export const setDocumentLanguage: SetDocumentLanguage = () => {};

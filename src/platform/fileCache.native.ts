@@ -1,6 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
-import type { FileCache } from './fileCacheTypes';
+import type { FileCache } from './contracts';
 
 // Cached pictures live directly in the platform's cache directory, which the system may clear
 // at any time; a missing file simply means the next use downloads again.

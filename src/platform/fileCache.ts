@@ -1,4 +1,4 @@
-import type { FileCache } from './fileCacheTypes';
+import type { FileCache } from './contracts';
 
 // The browser has no file system for the app. Pictures are kept in the Cache Storage API under
 // a synthetic address, with the time they were fetched in a header so the same 72-hour rule

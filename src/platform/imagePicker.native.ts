@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { type ImagePickerResult, launchImageLibraryAsync } from 'expo-image-picker';
 
-import { PORTRAIT_JPEG_QUALITY, type PortraitPick } from './imagePickerTypes';
+import { PORTRAIT_JPEG_QUALITY, type PickPortrait } from './contracts';
 import { centreSquare } from './portraitSquare';
 
 /** The picker's native rejections carry a code; a refused photo permission names it. */
@@ -16,7 +16,7 @@ function isPermissionError(error: unknown): boolean {
  * JPEG quality. Current Android and iOS pickers need no photo permission; older systems may
  * still refuse one, which is reported, not thrown.
  */
-export async function pickPortrait(): Promise<PortraitPick> {
+export const pickPortrait: PickPortrait = async () => {
   let result: ImagePickerResult;
   try {
     result = await launchImageLibraryAsync({ mediaTypes: 'images', allowsEditing: true, aspect: [1, 1], quality: 1 });
@@ -39,4 +39,4 @@ export async function pickPortrait(): Promise<PortraitPick> {
   const saved = await rendered.saveAsync({ compress: PORTRAIT_JPEG_QUALITY, format: SaveFormat.JPEG, base64: true });
   if (!saved.base64) throw new Error('The cropped portrait came back without its bytes');
   return { status: 'picked', portrait: { uri: saved.uri, base64: saved.base64 } };
-}
+};

@@ -1,4 +1,4 @@
-import { PORTRAIT_JPEG_QUALITY, type PickedPortrait, type PortraitPick } from './imagePickerTypes';
+import { PORTRAIT_JPEG_QUALITY, type PickedPortrait, type PickPortrait } from './contracts';
 import { centreSquare } from './portraitSquare';
 
 function loadImage(url: string): Promise<HTMLImageElement> {
@@ -47,8 +47,8 @@ async function squarePortrait(file: Blob): Promise<PickedPortrait> {
  * browser has no cropping screen and asks no permission: the centre square is taken. Closing
  * the file dialog is reported by the input's "cancel" event where the browser sends one.
  */
-export function pickPortrait(): Promise<PortraitPick> {
-  return new Promise((resolve, reject) => {
+export const pickPortrait: PickPortrait = () =>
+  new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
@@ -77,4 +77,3 @@ export function pickPortrait(): Promise<PortraitPick> {
     document.body.appendChild(input);
     input.click();
   });
-}

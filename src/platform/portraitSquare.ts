@@ -1,4 +1,4 @@
-import { PORTRAIT_MAX_SIDE } from './imagePickerTypes';
+import { PORTRAIT_MAX_SIDE } from './contracts';
 
 export interface SquareCrop {
   readonly originX: number;

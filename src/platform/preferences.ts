@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { PreferencesStore } from './types';
+import type { PreferencesStore } from './contracts';
 
 // AsyncStorage runs on every platform (localStorage in the browser), so one adapter serves all.
 export const preferences: PreferencesStore = {

@@ -1,4 +1,4 @@
-import type { SecureStore } from './types';
+import type { SecureStore } from './contracts';
 
 // A browser has no encrypted store. The session token is kept in localStorage, readable by any
 // script of this origin; nothing else (saved credentials above all) is ever written there.

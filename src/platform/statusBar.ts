@@ -1,13 +1,10 @@
 import { setStatusBarStyle } from 'expo-status-bar';
 
-import type { Brightness } from '../themes/colorSchemes';
+import type { StatusBarControl } from './contracts';
 
-export const StatusBarUtil = {
-  /**
-   * Icons that contrast with the scheme: light on dark, dark on light. The bar itself is
-   * transparent, since the app draws edge to edge.
-   */
-  setStatusBar(brightness: Brightness): void {
+// expo-status-bar serves both builds; in a browser it has no bar to style and does nothing.
+export const StatusBarUtil: StatusBarControl = {
+  setStatusBar(brightness) {
     setStatusBarStyle(brightness === 'dark' ? 'light' : 'dark');
   },
 };

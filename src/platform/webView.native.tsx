@@ -4,7 +4,7 @@ import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewNavigation } from 'react-native-webview/lib/WebViewTypes';
 
 import { classifyAddress } from '../lib/webAddress';
-import type { PlatformWebViewProps } from './webViewTypes';
+import type { PlatformWebViewComponent } from './contracts';
 
 // Frames a page builds for itself start from these; refusing them would break ordinary pages.
 const BLANK_FRAME = /^about:(blank|srcdoc)$/;
@@ -28,7 +28,7 @@ function shouldLoad(request: ShouldStartLoadRequest): boolean {
 }
 
 /** The device's web view, with JavaScript on and the app's address policy. */
-export function PlatformWebView({ ref, url, onLoadingChange, style }: PlatformWebViewProps) {
+export const PlatformWebView: PlatformWebViewComponent = ({ ref, url, onLoadingChange, style }) => {
   const view = useRef<WebView<object>>(null);
   const history = useRef({ canGoBack: false, canGoForward: false });
 
@@ -67,7 +67,7 @@ export function PlatformWebView({ ref, url, onLoadingChange, style }: PlatformWe
       onNavigationStateChange={trackHistory}
     />
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -1,7 +1,7 @@
 import { createElement, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { PlatformWebViewProps } from './webViewTypes';
+import type { PlatformWebViewComponent } from './contracts';
 
 // Scripts, forms and pop-ups work as on a device; the page may not navigate the app itself.
 const SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
@@ -33,7 +33,7 @@ function ignoreOutcome(result: NavigationResult): void {
  * the frame has nowhere to go); and a navigation inside the frame gives no start event, so
  * the loading flag covers the first load and reloads, not pages the user opens from links.
  */
-export function PlatformWebView({ ref, url, onLoadingChange, style }: PlatformWebViewProps) {
+export const PlatformWebView: PlatformWebViewComponent = ({ ref, url, onLoadingChange, style }) => {
   const frame = useRef<HTMLIFrameElement | null>(null);
   // A new key mounts a fresh frame, the only reload possible for a page from another origin.
   const [generation, setGeneration] = useState(0);
@@ -91,7 +91,7 @@ export function PlatformWebView({ ref, url, onLoadingChange, style }: PlatformWe
       })}
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

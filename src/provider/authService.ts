@@ -1,6 +1,6 @@
 import { asObject, decodeJsonArray, decodeJsonObject } from '../models/json';
 import { PaymentMethodModel, ProfileModel } from '../models/profileModel';
-import type { SecureStore } from '../platform/types';
+import type { SecureStore } from '../platform/contracts';
 import { ChangeNotifier } from '../ui/ChangeNotifier';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';

@@ -5,7 +5,7 @@ import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
 import { useAppNavigator } from '../navigation/navigation';
 import { isWebAddress } from '../lib/webAddress';
 import { PlatformWebView } from '../platform/webView';
-import type { PlatformWebViewHandle } from '../platform/webViewTypes';
+import type { PlatformWebViewHandle } from '../platform/contracts';
 
 export interface NewsWebViewScreenProps {
   readonly url: string;

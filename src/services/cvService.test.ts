@@ -1,7 +1,7 @@
 import { Cv } from '../models/cv';
 import { JsonFormatError } from '../models/json';
 import type { AppNavigator } from '../navigation/navigation';
-import type { CvFiles, PickedPdf } from '../platform/cvFilesTypes';
+import type { CvFiles, PickedPdf } from '../platform/contracts';
 import { AuthService, RequestFailedError } from '../provider/authService';
 import { memoryStore } from '../testing/fixtures';
 import { startTestServer, type TestServer, unusedAddress } from '../testing/testServer';

@@ -1,7 +1,7 @@
 import { Cv } from '../models/cv';
 import { asObject, decodeJsonArray, decodeJsonObject, JsonFormatError, readString } from '../models/json';
 import { cvFiles } from '../platform/cvFiles';
-import type { CvFiles } from '../platform/cvFilesTypes';
+import type { CvFiles } from '../platform/contracts';
 import { type ApiResponse, type HttpMethod, RequestFailedError } from '../provider/authService';
 import { isStandardBase64 } from '../lib/base64';
 import type { ScreenContext } from './screenContext';

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { File, Paths } from 'expo-file-system';
 
 import { fileCache as deviceCache } from '../platform/fileCache.native';
-import type { FileCache } from '../platform/fileCacheTypes';
+import type { FileCache } from '../platform/contracts';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { cacheFileName, ImageCacheService } from './imageCacheService';
 import { sha256Hex } from '../lib/sha256';

@@ -1,5 +1,5 @@
 import { fileCache } from '../platform/fileCache';
-import type { FileCache } from '../platform/fileCacheTypes';
+import type { FileCache } from '../platform/contracts';
 import { sha256Hex } from '../lib/sha256';
 
 /** How long a cached picture is used before it is fetched again: 72 hours. */

@@ -1,4 +1,4 @@
-import type { SecureStore } from '../platform/types';
+import type { SecureStore } from '../platform/contracts';
 
 /** A secure store held in memory, to start a session with or without a token. */
 export function memoryStore(initial: Record<string, string> = {}): SecureStore & { items: Map<string, string> } {

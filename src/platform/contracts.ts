@@ -1,0 +1,138 @@
+// What the app asks of each device facility. Every adapter has a web (or shared) implementation
+// in name.ts and, where the device differs, a native one in name.native.ts; both are typed
+// against the contract here, and `npm run typecheck` compiles the code once as each build sees
+// it, so neither side can drift from what callers expect.
+
+import type { ReactNode, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import type { Brightness } from '../themes/colorSchemes';
+
+// --- Stores ---
+
+/** The platform's encrypted key-value store. */
+export interface SecureStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+/** The platform's plain key-value store. */
+export interface PreferencesStore {
+  getItem(key: string): Promise<string | null>;
+  clear(): Promise<void>;
+}
+
+// --- Picture file cache ---
+// The adapter only stores and fetches; ImageCacheService decides from `stat` whether an entry
+// is still fresh, so the validity rule is the same on every platform.
+
+export interface CachedEntry {
+  readonly exists: boolean;
+  /** When the entry was last written, in milliseconds since the epoch; null when unknown. */
+  readonly modifiedAt: number | null;
+}
+
+export interface FileCache {
+  stat(key: string): Promise<CachedEntry>;
+  /**
+   * Fetches `url` with a plain GET (no session header) and stores the bytes under `key` when
+   * the answer is 200; any other status leaves the entry untouched. True when it was written.
+   * Rejects when no answer could be had.
+   */
+  download(url: string, key: string): Promise<boolean>;
+  /** An address a picture view can show for the entry; `url` is the picture's own address. */
+  uriOf(key: string, url: string): Promise<string>;
+}
+
+// --- CV files ---
+// Picking a PDF to upload, and saving and opening an exported CV. CvService decides what to
+// pick, what to call the saved file and what to tell the user; the adapters only talk to the
+// platform.
+
+/** A PDF the user chose. Its content is read only when the upload needs it. */
+export interface PickedPdf {
+  readonly name: string;
+  /** The whole file as Base64 (standard alphabet, padded, no prefix). */
+  readBase64(): Promise<string>;
+}
+
+export interface CvFiles {
+  /** The platform's document picker for one PDF; null when the user chose nothing. */
+  pickPdf(): Promise<PickedPdf | null>;
+  /** Whether writing into the app's documents directory needs a runtime storage permission. */
+  readonly needsStoragePermission: boolean;
+  /** Asks for that permission; true when granted. */
+  requestStoragePermission(): Promise<boolean>;
+  /**
+   * Writes the Base64 content as `fileName` (a bare name, already checked) in the app's
+   * documents directory, replacing a file of that name. Resolves with where it went, as the
+   * user is told.
+   */
+  saveDocument(fileName: string, base64: string): Promise<string>;
+  /** Opens a document saved under `fileName` with the app registered for its type. */
+  openDocument(fileName: string): Promise<void>;
+}
+
+// --- Portrait picker ---
+// One picture from the gallery, cropped to its centre square, at most PORTRAIT_MAX_SIDE pixels
+// a side, saved as JPEG at PORTRAIT_JPEG_QUALITY.
+
+export const PORTRAIT_MAX_SIDE = 512;
+export const PORTRAIT_JPEG_QUALITY = 0.8;
+
+export interface PickedPortrait {
+  /** An address a picture view can show at once (a file or a data address). */
+  readonly uri: string;
+  /** The JPEG bytes in Base64, standard alphabet with padding, without a data-address prefix. */
+  readonly base64: string;
+}
+
+export type PortraitPick =
+  | { readonly status: 'picked'; readonly portrait: PickedPortrait }
+  /** The user closed the picker or the cropper without choosing. */
+  | { readonly status: 'cancelled' }
+  /** The platform refused access to the photos. */
+  | { readonly status: 'denied' };
+
+/** Rejects only when the chosen file cannot be read or converted. */
+export type PickPortrait = () => Promise<PortraitPick>;
+
+// --- Web view ---
+
+/** What a screen may ask of the page shown in its web view. */
+export interface PlatformWebViewHandle {
+  reload(): void;
+  /** Each does nothing when the history has no page on that side. */
+  goBack(): void;
+  goForward(): void;
+  canGoBack(): boolean;
+  canGoForward(): boolean;
+}
+
+export interface PlatformWebViewProps {
+  readonly ref?: Ref<PlatformWebViewHandle>;
+  /** An http(s) address; the screen checks it before it shows the view. */
+  readonly url: string;
+  /** True when a page starts loading, false when it has finished (or failed). */
+  readonly onLoadingChange: (loading: boolean) => void;
+  readonly style?: StyleProp<ViewStyle>;
+}
+
+export type PlatformWebViewComponent = (props: PlatformWebViewProps) => ReactNode;
+
+// --- Screen and page ---
+
+/** Locks the screen to portrait (upright and upside down). */
+export type LockPortrait = () => Promise<void>;
+
+/** Tells the platform the interface's language and writing direction. */
+export type SetDocumentLanguage = (locale: string, rtl: boolean) => void;
+
+export interface StatusBarControl {
+  /**
+   * Icons that contrast with the scheme: light on dark, dark on light. The bar itself is
+   * transparent, since the app draws edge to edge.
+   */
+  setStatusBar(brightness: Brightness): void;
+}
