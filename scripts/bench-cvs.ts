@@ -49,9 +49,22 @@ function cvBody(index: number) {
     phone: `+971 50 000 ${String(n).padStart(4, '0')}`,
     location: 'Dubai',
     summary: 'Builds reliable things with small teams and reports on them every week. '.repeat(1 + (index % 4)),
-    experience: [new CvExperience('Analyst', 'Gulf Retail', '2021-2024', 'Weekly sales dashboards.')],
-    education: [new CvEducation('BSc Statistics', 'Zayed University', '2020')],
-    projects: [new CvProject('Churn model', 'Predicts which customers leave.', 'https://git.example/churn')],
+    experience: [
+      new CvExperience({
+        title: 'Analyst',
+        company: 'Gulf Retail',
+        period: '2021-2024',
+        description: 'Weekly sales dashboards.',
+      }),
+    ],
+    education: [new CvEducation({ degree: 'BSc Statistics', school: 'Zayed University', year: '2020' })],
+    projects: [
+      new CvProject({
+        name: 'Churn model',
+        description: 'Predicts which customers leave.',
+        link: 'https://git.example/churn',
+      }),
+    ],
     languages: ['Arabic', 'English'],
     certifications: [],
     skills: ['SQL', 'Python', 'Figma'],

@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 
 import { isWebAddress } from '../lib/webAddress';
 import { type JsonObject, JsonFormatError, readOptString, readString } from './json';
+import { recordOf } from './record';
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -40,27 +41,27 @@ function readOptBool(json: JsonObject, key: string): boolean | null {
   return value;
 }
 
-/** One card of the services catalogue, as the backend describes it. */
-export class CardServiceItem {
-  constructor(
-    readonly icon: IconName,
-    readonly title: string,
-    readonly assetImageLight: string | null,
-    readonly assetImageDark: string | null,
-    readonly isComingSoon: boolean,
-    /** The card object as it came, read again by the tap rule ("route", "url", "title"). */
-    readonly card: JsonObject,
-  ) {}
+export interface CardServiceFields {
+  readonly icon: IconName;
+  readonly title: string;
+  readonly assetImageLight: string | null;
+  readonly assetImageDark: string | null;
+  readonly isComingSoon: boolean;
+  /** The card object as it came, read again by the tap rule ("route", "url", "title"). */
+  readonly card: JsonObject;
+}
 
+/** One card of the services catalogue, as the backend describes it. */
+export class CardServiceItem extends recordOf<CardServiceFields>() {
   static fromJson(json: JsonObject): CardServiceItem {
-    return new CardServiceItem(
-      iconFor(readString(json, 'icon')),
-      readString(json, 'title'),
-      readOptString(json, 'asset_image_light'),
-      readOptString(json, 'asset_image_dark'),
-      readOptBool(json, 'is_coming_soon') ?? false,
-      json,
-    );
+    return new CardServiceItem({
+      icon: iconFor(readString(json, 'icon')),
+      title: readString(json, 'title'),
+      assetImageLight: readOptString(json, 'asset_image_light'),
+      assetImageDark: readOptString(json, 'asset_image_dark'),
+      isComingSoon: readOptBool(json, 'is_coming_soon') ?? false,
+      card: json,
+    });
   }
 
   /** The picture for the theme in force; there is no fallback to the other theme's picture. */

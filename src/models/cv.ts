@@ -1,110 +1,116 @@
 import { type JsonObject, readInt, readObjectList, readOptString, readString, readStringList, readTexts } from './json';
+import { recordOf } from './record';
+
+export interface CvExperienceFields {
+  title: string;
+  company: string;
+  period: string;
+  description: string;
+}
 
 /** One work experience. The experience editor changes its fields in place. */
-export class CvExperience {
-  constructor(
-    public title: string,
-    public company: string,
-    public period: string,
-    public description: string,
-  ) {}
-
+export class CvExperience extends recordOf<CvExperienceFields>() {
   static fromJson(json: JsonObject): CvExperience {
-    return new CvExperience(
-      readString(json, 'title'),
-      readString(json, 'company'),
-      readString(json, 'period'),
-      readString(json, 'description'),
-    );
+    return new CvExperience({
+      title: readString(json, 'title'),
+      company: readString(json, 'company'),
+      period: readString(json, 'period'),
+      description: readString(json, 'description'),
+    });
   }
 
-  toJson(): { title: string; company: string; period: string; description: string } {
+  toJson(): CvExperienceFields {
     return { title: this.title, company: this.company, period: this.period, description: this.description };
   }
 }
 
-/** One education entry; "year" is a text, as typed. */
-export class CvEducation {
-  constructor(
-    public degree: string,
-    public school: string,
-    public year: string,
-  ) {}
+export interface CvEducationFields {
+  degree: string;
+  school: string;
+  /** A text, as typed. */
+  year: string;
+}
 
+/** One education entry. */
+export class CvEducation extends recordOf<CvEducationFields>() {
   static fromJson(json: JsonObject): CvEducation {
-    return new CvEducation(
-      readOptString(json, 'degree') ?? '',
-      readOptString(json, 'school') ?? '',
-      readOptString(json, 'year') ?? '',
-    );
+    return new CvEducation({
+      degree: readOptString(json, 'degree') ?? '',
+      school: readOptString(json, 'school') ?? '',
+      year: readOptString(json, 'year') ?? '',
+    });
   }
 
-  toJson(): { degree: string; school: string; year: string } {
+  toJson(): CvEducationFields {
     return { degree: this.degree, school: this.school, year: this.year };
   }
 }
 
-/** One project; each text may be absent, and is then written as null. */
-export class CvProject {
-  constructor(
-    public name: string | null,
-    public description: string | null,
-    public link: string | null,
-  ) {}
+export interface CvProjectFields {
+  name: string | null;
+  description: string | null;
+  link: string | null;
+}
 
+/** One project; each text may be absent, and is then written as null. */
+export class CvProject extends recordOf<CvProjectFields>() {
   static fromJson(json: JsonObject): CvProject {
-    return new CvProject(readOptString(json, 'name'), readOptString(json, 'description'), readOptString(json, 'link'));
+    return new CvProject({
+      name: readOptString(json, 'name'),
+      description: readOptString(json, 'description'),
+      link: readOptString(json, 'link'),
+    });
   }
 
-  toJson(): { name: string | null; description: string | null; link: string | null } {
+  toJson(): CvProjectFields {
     return { name: this.name, description: this.description, link: this.link };
   }
 }
 
-/** One CV as the backend keeps it. Screens that edit a CV work on copies. */
-export class Cv {
-  constructor(
-    readonly id: number,
-    readonly name: string,
-    readonly title: string,
-    readonly email: string,
-    readonly phone: string,
-    readonly location: string,
-    /** null when the CV has no portrait at all; "" is an empty portrait address. */
-    readonly avatar: string | null,
-    readonly summary: string,
-    readonly experiences: readonly CvExperience[],
-    readonly education: readonly CvEducation[],
-    readonly skills: readonly string[],
-    readonly languages: readonly string[],
-    readonly certifications: readonly string[],
-    readonly projects: readonly CvProject[],
-    readonly lastModified: string,
-    readonly status: string,
-    readonly labels: readonly string[],
-  ) {}
+export interface CvFields {
+  readonly id: number;
+  readonly name: string;
+  readonly title: string;
+  readonly email: string;
+  readonly phone: string;
+  readonly location: string;
+  /** null when the CV has no portrait at all; "" is an empty portrait address. */
+  readonly avatar: string | null;
+  readonly summary: string;
+  readonly experiences: readonly CvExperience[];
+  readonly education: readonly CvEducation[];
+  readonly skills: readonly string[];
+  readonly languages: readonly string[];
+  readonly certifications: readonly string[];
+  readonly projects: readonly CvProject[];
+  readonly lastModified: string;
+  readonly status: string;
+  readonly labels: readonly string[];
+}
 
+/** One CV as the backend keeps it. Screens that edit a CV work on copies. */
+export class Cv extends recordOf<CvFields>() {
   static fromJson(json: JsonObject): Cv {
     const text = (key: string) => readOptString(json, key) ?? '';
-    return new Cv(
-      readInt(json, 'id'),
-      text('name'),
-      text('title'),
-      text('email'),
-      text('phone'),
-      text('location'),
-      readOptString(json, 'avatar'),
-      text('summary'),
-      readObjectList(json, 'experiences', CvExperience.fromJson),
-      readObjectList(json, 'education', CvEducation.fromJson),
-      readTexts(json, 'skills'),
-      readTexts(json, 'languages'),
-      readTexts(json, 'certifications'),
-      readObjectList(json, 'projects', CvProject.fromJson),
-      readString(json, 'lastModified'),
-      readOptString(json, 'status') ?? 'ai',
-      readStringList(json, 'labels'),
-    );
+    return new Cv({
+      id: readInt(json, 'id'),
+      name: text('name'),
+      title: text('title'),
+      email: text('email'),
+      phone: text('phone'),
+      location: text('location'),
+      avatar: readOptString(json, 'avatar'),
+      summary: text('summary'),
+      experiences: readObjectList(json, 'experiences', CvExperience.fromJson),
+      education: readObjectList(json, 'education', CvEducation.fromJson),
+      skills: readTexts(json, 'skills'),
+      languages: readTexts(json, 'languages'),
+      certifications: readTexts(json, 'certifications'),
+      projects: readObjectList(json, 'projects', CvProject.fromJson),
+      lastModified: readString(json, 'lastModified'),
+      status: readOptString(json, 'status') ?? 'ai',
+      labels: readStringList(json, 'labels'),
+    });
   }
 
   toJson(): Record<string, unknown> {

@@ -34,7 +34,7 @@ export function ExperienceSection(props: SectionProps<CvExperience>) {
         recordField<CvExperience>(t.period, 'period'),
         recordField<CvExperience>(t.description, 'description', 'multiline'),
       ]}
-      newEntry={() => new CvExperience('', '', '', '')}
+      newEntry={() => new CvExperience({ title: '', company: '', period: '', description: '' })}
     />
   );
 }
@@ -52,7 +52,7 @@ export function EducationSection(props: SectionProps<CvEducation>) {
         recordField<CvEducation>(t.school, 'school'),
         recordField<CvEducation>(t.year, 'year'),
       ]}
-      newEntry={() => new CvEducation('', '', '')}
+      newEntry={() => new CvEducation({ degree: '', school: '', year: '' })}
     />
   );
 }
@@ -71,7 +71,7 @@ export function ProjectSection(props: SectionProps<CvProject>) {
         recordField<CvProject>(t.link, 'link', 'url'),
       ]}
       // A new project has three empty texts, not absent ones: it is sent with "" and not null.
-      newEntry={() => new CvProject('', '', '')}
+      newEntry={() => new CvProject({ name: '', description: '', link: '' })}
     />
   );
 }

@@ -6,7 +6,13 @@ import { HomeFeedPreview } from './HomeFeedPreview';
 
 const items = ['Metro line opens', 'Port expands'].map(
   (title) =>
-    new FeedItem(title, `https://news.example/${title}`, 'https://news.example/p.jpg', 'Gulf Daily', new Date()),
+    new FeedItem({
+      title,
+      link: `https://news.example/${title}`,
+      imageUrl: 'https://news.example/p.jpg',
+      source: 'Gulf Daily',
+      pubDate: new Date(),
+    }),
 );
 
 type PreviewProps = { items: readonly FeedItem[]; isLoading: boolean };
