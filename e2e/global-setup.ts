@@ -10,8 +10,14 @@ import { serveWebBuild } from '../scripts/webServer';
 export default async function globalSetup() {
   const backend = await startLocalBackend();
   const dist = path.join(backend.workDir, 'dist');
-  exportWebBuild(dist, backend.url);
-  const web = await serveWebBuild(dist);
+  let web: Awaited<ReturnType<typeof serveWebBuild>>;
+  try {
+    exportWebBuild(dist, backend.url);
+    web = await serveWebBuild(dist);
+  } catch (error) {
+    await backend.stop();
+    throw error;
+  }
 
   process.env.E2E_WEB_URL = web.url;
   process.env.E2E_BACKEND_URL = backend.url;
@@ -19,6 +25,6 @@ export default async function globalSetup() {
 
   return async () => {
     await web.close();
-    backend.stop();
+    await backend.stop();
   };
 }

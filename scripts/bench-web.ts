@@ -90,7 +90,7 @@ async function main() {
   } finally {
     await browser.close();
     await server.close();
-    backend.stop();
+    await backend.stop();
   }
 }
 

@@ -1,5 +1,5 @@
 import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
-import { createWriteStream, mkdtempSync } from 'node:fs';
+import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -9,8 +9,10 @@ export interface LocalBackend {
   readonly url: string;
   /** Everything the backend printed (password-reset codes among it). */
   readonly logFile: string;
+  /** A temporary folder for the run's files (database, log, web build); stop() removes it. */
   readonly workDir: string;
-  stop(): void;
+  /** Ends the backend and removes the temporary folder. */
+  stop(): Promise<void>;
 }
 
 async function waitForHttp(url: string, child: ChildProcess, timeoutMs = 30_000): Promise<void> {
@@ -41,8 +43,21 @@ export async function startLocalBackend(): Promise<LocalBackend> {
   });
   child.stdout?.pipe(log);
   child.stderr?.pipe(log);
-  await waitForHttp(`${url}/api/app-service-availables`, child);
-  return { url, logFile, workDir, stop: () => child.kill('SIGTERM') };
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
+    // The database and the log stay open until the process has gone; only then can they go.
+    await new Promise<void>((resolve) => log.end(resolve));
+    rmSync(workDir, { recursive: true, force: true });
+  };
+  try {
+    await waitForHttp(`${url}/api/app-service-availables`, child);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { url, logFile, workDir, stop };
 }
 
 /** Exports the web build into `outDir`, talking to the backend at `serverUrl`. */
