@@ -45,7 +45,7 @@ describe('LanguageService', () => {
     const unsubscribe = LanguageService.instance.localeNotifier.subscribe(notified);
 
     await act(async () => LanguageService.instance.changeLocale('ar'));
-    expect(screen.getByText(lookupAppLocalizations('ar').welcomeBack)).toBeOnTheScreen();
+    expect(screen.getByText('مرحبًا بعودتك')).toBeOnTheScreen();
     const root = screen.getByTestId('app-root');
     expect(StyleSheet.flatten(root.props.style).direction).toBe('rtl');
 
@@ -53,7 +53,7 @@ describe('LanguageService', () => {
     expect(notified).toHaveBeenCalledTimes(1); // the language already in force changes nothing
 
     await act(async () => LanguageService.instance.changeLocale('de'));
-    expect(screen.getByText(lookupAppLocalizations('de').welcomeBack)).toBeOnTheScreen();
+    expect(screen.getByText('Willkommen zurück')).toBeOnTheScreen();
     expect(StyleSheet.flatten(screen.getByTestId('app-root').props.style).direction).toBe('ltr');
     unsubscribe();
   });

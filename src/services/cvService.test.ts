@@ -6,7 +6,10 @@ import { AuthService, RequestFailedError } from '../provider/authService';
 import { memoryStore } from '../testing/fixtures';
 import { startTestServer, type TestServer, unusedAddress } from '../testing/testServer';
 import type { ConfirmRequest } from '../ui/ConfirmDialog';
-import { CONNECTION_FAILED_MESSAGE, CvService } from './cvService';
+import { CvService } from './cvService';
+
+// The user's texts, as they read.
+const CONNECTION_FAILED_MESSAGE = 'Could not reach the server. Check your connection and try again.';
 
 const cvJson = (id: number, name = `CV ${id}`) => ({
   id,

@@ -4,13 +4,18 @@ import { getDocumentAsync } from 'expo-document-picker';
 import type { ReactElement } from 'react';
 import { type RefreshControlProps, Text } from 'react-native';
 
+import { config } from '../../config';
 import { Cv } from '../../models/cv';
 import type { RootStackParamList } from '../../navigation/routes';
-import { CONNECTION_FAILED_MESSAGE } from '../../services/cvService';
 import { cvJson } from '../../testing/cvFixtures';
 import { renderScreens } from '../../testing/renderScreen';
 import { type Reply, startTestServer, type TestServer, unusedAddress } from '../../testing/testServer';
-import { CvListScreen, EMPTY_LIST_TEXT, UNREADABLE_LIST_MESSAGE } from './CvListScreen';
+import { CvListScreen } from './CvListScreen';
+
+// The user's texts, as they read.
+const CONNECTION_FAILED_MESSAGE = 'Could not reach the server. Check your connection and try again.';
+const EMPTY_LIST_TEXT = "No CVs found.\nTap '+' to create your first one!";
+const UNREADABLE_LIST_MESSAGE = 'Your CVs could not be read. Please try again later.';
 
 // The device's document picker cannot run here; each test says what the user picks.
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
@@ -113,7 +118,7 @@ describe('CvListScreen', () => {
     ).toEqual(['Top', 'Remote', 'New']);
     // A backend path is loaded from the server; a CV without avatar shows the default picture.
     expect(card.getByTestId('cv-avatar').props.source).toEqual([
-      expect.objectContaining({ uri: 'http://127.0.0.1:8787/media/dana.jpg' }),
+      expect.objectContaining({ uri: `${config.serverUrl}/media/dana.jpg` }),
     ]);
 
     const other = within(second!);

@@ -5,13 +5,15 @@ import { Text } from 'react-native';
 import { config } from '../../config';
 import type { Cv } from '../../models/cv';
 import { pickPortrait } from '../../platform/imagePicker';
-import { CONNECTION_FAILED_MESSAGE } from '../../services/cvService';
 import { cvJson, cvRecord } from '../../testing/cvFixtures';
 import { renderScreens } from '../../testing/renderScreen';
 import { type Reply, startTestServer, type TestServer, unusedAddress } from '../../testing/testServer';
-import { PHOTOS_DENIED_MESSAGE } from '../../widgets/cv/AvatarSection';
 import { CvCreationFormScreen } from './CvCreationFormScreen';
 import { CvEditFormScreen } from './CvEditFormScreen';
+
+// The user's texts, as they read.
+const CONNECTION_FAILED_MESSAGE = 'Could not reach the server. Check your connection and try again.';
+const PHOTOS_DENIED_MESSAGE = 'Allow access to your photos to choose a portrait.';
 
 jest.mock('../../platform/imagePicker', () => ({ pickPortrait: jest.fn() }));
 const picker = jest.mocked(pickPortrait);
