@@ -57,6 +57,11 @@ test('forgot password: the code from the log resets it, and the new password sig
   await page.getByTestId('reset-button').click();
   await expect(page.getByText('Password changed successfully!')).toBeVisible();
   await expect(page.getByText('Welcome Back')).toBeVisible();
+  // The reset ends by replacing its screens in the history: Back does not return to them.
+  await page.goBack();
+  await expect(page.getByTestId('reset-code').filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByTestId('forgot-email').filter({ visible: true })).toHaveCount(0);
+  await page.goto(webUrl());
 
   await signIn(page, email, 'new-password-2');
 });

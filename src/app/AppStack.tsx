@@ -1,9 +1,7 @@
-import { type LinkingOptions, useRoute } from '@react-navigation/native';
+import { useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
 
 import { config } from '../config';
-import { Cv } from '../models/cv';
 import { AuthWrapper } from './AuthWrapper';
 import { CvCreationFormScreen } from '../screens/cvs/CvCreationFormScreen';
 import { CvEditFormScreen } from '../screens/cvs/CvEditFormScreen';
@@ -15,66 +13,48 @@ import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 import { LoginPage } from '../screens/auth/LoginPage';
 import { ResetPasswordScreen } from '../screens/auth/ResetPasswordScreen';
 import { SignupPage } from '../screens/auth/SignupPage';
-import { ErrorPage } from '../navigation/ErrorPage';
-import { type RootStackParamList, screenPaths } from '../navigation/routes';
-import { notFoundMessage } from '../navigation/routeGenerator';
+import { withCv } from './CvRoute';
+import { errorText } from '../navigation/errorCodes';
+import { ErrorPage, ErrorRoute, NotFoundRoute } from '../navigation/ErrorPage';
+import type { RootStackParamList } from '../navigation/routes';
+import { SessionGate } from '../navigation/SessionGate';
+import { isOwnPage } from '../lib/webAddress';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// A CV travels as an object and has no form in an address: it is left out of the URL.
-const withoutCv = (path: string) => ({ path, stringify: { cv: () => '' } });
-
-export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  config: {
-    screens: {
-      ...screenPaths,
-      CvEditFormScreen: withoutCv(screenPaths.CvEditFormScreen),
-      CvPreviewScreen: withoutCv(screenPaths.CvPreviewScreen),
-    },
-  },
-};
-
-function ErrorScreen() {
-  const { params } = useRoute<{ key: string; name: 'ErrorPage'; params: RootStackParamList['ErrorPage'] }>();
-  // After a web reload the message may be gone from the address; the page still shows.
-  return <ErrorPage message={params?.message ?? 'Page not found'} />;
-}
-
-function NotFoundScreen() {
-  const { path } = useRoute();
-  return <ErrorPage message={notFoundMessage(path?.split('?')[0] ?? '')} />;
-}
-
 function ResetPasswordRoute() {
-  const { params } = useRoute<{
+  const route = useRoute<{
     key: string;
     name: '/reset-password';
+    path?: string;
     params: RootStackParamList['/reset-password'];
   }>();
-  // After a web reload the address carries the e-mail as text, or nothing: both are fine here.
-  return <ResetPasswordScreen email={typeof params?.email === 'string' ? params.email : null} />;
+  // The e-mail comes only from the forgot-password screen, in memory; opened by its address the
+  // screen asks for it instead of showing whatever a link put there.
+  const email = route.path === undefined && typeof route.params?.email === 'string' ? route.params.email : null;
+  return <ResetPasswordScreen email={email} />;
 }
 
+const ownPages = { serverUrl: config.serverUrl, pages: [config.guideUrl] };
+
 function NewsWebViewRoute() {
-  const { params } = useRoute<{
+  const route = useRoute<{
     key: string;
     name: 'NewsWebViewScreen';
+    path?: string;
     params: RootStackParamList['NewsWebViewScreen'];
   }>();
-  return <NewsWebViewScreen url={params?.url ?? ''} title={params?.title ?? ''} />;
+  const url = route.params?.url ?? '';
+  // Addresses handed over inside the app open as given; one that came from outside (a reload,
+  // a link, a new tab) must be a page of the app's own, or it could frame any site as ours.
+  if (route.path !== undefined && !isOwnPage(url, ownPages)) {
+    return <ErrorPage message={errorText('address-refused')} />;
+  }
+  return <NewsWebViewScreen url={url} title={route.params?.title ?? ''} />;
 }
 
 function GuideRoute() {
   return <NewsWebViewScreen url={config.guideUrl} title="Veltro | The Guide" />;
-}
-
-/** A screen that needs the CV itself; after a web reload it is gone, and the error page shows. */
-function withCv(Screen: ComponentType<{ cv: Cv }>, name: 'CvEditFormScreen' | 'CvPreviewScreen') {
-  return function CvRoute() {
-    const { params } = useRoute<{ key: string; name: typeof name; params: RootStackParamList[typeof name] }>();
-    return params?.cv instanceof Cv ? <Screen cv={params.cv} /> : <ErrorPage message="Invalid CV argument" />;
-  };
 }
 
 const CvEditFormRoute = withCv(CvEditFormScreen, 'CvEditFormScreen');
@@ -82,7 +62,11 @@ const CvPreviewRoute = withCv(CvPreviewScreen, 'CvPreviewScreen');
 
 export function AppStack() {
   return (
-    <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, title: 'Veltro Careers' }}>
+    <Stack.Navigator
+      initialRouteName="/"
+      screenOptions={{ headerShown: false, title: 'Veltro Careers' }}
+      screenLayout={(props) => <SessionGate {...props} />}
+    >
       <Stack.Screen name="/" component={AuthWrapper} />
       <Stack.Screen name="LoginPage" component={LoginPage} />
       <Stack.Screen name="SignupPage" component={SignupPage} />
@@ -95,8 +79,8 @@ export function AppStack() {
       <Stack.Screen name="CvCreationFormScreen" component={CvCreationFormScreen} />
       <Stack.Screen name="CvEditFormScreen" component={CvEditFormRoute} />
       <Stack.Screen name="CvPreviewScreen" component={CvPreviewRoute} />
-      <Stack.Screen name="ErrorPage" component={ErrorScreen} options={{ title: 'Error' }} />
-      <Stack.Screen name="NotFound" component={NotFoundScreen} options={{ title: 'Error' }} />
+      <Stack.Screen name="ErrorPage" component={ErrorRoute} options={{ title: 'Error' }} />
+      <Stack.Screen name="NotFound" component={NotFoundRoute} options={{ title: 'Error' }} />
     </Stack.Navigator>
   );
 }

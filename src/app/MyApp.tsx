@@ -10,7 +10,8 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import { isRightToLeft } from '../i18n/appLocalizations';
 import { AppProviders } from './AppProviders';
-import { AppStack, linking } from './AppStack';
+import { AppStack } from './AppStack';
+import { linking } from '../navigation/linking';
 import type { RootStackParamList } from '../navigation/routes';
 import { setDocumentLanguage } from '../platform/documentLanguage';
 import { StatusBarUtil } from '../platform/statusBar';

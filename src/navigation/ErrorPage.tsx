@@ -1,28 +1,57 @@
+import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Appbar, Button, Text } from 'react-native-paper';
 
+import { errorText, notFoundMessage } from './errorCodes';
 import { useAppNavigator } from './navigation';
+import type { RootStackParamList } from './routes';
 
-/** A page titled "Error" with its message in the middle; the back control leaves it. */
+/**
+ * A page titled "Error" with its message in the middle. Its back control leaves it, and a
+ * button goes home, so a page opened first by its address is no dead end either.
+ */
 export function ErrorPage({ message }: { message: string }) {
   const navigator = useAppNavigator();
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="error-page">
       <Appbar.Header>
-        {navigator.canGoBack() ? <Appbar.BackAction onPress={navigator.goBack} /> : null}
+        <Appbar.BackAction onPress={navigator.goBackOrHome} />
         <Appbar.Content title="Error" />
       </Appbar.Header>
       <View style={styles.body}>
         <Text variant="bodyLarge" style={styles.message}>
           {message}
         </Text>
+        <Button mode="contained" icon="home" onPress={() => navigator.resetTo('/')}>
+          Go to home
+        </Button>
       </View>
     </View>
   );
 }
 
+/**
+ * The "ErrorPage" route. Opened from an address it shows the text of a known code and nothing
+ * the address says; the detail (a route name) only ever comes from inside the app.
+ */
+export function ErrorRoute() {
+  const route = useRoute<{ key: string; name: 'ErrorPage'; path?: string; params: RootStackParamList['ErrorPage'] }>();
+  const detail = route.path === undefined ? route.params?.detail : undefined;
+  return <ErrorPage message={errorText(route.params?.code, detail)} />;
+}
+
+// What an unknown address may show of itself: a short plain path, as a web server's 404 would.
+const PLAIN_PATH = /^\/[A-Za-z0-9._~/-]{0,64}$/;
+
+/** Any address that names no screen. */
+export function NotFoundRoute() {
+  const { path } = useRoute();
+  const pathname = path?.split(/[?#]/)[0] ?? '';
+  return <ErrorPage message={PLAIN_PATH.test(pathname) ? notFoundMessage(pathname) : errorText('not-found')} />;
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 24, padding: 24 },
   message: { textAlign: 'center' },
 });

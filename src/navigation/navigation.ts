@@ -1,6 +1,7 @@
-import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
+import { CommonActions, getStateFromPath, StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
+import { linking } from './linking';
 import { resolveRoute, type RouteTarget } from './routeGenerator';
 import type { AppNavigation, ScreenName } from './routes';
 
@@ -12,21 +13,55 @@ export interface AppNavigator {
   /** Replaces the current screen. */
   replace(target: RouteTarget): void;
   /** Pushes a screen and removes every other screen from the stack. */
-  resetTo(screen: ScreenName): void;
+  resetTo(target: ScreenName | RouteTarget): void;
+  /** Leaves every other screen for the one an in-app address names (home when it names none). */
+  resetToAddress(path: string): void;
   canGoBack(): boolean;
   goBack(): void;
+  /** Back, or home when the screen was opened first by its address and nothing lies below it. */
+  goBackOrHome(): void;
+}
+
+let routeCount = 0;
+
+/**
+ * Leaves `route` alone on the stack. The stack keeps its own key, unlike a plain reset: the
+ * browser build then steps back through the history entries of the screens removed and
+ * replaces the oldest, instead of replacing only the newest and leaving the rest under Back.
+ */
+function resetStack(navigation: AppNavigation, route: { name: ScreenName; params?: object; path?: string }): void {
+  routeCount += 1;
+  const current = navigation.getState();
+  const routes = [{ ...route, key: `${route.name}-reset-${routeCount}` }];
+  navigation.dispatch(CommonActions.reset(current ? { ...current, index: 0, routes } : { index: 0, routes: [route] }));
 }
 
 export function appNavigator(navigation: AppNavigation): AppNavigator {
+  const resetTo = (target: ScreenName | RouteTarget) =>
+    resetStack(
+      navigation,
+      typeof target === 'string' ? { name: target } : { name: target.screen, params: target.params },
+    );
   return {
     push: (target) => navigation.dispatch(StackActions.push(target.screen, target.params)),
     pushNamed(name, argument) {
       this.push(resolveRoute(name, argument));
     },
     replace: (target) => navigation.dispatch(StackActions.replace(target.screen, target.params)),
-    resetTo: (screen) => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: screen }] })),
+    resetTo,
+    resetToAddress(path) {
+      const state = linking.config ? getStateFromPath(path, linking.config) : undefined;
+      const route = state?.routes.length === 1 ? state.routes[0] : undefined;
+      if (!route) {
+        resetTo('/');
+        return;
+      }
+      // The route keeps its address: screens trust only what the app handed them in memory.
+      resetStack(navigation, { name: route.name as ScreenName, params: route.params, path });
+    },
     canGoBack: () => navigation.canGoBack(),
     goBack: () => navigation.goBack(),
+    goBackOrHome: () => (navigation.canGoBack() ? navigation.goBack() : resetTo('/')),
   };
 }
 

@@ -1,17 +1,16 @@
 import { JobPostModel } from '../models/jobPostModel';
 import { ProfileModel } from '../models/profileModel';
+import type { ErrorCode } from './errorCodes';
 import { type RootStackParamList, routeTable, type ScreenName } from './routes';
 
 /** A screen to push with its params. */
 export type RouteTarget = { [K in ScreenName]: { screen: K; params: RootStackParamList[K] } }[ScreenName];
 
-export function errorRoute(message: string): RouteTarget {
-  return { screen: 'ErrorPage', params: { message } };
+export function errorRoute(code: ErrorCode, detail?: string): RouteTarget {
+  return { screen: 'ErrorPage', params: detail === undefined ? { code } : { code, detail } };
 }
 
-export const notFoundMessage = (name: string): string => `Route not found: ${name}`;
-
-export const routeNotFound = (name: string): RouteTarget => errorRoute(notFoundMessage(name));
+export const routeNotFound = (name: string): RouteTarget => errorRoute('route-not-found', name);
 
 /**
  * The names that carry an argument. Each checks its argument first; a name whose screen is not
@@ -20,7 +19,7 @@ export const routeNotFound = (name: string): RouteTarget => errorRoute(notFoundM
 export function generateRoute(name: string, argument: unknown): RouteTarget | null {
   switch (name) {
     case '/job-details':
-      return argument instanceof JobPostModel ? routeNotFound(name) : errorRoute('Invalid job argument');
+      return argument instanceof JobPostModel ? routeNotFound(name) : errorRoute('invalid-job');
     case '/reset-password':
       return typeof argument === 'string' ? { screen: '/reset-password', params: { email: argument } } : null;
     case '/profile/edit':

@@ -6,18 +6,21 @@ import type { NavigationProp } from '@react-navigation/native';
  */
 export type RootStackParamList = {
   '/': undefined;
-  LoginPage: undefined;
+  /** `next`: the in-app address a signed-out visitor asked for, opened after login. */
+  LoginPage: { next?: string } | undefined;
   SignupPage: undefined;
   ForgotPasswordScreen: undefined;
+  /** The e-mail travels in memory only; an address never carries it. */
   '/reset-password': { email?: unknown } | undefined;
-  ErrorPage: { message?: string } | undefined;
+  /** `code` names one of the app's own texts; `detail` travels in memory only. */
+  ErrorPage: { code?: string; detail?: string } | undefined;
   /** The in-app web page; `url` must be an http(s) address. */
   NewsWebViewScreen: { url?: string; title?: string } | undefined;
   '/feed-news': undefined;
   '/guide': undefined;
   '/cvs': undefined;
   CvCreationFormScreen: undefined;
-  /** CV screens take the CV itself; after a web reload it is gone and they show the error page. */
+  /** CV screens take the CV itself; an address carries its id, and the CV is fetched again. */
   CvEditFormScreen: { cv?: unknown } | undefined;
   CvPreviewScreen: { cv?: unknown } | undefined;
   /** Any web address that names no screen. */

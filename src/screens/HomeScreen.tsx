@@ -1,12 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLocalizations } from '../i18n/LocalizationProvider';
 import type { FeedItem } from '../models/feedItem';
@@ -17,6 +10,7 @@ import { CustomAppBar } from '../widgets/CustomAppBar';
 import { LogoutButton } from './auth/LogoutButton';
 import { HorizontalCardListTwo } from '../widgets/HorizontalCardListTwo';
 import { HomeFeedPreview } from '../widgets/rss/HomeFeedPreview';
+import { ListRefreshControl } from '../widgets/ListRefreshControl';
 
 const PREVIEW_SIZE = 5;
 
@@ -65,7 +59,7 @@ export function HomeScreen() {
         contentContainerStyle={styles.content}
         onScroll={onScroll}
         scrollEventThrottle={32}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refreshAllData} />}
+        refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refreshAllData} />}
       >
         <HorizontalCardListTwo items={itemsFuture} heading={t.exploreOurServices} />
         <View style={styles.gap} />

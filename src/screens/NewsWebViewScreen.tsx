@@ -25,8 +25,8 @@ export function NewsWebViewScreen({ url, title }: NewsWebViewScreenProps) {
   return (
     <View style={styles.page}>
       <Appbar.Header>
-        {/* After a browser reload this may be the only screen: then there is nothing to close to. */}
-        {navigator.canGoBack() && <Appbar.BackAction onPress={() => navigator.goBack()} />}
+        {/* After a browser reload this may be the only screen: back then goes home. */}
+        <Appbar.BackAction onPress={navigator.goBackOrHome} />
         <Appbar.Content title={title} />
         <Appbar.Action icon="refresh" accessibilityLabel="Reload" onPress={() => controller.current?.reload()} />
         <Appbar.Action

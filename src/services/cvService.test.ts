@@ -62,8 +62,10 @@ function setup({ apiBaseUrl = `${server.url}/api`, files = fakeFiles(), answer =
     pushNamed: jest.fn(),
     replace: jest.fn(),
     resetTo: jest.fn(),
+    resetToAddress: jest.fn(),
     canGoBack: jest.fn(() => true),
     goBack: jest.fn(),
+    goBackOrHome: jest.fn(),
   };
   const screen = {
     auth: new AuthService({ apiBaseUrl, secureStore: memoryStore({ token: 't' }) }),

@@ -40,7 +40,7 @@ export function CustomAppBar({ actions, scrolled = false }: CustomAppBarProps) {
 
   return (
     <Appbar.Header elevated={scrolled} style={{ backgroundColor: theme.colors.surface }} testID="app-bar">
-      {atHome ? wallet : <Appbar.BackAction onPress={navigator.goBack} />}
+      {atHome ? wallet : <Appbar.BackAction onPress={navigator.goBackOrHome} />}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Home"

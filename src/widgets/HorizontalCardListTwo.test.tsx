@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { CardServiceItem } from '../models/cardServiceItem';
-import { ErrorPage } from '../navigation/ErrorPage';
+import { ErrorRoute } from '../navigation/ErrorPage';
 import { useAuthService } from '../provider/AuthProvider';
 import { cacheFileName } from '../services/imageCacheService';
 import { OurServicesService } from '../services/ourServicesService';
@@ -47,11 +47,6 @@ function Catalogue({ dark = false, items }: { dark?: boolean; items?: Promise<Ca
       <HorizontalCardListTwo items={pending} heading={HEADING} />
     </PaperProvider>
   );
-}
-
-function ErrorRoute() {
-  const { params } = useRoute<{ key: string; name: 'ErrorPage'; params: { message: string } }>();
-  return <ErrorPage message={params.message} />;
 }
 
 function WebPageStub() {

@@ -53,11 +53,8 @@ export function LoginPage() {
     loginRunning.current = false;
     if (!isMounted()) return;
     setIsLoading(false);
-    if (signedIn) {
-      navigator.resetTo('/');
-    } else {
-      showMessage('Login failed. Please check your credentials.');
-    }
+    // Signed in, the session gate replaces this screen with home (or the address asked for).
+    if (!signedIn) showMessage('Login failed. Please check your credentials.');
   };
 
   return (

@@ -5,7 +5,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  RefreshControl,
   StyleSheet,
   View,
 } from 'react-native';
@@ -20,6 +19,7 @@ import { useScreenContext } from '../../services/screenContext';
 import type { AppTheme } from '../../themes/theme';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { CvCard } from '../../widgets/cv/CvCard';
+import { ListRefreshControl } from '../../widgets/ListRefreshControl';
 import { CvListSkeleton } from '../../widgets/shimmer/CvCardSkeleton';
 
 export const EMPTY_LIST_TEXT = "No CVs found.\nTap '+' to create your first one!";
@@ -171,7 +171,7 @@ export function CvListScreen() {
         // The skeleton, the empty text and the error sit inside the list, so they can be pulled.
         ListEmptyComponent={placeholder}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refreshAllData} />}
+        refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refreshAllData} />}
         onScroll={onScroll}
         scrollEventThrottle={32}
         alwaysBounceVertical

@@ -1,14 +1,21 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text } from 'react-native-paper';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FeedItem } from '../../models/feedItem';
 import { FeedNewsService } from '../../services/feedNewsService';
 import { useScreenContext } from '../../services/screenContext';
+import { ListRefreshControl } from '../../widgets/ListRefreshControl';
 import { FeedNewsItem } from '../../widgets/rss/FeedNewsItem';
 
-/** The whole news feed, one card per article, refreshed by pulling. It has no top bar. */
+// Room above the first card for the floating back and refresh buttons.
+const BUTTON_ROW = 48;
+
+/**
+ * The whole news feed, one card per article, refreshed by pulling. It has no top bar; a
+ * floating back button leaves it, home when it was opened first by its address.
+ */
 export function FeedNewsList() {
   const screen = useScreenContext();
   const insets = useSafeAreaInsets();
@@ -38,30 +45,41 @@ export function FeedNewsList() {
     if (screen.isMounted()) setRefreshing(false);
   };
 
-  if (isLoading) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator testID="news-loading" />
-      </View>
-    );
-  }
-
   return (
-    <FlatList
-      testID="news-list"
-      data={news}
-      keyExtractor={(item, index) => `${index}:${item.link}`}
-      renderItem={({ item }) => <FeedNewsItem item={item} />}
-      ItemSeparatorComponent={Separator}
-      // The empty text sits inside the list, so an empty feed can still be pulled to refresh.
-      ListEmptyComponent={
+    <View style={styles.page}>
+      {isLoading ? (
         <View style={styles.centred}>
-          <Text>No news available.</Text>
+          <ActivityIndicator testID="news-loading" />
         </View>
-      }
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + 16, paddingBottom: insets.bottom + 16 }]}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-    />
+      ) : (
+        <FlatList
+          testID="news-list"
+          data={news}
+          keyExtractor={(item, index) => `${index}:${item.link}`}
+          renderItem={({ item }) => <FeedNewsItem item={item} />}
+          ItemSeparatorComponent={Separator}
+          // The empty text sits inside the list, so an empty feed can still be pulled to refresh.
+          ListEmptyComponent={
+            <View style={styles.centred}>
+              <Text>No news available.</Text>
+            </View>
+          }
+          contentContainerStyle={[
+            styles.content,
+            { paddingTop: insets.top + BUTTON_ROW, paddingBottom: insets.bottom + 16 },
+          ]}
+          refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        />
+      )}
+      <IconButton
+        icon="arrow-left"
+        mode="contained-tonal"
+        size={20}
+        accessibilityLabel="Back"
+        onPress={screen.navigator.goBackOrHome}
+        style={[styles.back, { top: insets.top + 4 }]}
+      />
+    </View>
   );
 }
 
@@ -70,7 +88,9 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flexGrow: 1, paddingHorizontal: 16 },
   separator: { height: 12 },
+  back: { position: 'absolute', start: 4 },
 });

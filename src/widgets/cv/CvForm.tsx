@@ -1,9 +1,10 @@
 import { usePreventRemove, useNavigation } from '@react-navigation/native';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, useTheme } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
+import { warnBeforeLeaving } from '../../platform/leaveWarning';
 import { RequestFailedError } from '../../provider/authService';
 import { useScreenContext } from '../../services/screenContext';
 import { CONNECTION_FAILED_MESSAGE } from '../../services/cvService';
@@ -53,6 +54,9 @@ export function CvForm({ mode }: { mode: CvFormMode }) {
 
   const currentTexts = useMemo(() => draftTexts(draft), [draft]);
   const dirty = draft.portrait !== null || currentTexts !== startTexts;
+
+  // A reload or a closed tab is no navigation the discard dialog hears: the browser warns instead.
+  useEffect(() => (dirty ? warnBeforeLeaving() : undefined), [dirty]);
 
   // Covers every way out: the app bar's arrow, the device's back button and the browser's back.
   usePreventRemove(dirty, ({ data }) => {

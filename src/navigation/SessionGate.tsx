@@ -1,0 +1,69 @@
+import { getPathFromState, type RouteProp } from '@react-navigation/native';
+import { type ReactNode, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { useAuth } from '../provider/AuthProvider';
+import type { AuthService } from '../provider/authService';
+import { linking } from './linking';
+import { appNavigator } from './navigation';
+import type { AppNavigation, RootStackParamList, ScreenName } from './routes';
+import { gateDecision, safeReturnPath, type SessionState } from './sessionGate';
+
+export function sessionState(auth: AuthService): SessionState {
+  if (auth.isLoading) return 'restoring';
+  return auth.isLoggedIn ? 'signedIn' : 'signedOut';
+}
+
+/** The address a route stands for, so that login can return to it. */
+function addressOf(route: RouteProp<RootStackParamList>): string | undefined {
+  if (route.path) return route.path;
+  const config = linking.config;
+  return config ? getPathFromState({ routes: [{ name: route.name, params: route.params }] }, config) : undefined;
+}
+
+function nextOf(route: RouteProp<RootStackParamList>): unknown {
+  return route.name === 'LoginPage' && route.params && 'next' in route.params ? route.params.next : undefined;
+}
+
+export interface SessionGateProps {
+  readonly route: RouteProp<RootStackParamList>;
+  readonly navigation: AppNavigation;
+  readonly children: ReactNode;
+}
+
+/**
+ * Wraps every screen of the stack, whether it was pushed, opened by its address or brought back
+ * by the browser's history: a screen the session does not allow is never drawn, and the user is
+ * sent to the login screen (keeping the address asked for) or home. It also carries a login or
+ * a session that ends to the right screen, so screens need not navigate for either.
+ */
+export function SessionGate({ route, navigation, children }: SessionGateProps) {
+  const auth = useAuth();
+  const decision = gateDecision(route.name as ScreenName, sessionState(auth));
+
+  useEffect(() => {
+    // Screens below the top one wait; only the one in view moves the stack.
+    if (!navigation.isFocused()) return;
+    const navigator = appNavigator(navigation);
+    if (decision === 'toLogin') {
+      const next = safeReturnPath(addressOf(route));
+      navigator.resetTo({ screen: 'LoginPage', params: next === null ? undefined : { next } });
+    } else if (decision === 'toHome') {
+      const next = safeReturnPath(nextOf(route));
+      if (next === null) navigator.resetTo('/');
+      else navigator.resetToAddress(next);
+    }
+  }, [decision, navigation, route]);
+
+  if (decision === 'show') return children;
+  return (
+    <View style={styles.center}>
+      <ActivityIndicator accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,4 @@
+/** An app on a device is not reloaded or closed under the user's typing: nothing to warn of. */
+export function warnBeforeLeaving(): () => void {
+  return () => {};
+}
