@@ -3,8 +3,8 @@
 // against the contract here, and `npm run typecheck` compiles the code once as each build sees
 // it, so neither side can drift from what callers expect.
 
-import type { ReactNode, Ref } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { ComponentRef, ReactNode, Ref, RefObject } from 'react';
+import type { StyleProp, View, ViewStyle } from 'react-native';
 
 import type { Brightness } from '../themes/colorSchemes';
 
@@ -136,3 +136,15 @@ export interface StatusBarControl {
    */
   setStatusBar(brightness: Brightness): void;
 }
+
+/** A pull-down gesture heard on the element `ref` is given to (the browser's refresh by pulling). */
+export interface PullGesture {
+  readonly ref: RefObject<ComponentRef<typeof View> | null>;
+  /** How far the current pull has come, 0 when no finger is pulling. */
+  readonly distance: number;
+}
+
+export type UsePullGesture = (onPull: () => void, enabled: boolean) => PullGesture;
+
+/** Asks to be warned before the page is reloaded or closed, until the returned function is called. */
+export type WarnBeforeLeaving = () => () => void;

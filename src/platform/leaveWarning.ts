@@ -1,8 +1,10 @@
+import type { WarnBeforeLeaving } from './contracts';
+
 /**
  * Asks the browser to warn before the tab is reloaded or closed, until the returned function is
  * called. The browser shows its own fixed text; a page can only ask for the warning.
  */
-export function warnBeforeLeaving(): () => void {
+export const warnBeforeLeaving: WarnBeforeLeaving = () => {
   const target = globalThis.window;
   if (typeof target?.addEventListener !== 'function') return () => {};
   const warn = (event: BeforeUnloadEvent) => {
@@ -12,4 +14,4 @@ export function warnBeforeLeaving(): () => void {
   };
   target.addEventListener('beforeunload', warn);
   return () => target.removeEventListener('beforeunload', warn);
-}
+};

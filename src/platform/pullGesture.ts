@@ -1,17 +1,13 @@
-import { type ComponentRef, type RefObject, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ComponentRef, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { View } from 'react-native';
+
+import type { UsePullGesture } from './contracts';
 
 /** The browser has no pull-to-refresh of its own that a page can hear: the app draws its own. */
 export const drawsOwnRefreshControl = true;
 
 /** How far a finger must pull down, in CSS pixels, before letting go refreshes. */
 export const PULL_THRESHOLD = 64;
-
-export interface PullGesture {
-  readonly ref: RefObject<ComponentRef<typeof View> | null>;
-  /** How far the current pull has come, 0 when no finger is pulling. */
-  readonly distance: number;
-}
 
 /** Whether nothing between the touched element and the gesture's root is scrolled down. */
 function isAtTop(target: EventTarget | null, root: HTMLElement): boolean {
@@ -27,7 +23,7 @@ function isAtTop(target: EventTarget | null, root: HTMLElement): boolean {
  * element `ref` is given to; letting go past the threshold calls `onPull`. Mouse and wheel are
  * left to the visible refresh action, since a page cannot tell a wheel's pull from a scroll.
  */
-export function usePullGesture(onPull: () => void, enabled: boolean): PullGesture {
+export const usePullGesture: UsePullGesture = (onPull, enabled) => {
   const ref = useRef<ComponentRef<typeof View> | null>(null);
   const [distance, setDistance] = useState(0);
   const latest = useRef(onPull);
@@ -76,4 +72,4 @@ export function usePullGesture(onPull: () => void, enabled: boolean): PullGestur
   }, [enabled]);
 
   return { ref, distance };
-}
+};
