@@ -11,6 +11,7 @@ import { cvRoutes } from './routes/cvs.ts';
 import { jobRoutes } from './routes/jobs.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { constantsRoutes, profileRoutes } from './routes/profile.ts';
+import { PdfPool, type PdfPoolOptions } from './workers/pdf-pool.ts';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -23,6 +24,8 @@ export interface ServerOptions {
   publicUrl?: string;
   /** Clock, replaceable in tests. */
   now?: () => Date;
+  /** Limits of the PDF threads (tests make them small). */
+  pdfPool?: Partial<PdfPoolOptions>;
 }
 
 declare module 'fastify' {
@@ -55,9 +58,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
+  const pdf = new PdfPool(options.pdfPool);
+  pdf.reportFaultsTo((detail) => app.log.error({ detail }, 'PDF worker failed'));
+  app.addHook('onClose', () => pdf.close());
 
   const ctx: AppContext = {
     db,
+    pdf,
     now: options.now ?? (() => new Date()),
     log: app.log,
     publicUrl: options.publicUrl?.replace(/\/+$/, ''),

@@ -1,9 +1,12 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from './db/sqlite.ts';
+import type { PdfPool } from './workers/pdf-pool.ts';
 
 /** What every route module gets: storage, the clock and the server's own address. */
 export interface AppContext {
   db: Db;
+  /** Threads for PDF export and import. */
+  pdf: PdfPool;
   now: () => Date;
   log: FastifyBaseLogger;
   /** Fixed public origin (e.g. "http://192.168.1.20:8787"), overriding the Host header. */

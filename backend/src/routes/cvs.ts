@@ -3,10 +3,17 @@ import { MAX_IMAGE_BYTES, MAX_PDF_BYTES, type AppContext } from '../context.ts';
 import { HttpError, notFound } from '../http/errors.ts';
 import { requestOrigin } from '../http/plumbing.ts';
 import { idParams, nullableText, text, textList } from '../http/schemas.ts';
-import { cvJson, findCv, insertCv, listCvs, updateCv, type CvContent, type CvRecord } from '../services/cvs.ts';
+import {
+  CV_TEXT_LIMITS,
+  cvJson,
+  findCv,
+  insertCv,
+  listCvs,
+  updateCv,
+  type CvContent,
+  type CvRecord,
+} from '../services/cvs.ts';
 import { improveCv } from '../services/improve.ts';
-import { renderCvPdf } from '../services/pdf-export.ts';
-import { cvFromText, readPdfText } from '../services/pdf-import.ts';
 import { safeFileName } from '../services/text.ts';
 import { decodeBase64, releaseImage, storeImage } from '../services/uploads.ts';
 
@@ -30,12 +37,12 @@ const cvBodySchema = {
   ],
   properties: {
     profileImage: { type: ['string', 'null'] },
-    name: text(200),
-    title: text(200),
-    email: text(320),
-    phone: text(60),
-    location: text(200),
-    summary: text(LONG_TEXT),
+    name: text(CV_TEXT_LIMITS.name),
+    title: text(CV_TEXT_LIMITS.title),
+    email: text(CV_TEXT_LIMITS.email),
+    phone: text(CV_TEXT_LIMITS.phone),
+    location: text(CV_TEXT_LIMITS.location),
+    summary: text(CV_TEXT_LIMITS.summary),
     experience: {
       type: 'array',
       maxItems: 100,
@@ -188,11 +195,7 @@ export function cvRoutes(ctx: AppContext) {
       },
       async (request, reply) => {
         const bytes = decodeBase64('stream_file', request.body.stream_file, MAX_PDF_BYTES);
-        const extracted = await readPdfText(bytes);
-        if (!extracted.trim()) {
-          throw new HttpError(422, 'The PDF holds no selectable text (scanned pages cannot be read).');
-        }
-        const content = cvFromText(extracted);
+        const content = await ctx.pdf.run('import', { pdf: new Uint8Array(bytes) });
         const id = insertCv(db, request.userId, content, {
           avatarImage: null,
           status: 'uploaded',
@@ -214,9 +217,9 @@ export function cvRoutes(ctx: AppContext) {
       // The PDF format embeds JPEG and PNG pictures only.
       const picture =
         portrait && (portrait.mime_type === 'image/jpeg' || portrait.mime_type === 'image/png')
-          ? Buffer.from(portrait.data)
+          ? new Uint8Array(portrait.data)
           : null;
-      const pdf = await renderCvPdf(cv, picture);
+      const pdf = Buffer.from(await ctx.pdf.run('export', { cv, portrait: picture }));
       return {
         name_file: safeFileName(cv.name ? `${cv.name} CV` : '', 'pdf', `cv-${cv.id}`),
         stream_file: pdf.toString('base64'),
