@@ -14,6 +14,9 @@ const DURATION = Number(process.env.DURATION ?? 5);
 const CONNECTIONS = Number(process.env.CONNECTIONS ?? 50);
 const JOBS = Number(process.env.JOBS ?? 10_000);
 const DEMO = { email: 'demo@example.com', password: 'demo-password' };
+// Logins are spread over many accounts: one account logging in from many
+// connections at once would be throttled as a guessing attack.
+const LOGIN_ACCOUNTS = 200;
 
 interface Ready {
   port: number;
@@ -60,6 +63,20 @@ async function main(): Promise<void> {
     });
     const { token } = (await signIn.json()) as { token: string };
     const auth = { authorization: `Bearer ${token}`, accept: 'application/json' };
+    const accounts = Array.from({ length: LOGIN_ACCOUNTS }, (_, i) => ({
+      email: `bench-${i}@example.com`,
+      password: `bench-password-${i}`,
+    }));
+    await Promise.all(
+      accounts.map(({ email, password }) =>
+        fetch(`${base}/api/sign-up`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ name: 'Bench', surname: 'User', email, password, password_confirmation: password }),
+        }),
+      ),
+    );
+    let nextAccount = 0;
 
     const scenarios: { title: string; options: Parameters<typeof autocannon>[0] }[] = [
       { title: 'GET /api/jobs page 1', options: { url: `${base}/api/jobs?page=1&perPage=10&q=`, headers: auth } },
@@ -73,12 +90,19 @@ async function main(): Promise<void> {
         options: { url: `${base}/api/jobs?page=1&perPage=10&q=dubai%20data`, headers: auth },
       },
       {
-        title: 'POST /api/login',
+        title: `POST /api/login (${LOGIN_ACCOUNTS} accounts in turn)`,
         options: {
           url: `${base}/api/login`,
           method: 'POST',
           headers: { 'content-type': 'application/json' },
-          body: JSON.stringify(DEMO),
+          requests: [
+            {
+              setupRequest: (request) => ({
+                ...request,
+                body: JSON.stringify(accounts[nextAccount++ % LOGIN_ACCOUNTS]),
+              }),
+            },
+          ],
         },
       },
     ];

@@ -26,7 +26,8 @@ function stopAll() {
 process.on('SIGINT', stopAll);
 process.on('SIGTERM', stopAll);
 
-start(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], { PORT: backendPort });
+// Development mode: password-reset codes appear in this terminal, since no mail is sent.
+start(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], { PORT: backendPort, DEV_MODE: '1' });
 start('npx', ['expo', 'start', '--web', '--port', webPort], { EXPO_PUBLIC_SERVER_URL: serverUrl, BROWSER: 'none' });
 
 console.log(`\nVeltro Careers: open http://localhost:${webPort} (backend ${serverUrl})`);

@@ -38,7 +38,14 @@ export async function startLocalBackend(): Promise<LocalBackend> {
   const log = createWriteStream(logFile);
   // Node itself with tsx's loader, in one process, so that stop() really ends the server.
   const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: path.join(workDir, 'db.sqlite') },
+    // Development mode: the tests read password-reset codes from the log.
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: path.join(workDir, 'db.sqlite'),
+      DEV_MODE: '1',
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.pipe(log);

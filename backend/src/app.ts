@@ -1,16 +1,26 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
-import { BODY_LIMIT, type AppContext } from './context.ts';
+import { PUBLIC_BODY_LIMIT, SIGNED_IN_BODY_LIMIT, type AppContext } from './context.ts';
 import { migrate } from './db/migrations.ts';
 import { isSeeded, seed, type SeedOptions } from './db/seed.ts';
 import { Db } from './db/sqlite.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installCors, installJsonParser, requireUser } from './http/plumbing.ts';
+import {
+  DEFAULT_TIMEOUTS,
+  clientErrorHandler,
+  frameworkErrors,
+  installResponseHeaders,
+  logRequest,
+  type Timeouts,
+} from './http/wire.ts';
+import { scheduleHousekeeping } from './services/housekeeping.ts';
 import { authRoutes } from './routes/auth.ts';
 import { contentRoutes } from './routes/content.ts';
 import { cvRoutes } from './routes/cvs.ts';
 import { jobRoutes } from './routes/jobs.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { constantsRoutes, profileRoutes } from './routes/profile.ts';
+import { PdfPool, type PdfPoolOptions } from './workers/pdf-pool.ts';
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:". */
@@ -21,8 +31,23 @@ export interface ServerOptions {
   seed?: SeedOptions | false;
   /** Fixed public origin for absolute links, instead of the request's Host. */
   publicUrl?: string;
+  /** Local development mode: password-reset codes go to the log. */
+  devMode?: boolean;
   /** Clock, replaceable in tests. */
   now?: () => Date;
+  /** Limits of the PDF threads (tests make them small). */
+  pdfPool?: Partial<PdfPoolOptions>;
+  /** Connection time limits (tests make them small). */
+  timeouts?: Partial<Timeouts>;
+  /** Origins besides this server and loopback that may frame its pages. */
+  frameAncestors?: string[];
+}
+
+/** The request log without raw headers, and with e-mail addresses in URLs masked. */
+function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  const base = logger === true ? {} : logger;
+  return { ...base, serializers: { req: logRequest, ...base.serializers } };
 }
 
 declare module 'fastify' {
@@ -36,13 +61,21 @@ declare module 'fastify' {
  * it the pictures and web pages that the API's answers link to.
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
-    logger: options.logger ?? false,
-    bodyLimit: BODY_LIMIT,
+    logger: loggerOptions(options.logger),
+    // Routes that need more say so: the signed-in ones, and more where a file travels.
+    bodyLimit: PUBLIC_BODY_LIMIT,
     // Bodies are validated as sent: no type coercion ("5" is not 5).
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
-    return503OnClosing: true,
+    requestTimeout: timeouts.requestMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    http: { headersTimeout: timeouts.headersMs, connectionsCheckingInterval: timeouts.checkEveryMs },
+    clientErrorHandler,
+    frameworkErrors,
+    // Its own 503 body has another shape; installResponseHeaders answers instead.
+    return503OnClosing: false,
   });
 
   const db = new Db(options.dbPath);
@@ -55,10 +88,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
+  const pdf = new PdfPool(options.pdfPool);
+  pdf.reportFaultsTo((detail) => app.log.error({ detail }, 'PDF worker failed'));
+  app.addHook('onClose', () => pdf.close());
+  const housekeeping = scheduleHousekeeping(db, options.now ?? (() => new Date()), app.log);
+  app.addHook('onClose', async () => clearInterval(housekeeping));
 
   const ctx: AppContext = {
     db,
+    pdf,
     now: options.now ?? (() => new Date()),
+    devMode: options.devMode ?? false,
     log: app.log,
     publicUrl: options.publicUrl?.replace(/\/+$/, ''),
     fallbackOrigin: () => {
@@ -67,10 +107,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
       return `http://${host}:${address.port}`;
     },
+    frameAncestors: ["'self'", 'http://localhost:*', 'http://127.0.0.1:*', ...(options.frameAncestors ?? [])],
   };
 
   installErrorHandling(app);
   installJsonParser(app);
+  installResponseHeaders(app);
   installCors(app);
 
   await app.register(pageRoutes(ctx));
@@ -81,6 +123,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       await api.register(authRoutes(ctx));
       await api.register(constantsRoutes(ctx));
       await api.register(async (signedIn) => {
+        signedIn.addHook('onRoute', (route) => {
+          route.bodyLimit ??= SIGNED_IN_BODY_LIMIT;
+        });
         signedIn.addHook('onRequest', requireUser(ctx));
         await signedIn.register(profileRoutes(ctx));
         await signedIn.register(cvRoutes(ctx));

@@ -12,6 +12,9 @@ const host = process.env.HOST ?? '127.0.0.1';
 const dbSetting = process.env.DB_PATH ?? 'backend/data/dev.sqlite';
 const dbPath = dbSetting === ':memory:' || isAbsolute(dbSetting) ? dbSetting : resolve(repoRoot, dbSetting);
 const seedJobs = Number(process.env.SEED_JOBS ?? 600);
+// Local development: no mail is sent, so password-reset codes are written to the log.
+const devMode = process.env.DEV_MODE === '1';
+const frameAncestors = (process.env.FRAME_ANCESTORS ?? '').split(/\s+/).filter(Boolean);
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   throw new Error(`PORT must be a port number, got "${process.env.PORT}"`);
@@ -26,6 +29,8 @@ const app = await buildServer({
   logger: { level: process.env.LOG_LEVEL ?? 'info' },
   seed: { jobs: seedJobs },
   publicUrl: process.env.PUBLIC_URL || undefined,
+  devMode,
+  frameAncestors,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
@@ -53,3 +58,8 @@ drawInBackground([
 console.log(`Backend ready at ${address} (API: ${address}/api, database: ${dbPath})`);
 // The demo sign-in (seed.ts) is public by design and documented in the README.
 console.log(`Demo login: ${DEMO_EMAIL} / demo-password`);
+console.log(
+  devMode
+    ? 'Development mode (DEV_MODE=1): password-reset codes are written to this log.'
+    : 'Password-reset codes are not logged; start with DEV_MODE=1 to see them here.',
+);

@@ -118,6 +118,38 @@ describe('CV records', () => {
   });
 });
 
+describe('ids and limits', () => {
+  test("a deleted CV's id is never handed out again, so a stale client cannot reach a newer CV", async () => {
+    const token = await newUser(t.app, 'ids@example.com');
+    await createCv(token);
+    const newest = await createCv(token);
+    assert.equal((await call(t.app, 'DELETE', `/api/cvs/${String(newest.id)}`, { token })).status, 204);
+    const next = await createCv(token);
+    assert.ok((next.id as number) > (newest.id as number), `id ${String(next.id)} after ${String(newest.id)}`);
+    assert.equal(
+      (await call(t.app, 'PUT', `/api/cvs/${String(newest.id)}`, { token, body: createBody() })).status,
+      404,
+    );
+  });
+
+  test('an account keeps at most 200 CVs; beyond that adding one is refused with 409', async () => {
+    const token = await newUser(t.app, 'many-cvs@example.com');
+    const userId = t.app.db.get<{ id: number }>("SELECT id FROM users WHERE email = 'many-cvs@example.com'")?.id;
+    const now = new Date().toISOString();
+    for (let i = 0; i < 199; i++) {
+      t.app.db.run('INSERT INTO cvs (user_id, created_at, updated_at) VALUES (?, ?, ?)', userId ?? 0, now, now);
+    }
+    const answers = await Promise.all([1, 2].map(() => call(t.app, 'POST', '/api/cvs', { token, body: createBody() })));
+    assert.deepEqual(answers.map((a) => a.status).sort(), [201, 409]);
+    const upload = await call(t.app, 'POST', '/api/cvs/upload', {
+      token,
+      body: { file_extension: 'pdf', stream_file: Buffer.from('%PDF-1.4\n%%EOF\n').toString('base64') },
+    });
+    assert.equal(upload.status, 409);
+    assert.match(messageOf(upload), /at most 200 CVs/);
+  });
+});
+
 describe('AI improvement', () => {
   const offer =
     'We are hiring a Backend Developer to build Kubernetes-based services in Go. You will run Kubernetes clusters, ' +

@@ -11,7 +11,7 @@ export interface TestApp {
   clock: { now: Date };
 }
 
-/** A fresh server over an in-memory database with a small seed. */
+/** A fresh server over an in-memory database with a small seed, in local development mode. */
 export async function startApp(options: Partial<ServerOptions> = {}): Promise<TestApp> {
   const logs: string[] = [];
   const clock = { now: new Date() };
@@ -20,6 +20,7 @@ export async function startApp(options: Partial<ServerOptions> = {}): Promise<Te
     seed: { jobs: 40 },
     logger: { level: 'info', stream: { write: (line: string) => void logs.push(line) } },
     now: () => clock.now,
+    devMode: true,
     ...options,
   });
   return { app, logs, clock };

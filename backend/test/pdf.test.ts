@@ -131,6 +131,20 @@ describe('CV export', () => {
     });
   });
 
+  test('one unbroken word as long as a summary may be exports within a second, its characters all kept', async () => {
+    const word = 'abcdefghijklmnopqrstuvwxyzабвгдеёжзийклмнопрстуфхцчшщ'.repeat(400).slice(0, 20_000);
+    const created = await call(t.app, 'POST', '/api/cvs', { token, body: { ...LONG_CV, summary: word } });
+    const id = read(created.body, CV).id as number;
+    const started = performance.now();
+    const file = await exported(id);
+    const elapsed = performance.now() - started;
+    assert.ok(elapsed < 1000, `export took ${elapsed.toFixed(0)} ms`);
+    const { items } = await extractTextItems(new Uint8Array(file.pdf));
+    const pieces = items.flat().filter((item) => item.fontSize === 10.5 && /^[a-zа-яё]+$/.test(item.str));
+    assert.equal(pieces.map((item) => item.str).join(''), word);
+    for (const piece of pieces) assert.ok(piece.x + piece.width <= 595.28 - 56 + 0.5, `"${piece.str}" runs off`);
+  });
+
   test('a CV with only a name still exports', async () => {
     const created = await call(t.app, 'POST', '/api/cvs', {
       token,
@@ -191,6 +205,28 @@ describe('CV upload', () => {
     assert.equal(cv.email, 'omar.haddad@example.com');
     assert.equal(cv.phone, '00971 4 123 4567');
     assert.equal(cv.summary, 'Worked 2018 - 2023 as a logistics coordinator.');
+  });
+
+  test('texts longer than the API accepts are cut to its limits, so the CV can be saved again', async () => {
+    const line = 'Delivered quarterly logistics reports across the region '.repeat(2);
+    const bytes = await pdfOf((doc) => {
+      doc.fontSize(20).text('Omar Haddad');
+      doc.fontSize(8);
+      for (let i = 0; i < 400; i++) doc.text(`${i} ${line}`);
+    });
+    const answer = await upload(bytes);
+    assert.equal(answer.status, 201, answer.text);
+    const cv = read(answer.body, CV);
+    const summary = String(cv.summary);
+    assert.ok(summary.length <= 20_000 && summary.length > 19_000, `summary of ${summary.length}`);
+    const { id, name, title, email, phone, location, experiences, education, projects, languages } = cv;
+    const { certifications, skills } = cv;
+    const body = { name, title, email, phone, location, summary, education, projects, languages, certifications };
+    const saved = await call(t.app, 'PUT', `/api/cvs/${String(id)}`, {
+      token,
+      body: { ...body, skills, experience: experiences, profileImage: null },
+    });
+    assert.equal(saved.status, 200, saved.text);
   });
 
   test('what is not a readable PDF is refused with 422 and stores nothing', async () => {

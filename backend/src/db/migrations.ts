@@ -214,22 +214,92 @@ const MIGRATIONS: readonly ((db: Db) => void)[] = [
       );
     });
   },
+
+  (db) => {
+    // Ids that reach clients are never handed out twice: a stale client acting
+    // on a deleted record's id must not reach a newer record.
+    for (const table of ['users', 'cvs', 'credit_history', 'help_requests', 'jobs', 'companies', 'news']) {
+      rebuildWithAutoincrement(db, table);
+    }
+
+    // A device token belongs to the session that registered it and goes with
+    // it (logout, password reset, expiry). Tokens stored before had no
+    // session; their devices register again at their next sign-in.
+    db.exec(`
+      DROP TABLE device_tokens;
+      CREATE TABLE device_tokens (
+        token        TEXT PRIMARY KEY,
+        user_id      INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        session_hash TEXT NOT NULL REFERENCES sessions(token_hash) ON DELETE CASCADE,
+        updated_at   TEXT NOT NULL
+      );
+      CREATE INDEX device_tokens_session ON device_tokens(session_hash);
+
+      CREATE INDEX sessions_expiry ON sessions(expires_at);
+
+      -- Attempt counters of login and password reset, shared by every server process.
+      CREATE TABLE throttle (
+        scope        TEXT NOT NULL,
+        key          TEXT NOT NULL,
+        count        INTEGER NOT NULL,
+        window_ends  TEXT NOT NULL,
+        locked_until TEXT,
+        PRIMARY KEY (scope, key)
+      ) WITHOUT ROWID;
+    `);
+  },
 ];
 
-export function migrate(db: Db): void {
-  const row = db.get<{ user_version: number }>('PRAGMA user_version');
-  let version = row?.user_version ?? 0;
-  if (version > MIGRATIONS.length) {
-    throw new Error(`Database schema version ${version} is newer than this server (${MIGRATIONS.length})`);
+/**
+ * SQLite cannot add AUTOINCREMENT to an existing table: the table is built
+ * anew under a temporary name, its rows copied with their ids, and its
+ * indexes recreated. Foreign keys are off while migrations run, so dropping
+ * the old table touches no other table.
+ */
+function rebuildWithAutoincrement(db: Db, table: string): void {
+  const definition = db.get<{ sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?", table);
+  const indexes = db.all<{ sql: string }>(
+    "SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL",
+    table,
+  );
+  const temporary = `${table}_rebuilt`;
+  const sql = definition?.sql
+    .replace(new RegExp(`^CREATE TABLE ${table}\\b`), `CREATE TABLE ${temporary}`)
+    .replace(/\bid(\s+)INTEGER PRIMARY KEY\b(?!\s+AUTOINCREMENT)/, 'id$1INTEGER PRIMARY KEY AUTOINCREMENT');
+  if (!sql?.includes(temporary) || !sql.includes('AUTOINCREMENT')) {
+    throw new Error(`Unexpected definition of table ${table}`);
   }
-  while (version < MIGRATIONS.length) {
-    const step = MIGRATIONS[version];
-    if (!step) break;
-    db.transaction(() => {
-      step(db);
-      // PRAGMA takes no bound parameters; the value is a local integer.
-      db.exec(`PRAGMA user_version = ${version + 1}`);
-    });
-    version += 1;
+  db.exec(sql);
+  db.exec(`INSERT INTO ${temporary} SELECT * FROM ${table}`);
+  db.exec(`DROP TABLE ${table}`);
+  db.exec(`ALTER TABLE ${temporary} RENAME TO ${table}`);
+  for (const index of indexes) db.exec(index.sql);
+}
+
+/** Brings the schema up to date (or up to `target` entries, for tests of the migrations themselves). */
+export function migrate(db: Db, target = MIGRATIONS.length): void {
+  const version = () => db.get<{ user_version: number }>('PRAGMA user_version')?.user_version ?? 0;
+  if (version() > MIGRATIONS.length) {
+    throw new Error(`Database schema version ${version()} is newer than this server (${MIGRATIONS.length})`);
+  }
+  // Rebuilding a table must not cascade into the tables that refer to it; the
+  // pragma only takes effect outside a transaction.
+  db.exec('PRAGMA foreign_keys = OFF');
+  try {
+    for (let step = version(); step < target; step = version()) {
+      const migration = MIGRATIONS[step];
+      if (!migration) break;
+      db.transaction(() => {
+        // Another process may have applied this step while this one waited for the lock.
+        if (version() !== step) return;
+        migration(db);
+        const broken = db.all('PRAGMA foreign_key_check');
+        if (broken.length > 0) throw new Error(`Migration ${step + 1} breaks foreign keys: ${JSON.stringify(broken)}`);
+        // PRAGMA takes no bound parameters; the value is a local integer.
+        db.exec(`PRAGMA user_version = ${step + 1}`);
+      });
+    }
+  } finally {
+    db.exec('PRAGMA foreign_keys = ON');
   }
 }

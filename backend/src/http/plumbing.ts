@@ -7,6 +7,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in user; set by `requireUser` on every authenticated route. */
     userId: number;
+    /** Digest of the bearer token of this request: the session it belongs to. */
+    sessionHash: string;
   }
 }
 
@@ -71,13 +73,15 @@ export function requireUser(ctx: AppContext) {
     if (!token || token === 'null' || token === 'undefined') {
       throw new HttpError(401, 'Authentication required.');
     }
+    const sessionHash = sha256(token);
     const session = ctx.db.get<{ user_id: number; expires_at: string }>(
       'SELECT user_id, expires_at FROM sessions WHERE token_hash = ?',
-      sha256(token),
+      sessionHash,
     );
     if (!session || session.expires_at <= ctx.now().toISOString()) {
       throw new HttpError(401, 'Your session has expired or is not valid; please sign in again.');
     }
     request.userId = session.user_id;
+    request.sessionHash = sessionHash;
   };
 }

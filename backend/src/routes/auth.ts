@@ -9,6 +9,8 @@ import {
 } from '../context.ts';
 import { HttpError, unprocessable } from '../http/errors.ts';
 import { text } from '../http/schemas.ts';
+import { maskEmail } from '../services/masking.ts';
+import { passwordProblem } from '../services/passwords.ts';
 import {
   dummyPasswordHash,
   hashPassword,
@@ -18,18 +20,32 @@ import {
   sha256,
   verifyPassword,
 } from '../services/secrets.ts';
+import {
+  LOGIN_PER_ACCOUNT,
+  LOGIN_PER_ADDRESS,
+  RESET_PER_ACCOUNT,
+  RESET_PER_ADDRESS,
+  forgive,
+  takeAttempt,
+} from '../services/throttle.ts';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const MIN_PASSWORD = 8;
 
 function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
 function checkNewPassword(password: string, confirmation: string): void {
-  if ([...password].length < MIN_PASSWORD)
-    throw unprocessable(`The password must have at least ${MIN_PASSWORD} characters.`);
+  const problem = passwordProblem(password);
+  if (problem) throw unprocessable(problem);
   if (password !== confirmation) throw unprocessable('The password confirmation does not match.');
+}
+
+function tooManyAttempts(what: string, seconds: number): HttpError {
+  const minutes = Math.ceil(seconds / 60);
+  return new HttpError(429, `Too many ${what}. Try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`, {
+    'Retry-After': String(seconds),
+  });
 }
 
 function addMinutes(date: Date, minutes: number): string {
@@ -71,13 +87,23 @@ export function authRoutes(ctx: AppContext) {
         },
       },
       async (request) => {
-        const { email, password } = request.body;
+        const email = normaliseEmail(request.body.email);
+        // Counted before the password is checked; the right password is refused too while locked.
+        const wait = takeAttempt(db, ctx.now(), [
+          [LOGIN_PER_ACCOUNT, email],
+          [LOGIN_PER_ADDRESS, request.ip],
+        ]);
+        if (wait > 0) throw tooManyAttempts('sign-in attempts', wait);
         const user = db.get<{ id: number; password_hash: string }>(
           'SELECT id, password_hash FROM users WHERE email = ?',
-          normaliseEmail(email),
+          email,
         );
-        const matches = await verifyPassword(password, user?.password_hash ?? (await dummyPasswordHash()));
+        const matches = await verifyPassword(request.body.password, user?.password_hash ?? (await dummyPasswordHash()));
         if (!user || !matches) throw new HttpError(401, 'Invalid e-mail or password.');
+        forgive(db, [
+          [LOGIN_PER_ACCOUNT, email, 'clear'],
+          [LOGIN_PER_ADDRESS, request.ip, 'one'],
+        ]);
         const session = openSession(user.id);
         return { token: session.token, token_type: 'Bearer', expires_at: session.expiresAt };
       },
@@ -109,14 +135,15 @@ export function authRoutes(ctx: AppContext) {
         if (!name) throw unprocessable('"name" must not be empty.');
         if (!EMAIL_PATTERN.test(email)) throw unprocessable('"email" must be a valid e-mail address.');
         checkNewPassword(body.password, body.password_confirmation);
-        if (db.get('SELECT 1 AS found FROM users WHERE email = ?', email)) {
-          throw new HttpError(409, 'An account with this e-mail address already exists.');
-        }
+        const taken = new HttpError(409, 'An account with this e-mail address already exists.');
+        if (db.get('SELECT 1 AS found FROM users WHERE email = ?', email)) throw taken;
         const passwordHash = await hashPassword(body.password);
         const now = ctx.now().toISOString();
         const id = db.transaction(() => {
+          // Parallel sign-ups with one address all pass the check above; the insert decides.
           const created = db.run(
-            'INSERT INTO users (email, password_hash, name, surname, credits, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+            `INSERT INTO users (email, password_hash, name, surname, credits, created_at) VALUES (?, ?, ?, ?, ?, ?)
+             ON CONFLICT (email) DO NOTHING`,
             email,
             passwordHash,
             name,
@@ -124,6 +151,7 @@ export function authRoutes(ctx: AppContext) {
             SIGN_UP_CREDITS,
             now,
           );
+          if (created.changes !== 1) throw taken;
           db.run(
             'INSERT INTO credit_history (user_id, amount, description, created_at) VALUES (?, ?, ?, ?)',
             created.lastInsertRowid,
@@ -159,7 +187,9 @@ export function authRoutes(ctx: AppContext) {
           hourAgo,
         );
         if ((recent?.n ?? 0) >= RESET_CODES_PER_HOUR) {
-          ctx.log.warn(`password reset code not issued for ${user.email}: too many requests in the last hour`);
+          ctx.log.warn(
+            `password reset code not issued for ${maskEmail(user.email)}: too many requests in the last hour`,
+          );
           return accepted;
         }
         const code = newResetCode();
@@ -178,8 +208,10 @@ export function authRoutes(ctx: AppContext) {
             addMinutes(now, RESET_CODE_MINUTES),
           );
         });
-        // There is no mail service: the code goes to the server log instead.
-        ctx.log.info(`password reset code for ${user.email}: ${code}`);
+        // There is no mail service. In local development the code goes to the
+        // log instead; elsewhere a code in a log would be a way into the account.
+        if (ctx.devMode) ctx.log.info(`password reset code for ${user.email}: ${code}`);
+        else ctx.log.info(`password reset code issued for ${maskEmail(user.email)}`);
         return accepted;
       },
     );
@@ -204,7 +236,14 @@ export function authRoutes(ctx: AppContext) {
         const body = request.body;
         checkNewPassword(body.password, body.password_confirmation);
         const invalid = unprocessable('The reset code is invalid or has expired. Request a new one.');
-        const user = db.get<{ id: number }>('SELECT id FROM users WHERE email = ?', normaliseEmail(body.email));
+        const email = normaliseEmail(body.email);
+        // Guesses are limited per account over all its codes, and per address over all accounts.
+        const wait = takeAttempt(db, ctx.now(), [
+          [RESET_PER_ACCOUNT, email],
+          [RESET_PER_ADDRESS, request.ip],
+        ]);
+        if (wait > 0) throw tooManyAttempts('attempts with a reset code', wait);
+        const user = db.get<{ id: number }>('SELECT id FROM users WHERE email = ?', email);
         if (!user) throw invalid;
         const now = ctx.now().toISOString();
         const reset = db.get<{ id: number; code_hash: string; attempts: number }>(
@@ -233,6 +272,11 @@ export function authRoutes(ctx: AppContext) {
           db.run('UPDATE users SET password_hash = ? WHERE id = ?', passwordHash, user.id);
           // Signing in again is required everywhere.
           db.run('DELETE FROM sessions WHERE user_id = ?', user.id);
+          forgive(db, [
+            [RESET_PER_ACCOUNT, email, 'clear'],
+            [RESET_PER_ADDRESS, request.ip, 'one'],
+            [LOGIN_PER_ACCOUNT, email, 'clear'],
+          ]);
         });
         return { message: 'Your password has been changed. Sign in with the new password.' };
       },

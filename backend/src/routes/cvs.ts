@@ -1,12 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import { MAX_IMAGE_BYTES, MAX_PDF_BYTES, type AppContext } from '../context.ts';
+import { FILE_BODY_LIMIT, MAX_CVS_PER_USER, MAX_IMAGE_BYTES, MAX_PDF_BYTES, type AppContext } from '../context.ts';
 import { HttpError, notFound } from '../http/errors.ts';
 import { requestOrigin } from '../http/plumbing.ts';
 import { idParams, nullableText, text, textList } from '../http/schemas.ts';
-import { cvJson, findCv, insertCv, listCvs, updateCv, type CvContent, type CvRecord } from '../services/cvs.ts';
+import {
+  CV_TEXT_LIMITS,
+  cvJson,
+  findCv,
+  insertCv,
+  listCvs,
+  updateCv,
+  type CvContent,
+  type CvRecord,
+} from '../services/cvs.ts';
 import { improveCv } from '../services/improve.ts';
-import { renderCvPdf } from '../services/pdf-export.ts';
-import { cvFromText, readPdfText } from '../services/pdf-import.ts';
 import { safeFileName } from '../services/text.ts';
 import { decodeBase64, releaseImage, storeImage } from '../services/uploads.ts';
 
@@ -30,12 +37,12 @@ const cvBodySchema = {
   ],
   properties: {
     profileImage: { type: ['string', 'null'] },
-    name: text(200),
-    title: text(200),
-    email: text(320),
-    phone: text(60),
-    location: text(200),
-    summary: text(LONG_TEXT),
+    name: text(CV_TEXT_LIMITS.name),
+    title: text(CV_TEXT_LIMITS.title),
+    email: text(CV_TEXT_LIMITS.email),
+    phone: text(CV_TEXT_LIMITS.phone),
+    location: text(CV_TEXT_LIMITS.location),
+    summary: text(CV_TEXT_LIMITS.summary),
     experience: {
       type: 'array',
       maxItems: 100,
@@ -123,31 +130,47 @@ export function cvRoutes(ctx: AppContext) {
     return cv;
   }
 
+  /** Called inside the transaction that adds the CV, so parallel additions cannot pass the cap together. */
+  function checkRoomForCv(userId: number): void {
+    const count = db.get<{ n: number }>('SELECT count(*) AS n FROM cvs WHERE user_id = ?', userId)?.n ?? 0;
+    if (count >= MAX_CVS_PER_USER) {
+      throw new HttpError(
+        409,
+        `An account can keep at most ${MAX_CVS_PER_USER} CVs. Delete one before adding another.`,
+      );
+    }
+  }
+
   return async function register(app: FastifyInstance): Promise<void> {
     app.get('/cvs', async (request) => {
       const origin = requestOrigin(ctx, request);
       return listCvs(db, request.userId).map((cv) => cvJson(cv, origin));
     });
 
-    app.post<{ Body: CvBody }>('/cvs', { schema: { body: cvBodySchema } }, async (request, reply) => {
-      const { userId, body } = request;
-      const id = db.transaction(() => {
-        const avatar = body.profileImage
-          ? storeImage(db, userId, 'profileImage', body.profileImage, MAX_IMAGE_BYTES, ctx.now())
-          : null;
-        return insertCv(db, userId, contentFromBody(body), {
-          avatarImage: avatar,
-          status: 'manual',
-          labels: [],
-          now: ctx.now(),
+    app.post<{ Body: CvBody }>(
+      '/cvs',
+      { schema: { body: cvBodySchema }, bodyLimit: FILE_BODY_LIMIT },
+      async (request, reply) => {
+        const { userId, body } = request;
+        const id = db.transaction(() => {
+          checkRoomForCv(userId);
+          const avatar = body.profileImage
+            ? storeImage(db, userId, 'profileImage', body.profileImage, MAX_IMAGE_BYTES, ctx.now())
+            : null;
+          return insertCv(db, userId, contentFromBody(body), {
+            avatarImage: avatar,
+            status: 'manual',
+            labels: [],
+            now: ctx.now(),
+          });
         });
-      });
-      return reply.status(201).send(cvJson(ownCv(userId, String(id)), requestOrigin(ctx, request)));
-    });
+        return reply.status(201).send(cvJson(ownCv(userId, String(id)), requestOrigin(ctx, request)));
+      },
+    );
 
     app.put<{ Params: { id: string }; Body: CvBody }>(
       '/cvs/:id',
-      { schema: { params: idParams, body: cvBodySchema } },
+      { schema: { params: idParams, body: cvBodySchema }, bodyLimit: FILE_BODY_LIMIT },
       async (request) => {
         const { userId, body } = request;
         const existing = ownCv(userId, request.params.id);
@@ -185,21 +208,24 @@ export function cvRoutes(ctx: AppContext) {
             },
           },
         },
+        bodyLimit: FILE_BODY_LIMIT,
       },
       async (request, reply) => {
+        const { userId } = request;
+        // Checked before the work too, so that a full account costs no PDF reading.
+        checkRoomForCv(userId);
         const bytes = decodeBase64('stream_file', request.body.stream_file, MAX_PDF_BYTES);
-        const extracted = await readPdfText(bytes);
-        if (!extracted.trim()) {
-          throw new HttpError(422, 'The PDF holds no selectable text (scanned pages cannot be read).');
-        }
-        const content = cvFromText(extracted);
-        const id = insertCv(db, request.userId, content, {
-          avatarImage: null,
-          status: 'uploaded',
-          labels: ['Imported from PDF'],
-          now: ctx.now(),
+        const content = await ctx.pdf.run('import', { pdf: new Uint8Array(bytes) });
+        const id = db.transaction(() => {
+          checkRoomForCv(userId);
+          return insertCv(db, userId, content, {
+            avatarImage: null,
+            status: 'uploaded',
+            labels: ['Imported from PDF'],
+            now: ctx.now(),
+          });
         });
-        return reply.status(201).send(cvJson(ownCv(request.userId, String(id)), requestOrigin(ctx, request)));
+        return reply.status(201).send(cvJson(ownCv(userId, String(id)), requestOrigin(ctx, request)));
       },
     );
 
@@ -214,9 +240,9 @@ export function cvRoutes(ctx: AppContext) {
       // The PDF format embeds JPEG and PNG pictures only.
       const picture =
         portrait && (portrait.mime_type === 'image/jpeg' || portrait.mime_type === 'image/png')
-          ? Buffer.from(portrait.data)
+          ? new Uint8Array(portrait.data)
           : null;
-      const pdf = await renderCvPdf(cv, picture);
+      const pdf = Buffer.from(await ctx.pdf.run('export', { cv, portrait: picture }));
       return {
         name_file: safeFileName(cv.name ? `${cv.name} CV` : '', 'pdf', `cv-${cv.id}`),
         stream_file: pdf.toString('base64'),

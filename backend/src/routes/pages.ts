@@ -36,13 +36,18 @@ function page(title: string, body: string, lang = 'en'): string {
 function sendHtml(
   reply: FastifyReply,
   html: string,
-  options: { status?: number; inlineScript?: boolean } = {},
+  options: { status?: number; inlineScript?: boolean; frameAncestors: string[] },
 ): FastifyReply {
   const script = options.inlineScript ? "; script-src 'unsafe-inline'" : '';
+  // Only the app (the web build shows these pages in a frame) may frame them.
+  const framing = `; frame-ancestors ${options.frameAncestors.join(' ')}`;
   return reply
     .status(options.status ?? 200)
     .header('Content-Type', 'text/html; charset=utf-8')
-    .header('Content-Security-Policy', `default-src 'self'; style-src 'unsafe-inline'; img-src 'self' data:${script}`)
+    .header(
+      'Content-Security-Policy',
+      `default-src 'self'; style-src 'unsafe-inline'; img-src 'self' data:${script}${framing}`,
+    )
     .send(html);
 }
 
@@ -86,13 +91,19 @@ const GUIDE = `
 export function pageRoutes(ctx: AppContext) {
   const { db } = ctx;
 
+  const { frameAncestors } = ctx;
+
   return async function register(app: FastifyInstance): Promise<void> {
     app.get('/', async (_request, reply) => reply.redirect('/pages/about'));
-    app.get('/pages/about', async (_request, reply) => sendHtml(reply, page('About Veltro Careers', ABOUT)));
-    app.get('/pages/top-up', async (_request, reply) => sendHtml(reply, page('Top up credits', TOP_UP)));
+    app.get('/pages/about', async (_request, reply) =>
+      sendHtml(reply, page('About Veltro Careers', ABOUT), { frameAncestors }),
+    );
+    app.get('/pages/top-up', async (_request, reply) =>
+      sendHtml(reply, page('Top up credits', TOP_UP), { frameAncestors }),
+    );
     // The form's script is inline, so this page alone allows inline scripts.
     app.get('/pages/guide', async (_request, reply) =>
-      sendHtml(reply, page('The Guide', GUIDE), { inlineScript: true }),
+      sendHtml(reply, page('The Guide', GUIDE), { inlineScript: true, frameAncestors }),
     );
 
     app.get<{ Params: { slug: string } }>(
@@ -107,9 +118,7 @@ export function pageRoutes(ctx: AppContext) {
           return sendHtml(
             reply,
             page('Article not found', '<h1>Article not found</h1><p>This article does not exist.</p>'),
-            {
-              status: 404,
-            },
+            { status: 404, frameAncestors },
           );
         }
         const date = new Date(row.published_at).toUTCString().slice(0, 16);
@@ -126,6 +135,7 @@ export function pageRoutes(ctx: AppContext) {
              <img class="hero" src="/images/news-${escapeHtml(row.slug)}.png" alt="">
              ${paragraphs}`,
           ),
+          { frameAncestors },
         );
       },
     );

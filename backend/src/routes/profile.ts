@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { MAX_IMAGE_BYTES, type AppContext } from '../context.ts';
+import { FILE_BODY_LIMIT, MAX_IMAGE_BYTES, type AppContext } from '../context.ts';
 import { HttpError, unprocessable } from '../http/errors.ts';
 import { requestOrigin } from '../http/plumbing.ts';
 import { text } from '../http/schemas.ts';
 import { avatarUrl, loadUser, paymentMethods, profileJson } from '../services/profile.ts';
-import { sha256 } from '../services/secrets.ts';
 import { releaseImage, storeImage } from '../services/uploads.ts';
 
 interface ProfileEdit {
@@ -40,20 +39,31 @@ export function profileRoutes(ctx: AppContext) {
         },
       },
       async (request) => {
-        db.run(
-          `INSERT INTO device_tokens (token, user_id, updated_at) VALUES (?, ?, ?)
-           ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
-          request.body.device_token,
-          request.userId,
-          ctx.now().toISOString(),
+        const { userId, sessionHash, body } = request;
+        const now = ctx.now().toISOString();
+        // A token held by another account's live session stays with it: posting
+        // someone else's token must not divert their notifications. The same
+        // account signing in again on the device moves it to the new session.
+        const claimed = db.run(
+          `INSERT INTO device_tokens (token, user_id, session_hash, updated_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT (token) DO UPDATE
+             SET user_id = excluded.user_id, session_hash = excluded.session_hash, updated_at = excluded.updated_at
+           WHERE device_tokens.user_id = excluded.user_id
+              OR NOT EXISTS (SELECT 1 FROM sessions WHERE token_hash = device_tokens.session_hash AND expires_at > ?)`,
+          body.device_token,
+          userId,
+          sessionHash,
+          now,
+          now,
         );
+        if (claimed.changes !== 1) throw new HttpError(409, 'This device is registered to another account.');
         return { message: 'Device registered for notifications.' };
       },
     );
 
     app.post('/logout', async (request, reply) => {
-      const token = /^Bearer\s+(\S+)/i.exec(request.headers.authorization ?? '')?.[1] ?? '';
-      db.run('DELETE FROM sessions WHERE token_hash = ?', sha256(token));
+      // The session's device tokens go with it (ON DELETE CASCADE).
+      db.run('DELETE FROM sessions WHERE token_hash = ?', request.sessionHash);
       return reply.status(204).send();
     });
 
@@ -63,6 +73,7 @@ export function profileRoutes(ctx: AppContext) {
         schema: {
           body: { type: 'object', required: ['image_stream'], properties: { image_stream: { type: 'string' } } },
         },
+        bodyLimit: FILE_BODY_LIMIT,
       },
       async (request) => {
         const user = currentUser(request.userId);

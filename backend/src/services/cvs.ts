@@ -1,5 +1,15 @@
 import type { Db } from '../db/sqlite.ts';
 
+/** Longest texts of a CV, in characters: the request schemas and the PDF import both keep to them. */
+export const CV_TEXT_LIMITS = {
+  name: 200,
+  title: 200,
+  email: 320,
+  phone: 60,
+  location: 200,
+  summary: 20_000,
+} as const;
+
 export interface Experience {
   title: string;
   company: string;

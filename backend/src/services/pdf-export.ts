@@ -103,6 +103,31 @@ export function visualLine(line: string, rtl = isRtlParagraph(line)): string[] {
   return words.map((w) => w.text);
 }
 
+/**
+ * Cuts a word wider than `width` into pieces that each fill a line. The cut
+ * is first estimated from the widths of single characters, then corrected by
+ * measuring the piece itself (kerning and Arabic joining change a run's
+ * width), so no measurement is longer than about one line.
+ */
+export function splitWord(word: string, width: number, measure: (s: string) => number): string[] {
+  const chars = [...word];
+  const advances = chars.map((c) => measure(c));
+  const piece = (from: number, to: number) => chars.slice(from, to).join('');
+  const pieces: string[] = [];
+  let start = 0;
+  while (start < chars.length) {
+    let end = start;
+    let sum = 0;
+    while (end < chars.length && sum + (advances[end] ?? 0) <= width) sum += advances[end++] ?? 0;
+    end = Math.max(end, start + 1);
+    while (end - start > 1 && measure(piece(start, end)) > width) end--;
+    while (end < chars.length && measure(piece(start, end + 1)) <= width) end++;
+    pieces.push(piece(start, end));
+    start = end;
+  }
+  return pieces;
+}
+
 class Layout {
   private readonly doc: PDFKit.PDFDocument;
   private y = MARGIN.top;
@@ -152,7 +177,11 @@ class Layout {
     this.y = Math.max(this.y, y);
   }
 
-  /** Greedy word wrap within `width`; a word longer than a line is split. */
+  /**
+   * Greedy word wrap within `width`; a word longer than a line is split.
+   * Every measurement is of at most one line's worth of text, so the work
+   * (and the font's layout cache) grows linearly with the text.
+   */
   wrap(text: string, style: Style, width: number): string[] {
     this.use(style);
     const measure = (s: string) => this.doc.widthOfString(s);
@@ -165,17 +194,12 @@ class Layout {
       }
       let current = '';
       for (let word of words) {
-        while (measure(word) > width) {
-          // Split an over-long word at the last character that still fits.
-          const chars = [...word];
-          let cut = chars.length - 1;
-          while (cut > 1 && measure(chars.slice(0, cut).join('')) > width) cut--;
-          if (current) {
-            lines.push(current);
-            current = '';
-          }
-          lines.push(chars.slice(0, cut).join(''));
-          word = chars.slice(cut).join('');
+        if (measure(word) > width) {
+          const pieces = splitWord(word, width, measure);
+          if (current) lines.push(current);
+          lines.push(...pieces.slice(0, -1));
+          current = '';
+          word = pieces[pieces.length - 1] ?? '';
         }
         const candidate = current ? `${current} ${word}` : word;
         if (current && measure(candidate) > width) {

@@ -1,6 +1,7 @@
 import { extractText, getDocumentProxy } from 'unpdf';
 import { unprocessable } from '../http/errors.ts';
-import type { CvContent } from './cvs.ts';
+import { CV_TEXT_LIMITS, type CvContent } from './cvs.ts';
+import { clipText } from './text.ts';
 
 /** A PDF starts with "%PDF-" (within its first KiB) and has an end-of-file marker near its end. */
 export function looksLikePdf(bytes: Buffer): boolean {
@@ -70,7 +71,8 @@ function isOnly(line: string, value: string): boolean {
 /**
  * A CV from plain text: the name is the first short line that reads like a
  * name, e-mail and phone the first that look like them; everything else,
- * in order, becomes the summary.
+ * in order, becomes the summary. Every text is cut to what the API accepts,
+ * so that the imported CV can be edited and saved again.
  */
 export function cvFromText(text: string): CvContent {
   const lines = text
@@ -85,12 +87,12 @@ export function cvFromText(text: string): CvContent {
     .filter((line, index) => index !== nameIndex && !isOnly(line, email) && !isOnly(line, phone))
     .join('\n');
   return {
-    name,
+    name: clipText(name, CV_TEXT_LIMITS.name),
     title: '',
-    email,
-    phone,
+    email: clipText(email, CV_TEXT_LIMITS.email),
+    phone: clipText(phone, CV_TEXT_LIMITS.phone),
     location: '',
-    summary,
+    summary: clipText(summary, CV_TEXT_LIMITS.summary),
     experiences: [],
     education: [],
     skills: [],

@@ -60,3 +60,16 @@ export function postedAgo(postedAt: Date, now: Date): string {
   const months = Math.floor(days / 30);
   return `${months} months ago`;
 }
+
+/**
+ * At most `max` characters of `text` (counted in code points, as the request
+ * schemas count them), never splitting a surrogate pair, without trailing space.
+ */
+export function clipText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  let end = 0;
+  for (let count = 0; count < max && end < text.length; count++) {
+    end += (text.codePointAt(end) ?? 0) > 0xffff ? 2 : 1;
+  }
+  return text.slice(0, end).trimEnd();
+}

@@ -1,0 +1,118 @@
+import type { Db } from '../db/sqlite.ts';
+
+/** How many attempts one key may make within a window, and how long it is locked out after that. */
+export interface ThrottleRule {
+  scope: string;
+  limit: number;
+  windowMs: number;
+  lockMs: number;
+}
+
+const MINUTE = 60_000;
+
+export const LOGIN_PER_ACCOUNT: ThrottleRule = {
+  scope: 'login-account',
+  limit: 10,
+  windowMs: 15 * MINUTE,
+  lockMs: 15 * MINUTE,
+};
+// Higher than per account: several people may share one address.
+export const LOGIN_PER_ADDRESS: ThrottleRule = {
+  scope: 'login-address',
+  limit: 100,
+  windowMs: 15 * MINUTE,
+  lockMs: 15 * MINUTE,
+};
+export const RESET_PER_ACCOUNT: ThrottleRule = {
+  scope: 'reset-account',
+  limit: 10,
+  windowMs: 60 * MINUTE,
+  lockMs: 60 * MINUTE,
+};
+export const RESET_PER_ADDRESS: ThrottleRule = {
+  scope: 'reset-address',
+  limit: 20,
+  windowMs: 60 * MINUTE,
+  lockMs: 60 * MINUTE,
+};
+
+interface Counter {
+  [key: string]: unknown;
+  count: number;
+  window_ends: string;
+  locked_until: string | null;
+}
+
+/**
+ * Counters of attempts, kept in the database so that every server process
+ * sees the same ones. An attempt is counted before the secret is checked, in
+ * one immediate transaction with the check of the lock, so that parallel
+ * guesses cannot all slip in before the first failure is recorded; `forgive`
+ * takes a successful attempt back.
+ *
+ * Answers the seconds to wait when one of the keys is locked (nothing is
+ * counted then), or 0 when the attempt may go ahead.
+ */
+export function takeAttempt(db: Db, now: Date, keys: [ThrottleRule, string][]): number {
+  const at = now.toISOString();
+  return db.transaction(() => {
+    let wait = 0;
+    const fresh: [ThrottleRule, string, Counter | undefined][] = [];
+    for (const [rule, key] of keys) {
+      const row = db.get<Counter>(
+        'SELECT count, window_ends, locked_until FROM throttle WHERE scope = ? AND key = ?',
+        rule.scope,
+        key,
+      );
+      if (row?.locked_until && row.locked_until > at) {
+        wait = Math.max(wait, Date.parse(row.locked_until) - now.getTime());
+        continue;
+      }
+      const current = row && row.window_ends > at ? row : undefined;
+      if (current && current.count >= rule.limit) {
+        // The limit is reached: locked from now on, and a new window starts when the lock ends.
+        const until = new Date(now.getTime() + rule.lockMs).toISOString();
+        db.run(
+          'UPDATE throttle SET count = 0, window_ends = ?, locked_until = ? WHERE scope = ? AND key = ?',
+          new Date(now.getTime() + rule.lockMs + rule.windowMs).toISOString(),
+          until,
+          rule.scope,
+          key,
+        );
+        wait = Math.max(wait, rule.lockMs);
+        continue;
+      }
+      fresh.push([rule, key, current]);
+    }
+    if (wait > 0) return Math.ceil(wait / 1000);
+    for (const [rule, key, current] of fresh) {
+      db.run(
+        `INSERT INTO throttle (scope, key, count, window_ends, locked_until) VALUES (?, ?, ?, ?, NULL)
+         ON CONFLICT (scope, key) DO UPDATE SET count = excluded.count, window_ends = excluded.window_ends,
+                                                locked_until = NULL`,
+        rule.scope,
+        key,
+        (current?.count ?? 0) + 1,
+        current?.window_ends ?? new Date(now.getTime() + rule.windowMs).toISOString(),
+      );
+    }
+    return 0;
+  });
+}
+
+/** A successful attempt: the account's failures are cleared, the address gets its attempt back. */
+export function forgive(db: Db, keys: [ThrottleRule, string, 'clear' | 'one'][]): void {
+  db.transaction(() => {
+    for (const [rule, key, how] of keys) {
+      if (how === 'clear') db.run('DELETE FROM throttle WHERE scope = ? AND key = ?', rule.scope, key);
+      else db.run('UPDATE throttle SET count = max(count - 1, 0) WHERE scope = ? AND key = ?', rule.scope, key);
+    }
+  });
+}
+
+/** Drops counters whose window and lock are both over. */
+export function sweepThrottle(db: Db, now: Date): number {
+  const at = now.toISOString();
+  return db.run('DELETE FROM throttle WHERE window_ends <= ? AND (locked_until IS NULL OR locked_until <= ?)', at, at)
+    .changes;
+}
