@@ -28,6 +28,8 @@ export interface RequestOptions {
   readonly query?: QueryParams;
   /** The JSON object sent, keys in the order given. */
   readonly body?: JsonBody;
+  /** Sent instead of the session's token: logout sends the one it is ending. */
+  readonly token?: string;
 }
 
 export interface DecodingRequestOptions<T> extends RequestOptions {
@@ -109,7 +111,8 @@ export class ApiClient {
     endpoint: Endpoint,
     options: RequestOptions & { decode?: (body: string) => T } = {},
   ): Promise<Result<T | undefined>> {
-    const token = carriesSession(endpoint) ? ((await this._session?.token()) ?? null) : null;
+    let token: string | null = null;
+    if (carriesSession(endpoint)) token = options.token ?? (await this._session?.token()) ?? null;
     const answer = await this._exchange(endpoint, options, token);
     if ('problem' in answer) return failure(answer.problem);
     const { status, body } = answer;

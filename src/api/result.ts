@@ -18,7 +18,8 @@ export type ProblemKind = Problem['kind'];
 export type Result<T> =
   { readonly ok: true; readonly value: T; readonly status: number } | { readonly ok: false; readonly problem: Problem };
 
-export const success = <T>(value: T, status: number): Result<T> => ({ ok: true, value, status });
+/** A value; `status` is the answer's, 200 for values that came from a local copy. */
+export const success = <T>(value: T, status = 200): Result<T> => ({ ok: true, value, status });
 export const failure = <T = never>(problem: Problem): Result<T> => ({ ok: false, problem });
 
 /** The same outcome with its value transformed; problems pass through unchanged. */
@@ -38,4 +39,18 @@ export function statusProblem(status: number, message: string | null): Problem {
 /** True for the problems where the backend was never heard: the user's network, or its silence. */
 export function isUnanswered(problem: Problem): boolean {
   return problem.kind === 'noConnection' || problem.kind === 'timedOut';
+}
+
+/** The problem as a line for the developer console, and for texts that show a failure's cause. */
+export function describeProblem(problem: Problem): string {
+  switch (problem.kind) {
+    case 'noConnection':
+      return `Failed request: ${problem.description}`;
+    case 'timedOut':
+      return 'Failed request: no answer in time';
+    case 'undecodable':
+      return problem.description;
+    default:
+      return `Status ${problem.status}${problem.message ? `: ${problem.message}` : ''}`;
+  }
 }

@@ -1,5 +1,6 @@
+import type { Page } from '../api/page';
 import { failure, type Result, success } from '../api/result';
-import { type Page, PagedList } from './pagedList';
+import { PagedList } from './pagedList';
 
 type Answer = Result<Page<string>>;
 

@@ -1,14 +1,6 @@
+import type { Page } from '../api/page';
 import type { Problem, Result } from '../api/result';
 import { ChangeNotifier } from '../ui/ChangeNotifier';
-
-/**
- * One page of a paged answer. With `total` (the backend's "total_elements") the list ends when
- * it holds that many items, whatever size the pages had; without it, an empty page ends it.
- */
-export interface Page<T> {
-  readonly items: readonly T[];
-  readonly total?: number;
-}
 
 /** Fetches page `page` (numbered from 1). */
 export type PageLoader<T> = (page: number) => Promise<Result<Page<T>>>;
