@@ -153,6 +153,18 @@ describe('CvListScreen', () => {
     expect(screen.queryByText(EMPTY_LIST_TEXT)).toBeNull();
   });
 
+  it('shows a refused list as a failure with a retry, never as "no CVs"', async () => {
+    answerList([cvJson({ id: 1 })], 500);
+    await showList();
+    const error = await screen.findByTestId('cv-list-error');
+    expect(within(error).getByText('Your CVs could not be loaded. Please try again.')).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY_LIST_TEXT)).toBeNull();
+
+    answerList([cvJson({ id: 1, title: 'Product Designer' })]);
+    await fireEvent.press(within(error).getByText('Retry'));
+    expect(await screen.findByText('Product Designer')).toBeOnTheScreen();
+  });
+
   it('says when the list cannot be read, and shows it once a retry reads it', async () => {
     listReply = () => ({ status: 200, body: JSON.stringify([cvJson({ id: '7' })]) });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
