@@ -36,7 +36,9 @@ describe('AppLocalizations', () => {
 });
 
 describe('LanguageService', () => {
-  afterEach(() => LanguageService.instance.changeLocale('en'));
+  afterEach(async () => {
+    await act(async () => LanguageService.instance.changeLocale('en'));
+  });
 
   it('switches the running interface at once, right to left for Arabic', async () => {
     await renderApp('http://127.0.0.1:9/api');

@@ -20,12 +20,18 @@ const HEADING = 'Explore Our Services';
 
 let server: TestServer;
 let catalogue: { status: number; body: string };
+/** Resolves when a picture may be answered; tests that watch the spinner hold it. */
+let pictureGate: Promise<void>;
 
 beforeEach(async () => {
   catalogue = { status: 200, body: '{"data":[]}' };
-  server = await startTestServer((request) => {
+  pictureGate = Promise.resolve();
+  server = await startTestServer(async (request) => {
     if (request.url === '/api/app-service-availables') return catalogue;
-    if (request.url.startsWith('/static/')) return { status: 200, body: 'PNG', contentType: 'image/png' };
+    if (request.url.startsWith('/static/')) {
+      await pictureGate;
+      return { status: 200, body: 'PNG', contentType: 'image/png' };
+    }
     return { status: 404, body: '{}' };
   });
 });
@@ -98,8 +104,9 @@ describe('HorizontalCardListTwo', () => {
   it('fetches again on Retry after a failure, and then shows the cards', async () => {
     answer({ message: 'boom' }, 500);
     await show();
-    fireEvent.press(await screen.findByText('Retry'));
+    const retry = await screen.findByText('Retry');
     answer({ data: [{ icon: 'map', title: 'Jobs map' }] });
+    await fireEvent.press(retry);
     expect(await screen.findByText('Jobs map')).toBeOnTheScreen();
     expect(server.requests.filter((r) => r.url === '/api/app-service-availables')).toHaveLength(2);
   });
@@ -138,8 +145,11 @@ describe('HorizontalCardListTwo', () => {
   it('shows a network bitmap from the picture cache, with a spinner while it comes', async () => {
     const light = `${server.url}/static/card-cv-light.png`;
     answer({ data: [{ icon: 'map', title: 'CV Builder', asset_image_light: light }] });
+    let release: () => void = () => {};
+    pictureGate = new Promise((resolve) => (release = resolve));
     await show();
     expect(await screen.findByTestId('service-picture-loading')).toBeOnTheScreen();
+    release();
     const picture = await screen.findByTestId('service-picture');
     expect(picture.props.source).toEqual([
       { uri: expect.stringMatching(new RegExp(`^file://.*/${cacheFileName(light)}$`)) },

@@ -5,7 +5,7 @@ import type { AppTheme } from '../themes/theme';
 
 export interface LoadFailedProps {
   readonly text: string;
-  readonly onRetry: () => void;
+  readonly onRetry: () => unknown;
   readonly testID?: string;
   readonly style?: ViewStyle;
 }
@@ -16,7 +16,8 @@ export function LoadFailed({ text, onRetry, testID, style }: LoadFailedProps) {
   return (
     <View style={[styles.centred, style]} testID={testID}>
       <Text style={[styles.text, { color: colors.onSurfaceVariant }]}>{text}</Text>
-      <Button mode="outlined" icon="refresh" onPress={onRetry}>
+      {/* The retry's promise stays here: a press handler returns nothing. */}
+      <Button mode="outlined" icon="refresh" onPress={() => void onRetry()}>
         Retry
       </Button>
     </View>
