@@ -41,6 +41,17 @@ test.describe('login', () => {
     await expect(page.getByTestId('home-screen')).toHaveCount(0);
   });
 
+  test('logout ends the token on the backend: the old token is refused afterwards', async ({ page }) => {
+    await signIn(page, 'demo@example.com', 'demo-password');
+    const token = await page.evaluate(() => localStorage.getItem('token'));
+    const user = () =>
+      fetch(`${process.env.E2E_BACKEND_URL}/api/user`, { headers: { Authorization: `Bearer ${token}` } });
+    expect((await user()).status).toBe(200);
+    await page.getByText('Logout').click();
+    await expect(page.getByText('Welcome Back')).toBeVisible();
+    await expect.poll(async () => (await user()).status).toBe(401);
+  });
+
   test('an unreachable backend ends the spinner with the failure message', async ({ page }) => {
     await page.route('**/api/login', (route) => route.abort('connectionrefused'));
     await page.goto(webUrl());

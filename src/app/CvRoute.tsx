@@ -1,12 +1,14 @@
 import { useRoute } from '@react-navigation/native';
-import { type ComponentType, useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { Cv } from '../models/cv';
+import { success } from '../api/result';
 import { fetchCvById } from '../services/fetchCvById';
+import { useLoad } from '../services/useLoad';
 import { useScreenContext } from '../services/screenContext';
-import { type ErrorCode, errorText } from '../navigation/errorCodes';
+import { errorText } from '../navigation/errorCodes';
 import { ErrorPage } from '../navigation/ErrorPage';
 import type { RootStackParamList } from '../navigation/routes';
 
@@ -16,8 +18,6 @@ type CvScreenName = 'CvEditFormScreen' | 'CvPreviewScreen';
 function idOf(param: unknown): number | null {
   return typeof param === 'string' && /^\d{1,15}$/.test(param) ? Number(param) : null;
 }
-
-type Lookup = { state: 'loading' } | { state: 'found'; cv: Cv } | { state: 'failed'; code: ErrorCode };
 
 /**
  * A CV screen stands on its own: opened with the CV it shows it at once; opened by its address
@@ -29,22 +29,16 @@ export function withCv(Screen: ComponentType<{ cv: Cv }>, name: CvScreenName) {
     const given = params?.cv instanceof Cv ? params.cv : null;
     const id = given ? null : idOf(params?.cv);
     const screen = useScreenContext();
-    const [lookup, setLookup] = useState<Lookup>(() =>
-      id === null ? { state: 'failed', code: 'invalid-cv' } : { state: 'loading' },
+    const lookup = useLoad(
+      () => (id === null ? Promise.resolve(success<Cv | null>(null, 200)) : fetchCvById(screen, id)),
+      id,
     );
 
-    useEffect(() => {
-      if (id === null) return;
-      fetchCvById(screen, id).then(
-        (cv) =>
-          screen.isMounted() && setLookup(cv ? { state: 'found', cv } : { state: 'failed', code: 'cv-not-found' }),
-        () => screen.isMounted() && setLookup({ state: 'failed', code: 'cv-unavailable' }),
-      );
-    }, [id, screen]);
-
     if (given) return <Screen cv={given} />;
-    if (lookup.state === 'found') return <Screen cv={lookup.cv} />;
-    if (lookup.state === 'failed') return <ErrorPage message={errorText(lookup.code)} />;
+    if (id === null) return <ErrorPage message={errorText('invalid-cv')} />;
+    if (lookup.data) return <Screen cv={lookup.data} />;
+    if (lookup.error) return <ErrorPage message={errorText('cv-unavailable')} />;
+    if (lookup.data === null) return <ErrorPage message={errorText('cv-not-found')} />;
     return (
       <View style={styles.center}>
         <ActivityIndicator accessibilityLabel="Loading" testID="cv-route-loading" />

@@ -4,12 +4,14 @@ import {
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
   type Theme,
+  useNavigationContainerRef,
 } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 
 import { isRightToLeft } from '../i18n/appLocalizations';
 import { AppProviders } from './AppProviders';
+import { SessionEndedNotice } from './SessionEndedNotice';
 import { AppStack } from './AppStack';
 import { linking } from '../navigation/linking';
 import type { RootStackParamList } from '../navigation/routes';
@@ -50,6 +52,12 @@ export function MyApp({ navigatorKey, authService }: MyAppProps) {
   const locale = useListenable(LanguageService.instance.localeNotifier).value;
   const theme = useMemo(() => (brightness === 'dark' ? MaterialTheme.dark() : MaterialTheme.light()), [brightness]);
   const rtl = isRightToLeft(locale);
+  const ownNavigator = useNavigationContainerRef<RootStackParamList>();
+  const navigator = navigatorKey ?? ownNavigator;
+  // Screens of the ended session go; the root route is the session switch, showing login.
+  const backToSessionSwitch = useCallback(() => {
+    if (navigator.isReady()) navigator.resetRoot({ index: 0, routes: [{ name: '/' }] });
+  }, [navigator]);
 
   useEffect(() => StatusBarUtil.setStatusBar(brightness), [brightness]);
   useEffect(() => setDocumentLanguage(locale, rtl), [locale, rtl]);
@@ -60,7 +68,8 @@ export function MyApp({ navigatorKey, authService }: MyAppProps) {
         testID="app-root"
         style={[styles.root, { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.colors.background }]}
       >
-        <NavigationContainer ref={navigatorKey} linking={linking} theme={navigationTheme(theme)}>
+        <SessionEndedNotice onEnded={backToSessionSwitch} />
+        <NavigationContainer ref={navigator} linking={linking} theme={navigationTheme(theme)}>
           <AppStack />
         </NavigationContainer>
         <SchemeTransition color={theme.colors.background} />

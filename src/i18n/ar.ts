@@ -60,6 +60,7 @@ export const ar: AppStrings = {
   school: 'المؤسسة التعليمية',
   sendResetLink: 'إرسال رابط إعادة التعيين',
   sendUsYourRequest: 'أرسل لنا طلبك',
+  sessionEnded: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
   signUp: 'إنشاء حساب',
   skills: 'المهارات',
   topUpCredits: 'شحن الرصيد',

@@ -61,6 +61,7 @@ export const de: AppStrings = {
   school: 'Bildungseinrichtung',
   sendResetLink: 'Zurücksetzungslink senden',
   sendUsYourRequest: 'Senden Sie uns Ihre Anfrage',
+  sessionEnded: 'Ihre Sitzung ist beendet. Bitte melden Sie sich erneut an.',
   signUp: 'Registrieren',
   skills: 'Fähigkeiten',
   topUpCredits: 'Guthaben aufladen',

@@ -59,6 +59,7 @@ export const en = {
   school: 'School',
   sendResetLink: '',
   sendUsYourRequest: 'Send us your request',
+  sessionEnded: 'Your session has ended. Please sign in again.',
   signUp: 'Sign up',
   skills: 'Skills',
   topUpCredits: 'Top Up Credits',

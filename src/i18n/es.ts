@@ -61,6 +61,7 @@ export const es: AppStrings = {
   school: 'Centro de estudios',
   sendResetLink: 'Enviar enlace de restablecimiento',
   sendUsYourRequest: 'Envíanos tu solicitud',
+  sessionEnded: 'Tu sesión ha finalizado. Vuelve a iniciar sesión.',
   signUp: 'Registrarse',
   skills: 'Habilidades',
   topUpCredits: 'Recargar créditos',

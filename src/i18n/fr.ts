@@ -61,6 +61,7 @@ export const fr: AppStrings = {
   school: 'Établissement',
   sendResetLink: 'Envoyer le lien de réinitialisation',
   sendUsYourRequest: 'Envoyez-nous votre demande',
+  sessionEnded: 'Votre session a pris fin. Veuillez vous reconnecter.',
   signUp: "S'inscrire",
   skills: 'Compétences',
   topUpCredits: 'Recharger des crédits',

@@ -60,6 +60,7 @@ export const it: AppStrings = {
   school: 'Istituto',
   sendResetLink: 'Invia link di reimpostazione',
   sendUsYourRequest: 'Inviaci la tua richiesta',
+  sessionEnded: 'La sessione è terminata. Accedi di nuovo.',
   signUp: 'Registrati',
   skills: 'Competenze',
   topUpCredits: 'Ricarica crediti',

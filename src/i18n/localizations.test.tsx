@@ -36,7 +36,9 @@ describe('AppLocalizations', () => {
 });
 
 describe('LanguageService', () => {
-  afterEach(() => LanguageService.instance.changeLocale('en'));
+  afterEach(async () => {
+    await act(async () => LanguageService.instance.changeLocale('en'));
+  });
 
   it('switches the running interface at once, right to left for Arabic', async () => {
     await renderApp('http://127.0.0.1:9/api');
@@ -65,6 +67,6 @@ describe('LanguageService', () => {
     expect(await screen.findByText('استكشف خدماتنا')).toBeOnTheScreen();
     expect(StyleSheet.flatten(screen.getByTestId('app-root').props.style).direction).toBe('rtl');
     // Let the news fetch fail before the test ends, so its log line belongs to this test.
-    expect(await screen.findByText('No news available.')).toBeOnTheScreen();
+    expect(await screen.findByText('The news could not be loaded.')).toBeOnTheScreen();
   });
 });

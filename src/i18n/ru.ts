@@ -60,6 +60,7 @@ export const ru: AppStrings = {
   school: 'Учебное заведение',
   sendResetLink: 'Отправить ссылку для сброса',
   sendUsYourRequest: 'Отправьте нам запрос',
+  sessionEnded: 'Ваш сеанс завершён. Войдите снова.',
   signUp: 'Зарегистрироваться',
   skills: 'Навыки',
   topUpCredits: 'Пополнить кредиты',

@@ -60,6 +60,7 @@ export const uk: AppStrings = {
   school: 'Навчальний заклад',
   sendResetLink: 'Надіслати посилання для скидання',
   sendUsYourRequest: 'Надішліть нам свій запит',
+  sessionEnded: 'Ваш сеанс завершено. Увійдіть знову.',
   signUp: 'Зареєструватися',
   skills: 'Навички',
   topUpCredits: 'Поповнити кредити',

@@ -1,5 +1,7 @@
 import { memoryStore, profileJson } from '../testing/fixtures';
 import { type RecordedRequest, startTestServer, type TestServer, unusedAddress } from '../testing/testServer';
+import { fetchCvs } from '../api/cvs';
+import { fetchNews } from '../api/news';
 import { AuthService, type PushTokenSource } from './authService';
 
 let server: TestServer;
@@ -33,71 +35,50 @@ const names = (request: RecordedRequest | undefined) =>
 const header = (request: RecordedRequest | undefined, name: string) =>
   request?.headers.find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1];
 
-describe('makeAuthenticatedRequest', () => {
-  it('sends the session headers in order, and JSON bodies as UTF-8 text', async () => {
-    const { auth } = await restoredSession(memoryStore({ token: 'tok-1' }));
-    server.requests.length = 0;
-    server.handle(() => ({ status: 201, body: '{"ok":true}' }));
-
-    const answer = await auth.makeAuthenticatedRequest('/cvs/improve/4', {
-      method: 'POST',
-      body: { job_target: 'Ünïcode café' },
-    });
-
-    expect(answer).toEqual({ status: 201, body: '{"ok":true}' });
-    const [request] = server.requests;
-    expect(request?.method).toBe('POST');
-    expect(request?.url).toBe('/api/cvs/improve/4');
-    expect(names(request)).toEqual(['Authorization', 'Content-Type', 'Accept']);
-    expect(header(request, 'Authorization')).toBe('Bearer tok-1');
-    expect(header(request, 'Content-Type')).toBe('application/json; charset=utf-8');
-    expect(header(request, 'Accept')).toBe('application/json');
-    expect(request?.body).toBe('{"job_target":"Ünïcode café"}');
-  });
-
-  it.each([
-    ['POST', 'null'],
-    ['PUT', 'null'],
-    ['PATCH', 'null'],
-    ['GET', ''],
-    ['DELETE', ''],
-  ] as const)('%s without a body sends %j', async (method, body) => {
-    const { auth } = await restoredSession(memoryStore({ token: 't' }));
-    server.requests.length = 0;
-    server.handle(() => ({ status: 200, body: '{}' }));
-    await auth.makeAuthenticatedRequest('/jobs/1/favorite', { method });
-    expect(server.requests[0]?.method).toBe(method);
-    expect(server.requests[0]?.body).toBe(body);
-  });
-
-  it('returns error statuses as ordinary answers', async () => {
-    const { auth } = await restoredSession(memoryStore({ token: 't' }));
-    server.handle(() => ({ status: 500, body: '{"message":"boom"}' }));
-    await expect(auth.makeAuthenticatedRequest('/cvs')).resolves.toEqual({ status: 500, body: '{"message":"boom"}' });
-  });
-
-  it('decodes the body with the charset the answer names', async () => {
-    const { auth } = await restoredSession(memoryStore({ token: 't' }));
-    server.handle(() => ({ status: 200, body: '"caf\u00e9"', contentType: 'application/json; charset=utf-8' }));
-    await expect(auth.makeAuthenticatedRequest('/x')).resolves.toMatchObject({ body: '"café"' });
-  });
-
+describe('requests of the session', () => {
   it('with no token anywhere, loads it first and still sends "Bearer null"', async () => {
     const { auth, counter } = await restoredSession();
     counter.notifications = 0;
     server.handle(() => ({ status: 401, body: '{"message":"Unauthenticated"}' }));
-    const answer = await auth.makeAuthenticatedRequest('/cvs');
-    expect(answer.status).toBe(401);
+    const answer = await fetchCvs(auth.api);
+    expect(answer).toMatchObject({ ok: false, problem: { kind: 'unauthorised' } });
     expect(header(server.requests[0], 'Authorization')).toBe('Bearer null');
     expect(counter.notifications).toBe(1); // the second token load ends with its own notification
   });
 
-  it('fails with "Failed request: " when the backend cannot be reached', async () => {
-    const auth = new AuthService({
-      apiBaseUrl: `${await unusedAddress()}/api`,
-      secureStore: memoryStore({ token: 't' }),
-    });
-    await expect(auth.makeAuthenticatedRequest('/cvs')).rejects.toThrow(/^Failed request: .+/);
+  it('a 401 in the middle of a session ends it once, however many requests were refused', async () => {
+    server.handle((request) =>
+      request.url === '/api/user' ? { status: 200, body: JSON.stringify(profileJson) } : { status: 200, body: '[]' },
+    );
+    const { auth, store, counter } = await restoredSession(memoryStore({ token: 'revoked' }));
+    const endings = jest.fn();
+    auth.onSessionEnded(endings);
+    counter.notifications = 0;
+    server.requests.length = 0;
+    server.handle(() => ({ status: 401, body: '{"message":"Unauthenticated."}' }));
+
+    await Promise.all([fetchCvs(auth.api), fetchCvs(auth.api), fetchNews(auth.api)]);
+
+    expect([auth.isLoggedIn, auth.token, auth.profile]).toEqual([false, null, null]);
+    expect(store.items.has('token')).toBe(false);
+    expect(endings).toHaveBeenCalledTimes(1);
+    expect(counter.notifications).toBe(1);
+    expect(server.requests.filter((r) => header(r, 'Authorization') === 'Bearer revoked')).toHaveLength(3);
+  });
+
+  it('a late 401 for an older session does not end the new one', async () => {
+    const { auth } = await restoredSession(memoryStore({ token: 'old' }));
+    let answerOld: (reply: { status: number; body: string }) => void = () => {};
+    server.handle(() => new Promise((resolve) => (answerOld = resolve)));
+    const pending = fetchCvs(auth.api);
+    await waitFor(() => server.requests.some((r) => r.url === '/api/cvs'));
+    server.handle((request) =>
+      request.url === '/api/login' ? { status: 200, body: '{"token":"new"}' } : { status: 404 },
+    );
+    await auth.login('a@b.c', 'pw');
+    answerOld({ status: 401, body: '{}' });
+    await pending;
+    expect([auth.isLoggedIn, auth.token]).toEqual([true, 'new']);
   });
 });
 
@@ -236,13 +217,39 @@ describe('session restore and logout', () => {
     expect(auth.profile).toBe(before);
   });
 
-  it('logout forgets the session and the stored token', async () => {
+  it('logout ends the token on the backend, then forgets the session and the stored token', async () => {
     server.handle(() => ({ status: 200, body: JSON.stringify(profileJson) }));
     const { auth, store, counter } = await restoredSession(memoryStore({ token: 'kept' }));
+    const endings = jest.fn();
+    auth.onSessionEnded(endings);
     counter.notifications = 0;
+    server.requests.length = 0;
+    server.handle(() => ({ status: 204 }));
     await auth.logout();
+    expect(server.requests.map((r) => `${r.method} ${r.url} ${header(r, 'Authorization')}`)).toEqual([
+      'POST /api/logout Bearer kept',
+    ]);
     expect([auth.token, auth.isLoggedIn, auth.profile, auth.paymentMethods]).toEqual([null, false, null, []]);
     expect(store.items.has('token')).toBe(false);
     expect(counter.notifications).toBe(1);
+    expect(endings).not.toHaveBeenCalled(); // the user asked for it: no "session ended" message
+  });
+
+  it.each([
+    ['the backend is down', 'down'],
+    ['the backend never answers', 'hung'],
+    ['the backend refuses', 'refuses'],
+  ] as const)('logout signs out when %s', async (_case, backend) => {
+    const url = backend === 'down' ? await unusedAddress() : server.url;
+    if (backend === 'hung') server.handle(() => new Promise(() => {}));
+    if (backend === 'refuses') server.handle(() => ({ status: 500, body: '{}' }));
+    const store = memoryStore({ token: 'kept' });
+    const auth = new AuthService({ apiBaseUrl: `${url}/api`, secureStore: store, timeoutMs: 200 });
+    await waitFor(() => !auth.isLoading);
+    const signedOut = jest.fn();
+    auth.subscribe(() => signedOut(auth.isLoggedIn));
+    await auth.logout();
+    expect(signedOut).toHaveBeenCalledWith(false);
+    expect([auth.isLoggedIn, store.items.has('token')]).toEqual([false, false]);
   });
 });

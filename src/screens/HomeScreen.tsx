@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useLocalizations } from '../i18n/LocalizationProvider';
-import type { FeedItem } from '../models/feedItem';
 import { FeedNewsService } from '../services/feedNewsService';
 import { OurServicesService } from '../services/ourServicesService';
 import { useScreenContext } from '../services/screenContext';
+import { useLoad } from '../services/useLoad';
 import { CustomAppBar } from '../widgets/CustomAppBar';
 import { LogoutButton } from './auth/LogoutButton';
 import { HorizontalCardListTwo } from '../widgets/HorizontalCardListTwo';
@@ -19,33 +19,13 @@ export function HomeScreen() {
   const t = useLocalizations();
   const screen = useScreenContext();
   // The catalogue is fetched once per home screen; pulling down refreshes only the news.
-  const [itemsFuture] = useState(() => OurServicesService.fetchItems(screen.auth));
-  const [newsPreview, setNewsPreview] = useState<readonly FeedItem[]>([]);
-  const [isNewsLoading, setIsNewsLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+  const catalogue = useLoad(() => OurServicesService.fetchItems(screen.auth));
+  const news = useLoad(() => FeedNewsService.fetchNews(screen));
   const [scrolled, setScrolled] = useState(false);
-
-  const fetchPreviewNews = useCallback(
-    () =>
-      FeedNewsService.fetchNews(screen).then((news) => {
-        if (!screen.isMounted()) return;
-        setNewsPreview(news.slice(0, PREVIEW_SIZE));
-        setIsNewsLoading(false);
-      }),
-    [screen],
-  );
 
   useEffect(() => {
     void screen.auth.fetchUserProfile();
-    void fetchPreviewNews();
-  }, [screen, fetchPreviewNews]);
-
-  const refreshAllData = async () => {
-    setRefreshing(true);
-    setIsNewsLoading(true);
-    await fetchPreviewNews();
-    if (screen.isMounted()) setRefreshing(false);
-  };
+  }, [screen]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     setScrolled(event.nativeEvent.contentOffset.y > 0);
@@ -59,11 +39,16 @@ export function HomeScreen() {
         contentContainerStyle={styles.content}
         onScroll={onScroll}
         scrollEventThrottle={32}
-        refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refreshAllData} />}
+        refreshControl={<ListRefreshControl refreshing={news.refreshing} onRefresh={news.refresh} />}
       >
-        <HorizontalCardListTwo items={itemsFuture} heading={t.exploreOurServices} />
+        <HorizontalCardListTwo catalogue={catalogue} heading={t.exploreOurServices} />
         <View style={styles.gap} />
-        <HomeFeedPreview items={newsPreview} isLoading={isNewsLoading} />
+        <HomeFeedPreview
+          items={news.data?.slice(0, PREVIEW_SIZE) ?? []}
+          isLoading={news.loading}
+          failed={news.error !== null && news.data === undefined}
+          onRetry={news.refresh}
+        />
         <View style={styles.gap} />
         {/* Logout belongs on the profile screen; it waits here until that screen exists. */}
         <LogoutButton />

@@ -1,8 +1,7 @@
 import { Cv } from '../models/cv';
-import { JsonFormatError } from '../models/json';
 import type { AppNavigator } from '../navigation/navigation';
 import type { CvFiles, PickedPdf } from '../platform/contracts';
-import { AuthService, RequestFailedError } from '../provider/authService';
+import { AuthService } from '../provider/authService';
 import { memoryStore } from '../testing/fixtures';
 import { startTestServer, type TestServer, unusedAddress } from '../testing/testServer';
 import type { ConfirmRequest } from '../ui/ConfirmDialog';
@@ -81,10 +80,11 @@ function setup({ apiBaseUrl = `${server.url}/api`, files = fakeFiles(), answer =
 }
 
 describe('fetchCvs', () => {
-  it('reads the list in order with the session, and gives an empty list for [] or a status other than 200', async () => {
+  it('reads the list in order with the session; [] is an empty list', async () => {
     const { service } = setup();
     reply = { status: 200, body: JSON.stringify([cvJson(2, 'Second'), cvJson(1, 'First')]) };
-    expect((await service.fetchCvs()).map((item) => [item.id, item.name])).toEqual([
+    const result = await service.fetchCvs();
+    expect(result.ok && result.value.map((item) => [item.id, item.name])).toEqual([
       [2, 'Second'],
       [1, 'First'],
     ]);
@@ -92,20 +92,20 @@ describe('fetchCvs', () => {
     expect(cvRequests()[0]?.headers).toContainEqual(['Authorization', 'Bearer t']);
 
     reply = { status: 200, body: '[]' };
-    expect(await service.fetchCvs()).toEqual([]);
-    reply = { status: 500, body: JSON.stringify([cvJson(1)]) };
-    expect(await service.fetchCvs()).toEqual([]);
+    expect(await service.fetchCvs()).toMatchObject({ ok: true, value: [] });
   });
 
-  it('fails as a whole on one bad element or a body that is no list, and when no answer comes', async () => {
+  it('gives a problem, never an empty list, for a refusal, one bad element, a body that is no list, or no answer', async () => {
     const { service } = setup();
+    reply = { status: 500, body: JSON.stringify([cvJson(1)]) };
+    expect(await service.fetchCvs()).toMatchObject({ ok: false, problem: { kind: 'serverError' } });
     reply = { status: 200, body: JSON.stringify([cvJson(1), { ...cvJson(2), lastModified: null }]) };
-    await expect(service.fetchCvs()).rejects.toThrow(JsonFormatError);
+    expect(await service.fetchCvs()).toMatchObject({ ok: false, problem: { kind: 'undecodable' } });
     reply = { status: 200, body: JSON.stringify({ data: [cvJson(1)] }) };
-    await expect(service.fetchCvs()).rejects.toThrow(JsonFormatError);
+    expect(await service.fetchCvs()).toMatchObject({ ok: false, problem: { kind: 'undecodable' } });
 
     const offline = setup({ apiBaseUrl: await unusedAddress() });
-    await expect(offline.service.fetchCvs()).rejects.toThrow(RequestFailedError);
+    expect(await offline.service.fetchCvs()).toMatchObject({ ok: false, problem: { kind: 'noConnection' } });
   });
 });
 

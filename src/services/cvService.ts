@@ -1,8 +1,8 @@
-import { Cv } from '../models/cv';
-import { asObject, decodeJsonArray, decodeJsonObject, JsonFormatError, readString } from '../models/json';
+import * as cvs from '../api/cvs';
+import { isUnanswered, type Problem, type Result } from '../api/result';
+import type { Cv, CvFormContent } from '../models/cv';
 import { cvFiles } from '../platform/cvFiles';
 import type { CvFiles } from '../platform/contracts';
-import { type ApiResponse, type HttpMethod, RequestFailedError } from '../provider/authService';
 import { isStandardBase64 } from '../lib/base64';
 import type { ScreenContext } from './screenContext';
 
@@ -20,10 +20,8 @@ export interface CvServiceOptions {
   readonly files?: CvFiles;
 }
 
-interface ExportedFile {
-  readonly name: string;
-  readonly base64: string;
-}
+/** The CV a form writes: a new one, or the one it was opened for. */
+export type CvFormMode = { readonly kind: 'create' } | { readonly kind: 'edit'; readonly cv: Cv };
 
 function hasControlCharacter(text: string): boolean {
   for (let i = 0; i < text.length; i += 1) {
@@ -44,24 +42,11 @@ function safeFileName(name: string): string | null {
   return last;
 }
 
-/** The export answer's two texts; null when either is missing or the content is no Base64. */
-function readExport(body: string): ExportedFile | null {
-  try {
-    const json = decodeJsonObject(body);
-    const exported = { base64: readString(json, 'stream_file'), name: readString(json, 'name_file') };
-    return isStandardBase64(exported.base64) ? exported : null;
-  } catch (error) {
-    if (error instanceof JsonFormatError) return null;
-    throw error;
-  }
-}
-
-const isOneOf = (status: number, accepted: readonly number[]) => accepted.includes(status);
-
 /**
  * Every CV operation that talks to the backend or opens a CV screen. It reports outcomes itself,
  * in the message bar and confirmation dialogs; the operations that change data return nothing.
- * A request that gets no answer shows CONNECTION_FAILED_MESSAGE.
+ * A request that gets no answer shows CONNECTION_FAILED_MESSAGE; one refused for the session
+ * shows nothing here, since the root tells the user that the session has ended.
  */
 export class CvService {
   private readonly _files: CvFiles;
@@ -74,14 +59,32 @@ export class CvService {
   }
 
   /**
-   * The user's CVs in the backend's order; empty when the status is not 200. An unreadable
-   * answer (one bad element is enough) and a request without answer reject, so that the
-   * screen can tell the user.
+   * The user's CVs in the backend's order. A refusal comes back as a problem rather than as an
+   * empty list, so that the screen never shows "no CVs" for CVs it could not get.
    */
-  async fetchCvs(): Promise<Cv[]> {
-    const response = await this._screen.auth.makeAuthenticatedRequest('/cvs');
-    if (response.status !== 200) return [];
-    return decodeJsonArray(response.body).map((element, index) => Cv.fromJson(asObject(element, `CV ${index}`)));
+  fetchCvs(): Promise<Result<Cv[]>> {
+    return cvs.fetchCvs(this._screen.auth.api);
+  }
+
+  /**
+   * Sends the whole CV in one request and tells the user the outcome. A refused edit shows the
+   * backend's own reason when it gave one. Resolves to whether the CV was saved.
+   */
+  async saveCv(mode: CvFormMode, content: CvFormContent): Promise<boolean> {
+    const api = this._screen.auth.api;
+    if (mode.kind === 'create') {
+      const result = await cvs.createCv(api, content);
+      if (result.ok) this._show('CV created successfully!');
+      else this._report(result.problem, 'Failed to create CV. Please try again.');
+      return result.ok;
+    }
+    const result = await cvs.updateCv(api, mode.cv.id, content);
+    if (result.ok) this._show('CV updated successfully!');
+    else {
+      const reason = 'message' in result.problem ? result.problem.message : null;
+      this._report(result.problem, reason ?? 'Failed to update CV. Please try again.');
+    }
+    return result.ok;
   }
 
   createNewCv(): void {
@@ -117,9 +120,9 @@ export class CvService {
         this._show('Failed to upload PDF CV.');
         return;
       }
-      const response = await this._request('/cvs/upload', 'POST', { file_extension: 'pdf', stream_file: content });
-      if (!response) return;
-      this._show(isOneOf(response.status, [200, 201]) ? 'PDF CV uploaded successfully.' : 'Failed to upload PDF CV.');
+      const result = await cvs.uploadCvPdf(this._screen.auth.api, content);
+      if (result.ok) this._show('PDF CV uploaded successfully.');
+      else this._report(result.problem, 'Failed to upload PDF CV.');
     } finally {
       onComplete?.();
     }
@@ -127,10 +130,13 @@ export class CvService {
 
   /** Fetches the exported file, saves it in the documents directory and opens it. */
   async downloadCv(cv: Cv): Promise<void> {
-    const response = await this._request(`/cvs/export/${cv.id}`);
-    if (!response) return;
-    const exported = response.status === 200 ? readExport(response.body) : null;
-    if (!exported) {
+    const result = await cvs.exportCv(this._screen.auth.api, cv.id);
+    if (!result.ok) {
+      this._report(result.problem, 'Failed to download CV.');
+      return;
+    }
+    const exported = result.value;
+    if (!isStandardBase64(exported.base64)) {
       this._show('Failed to download CV.');
       return;
     }
@@ -162,13 +168,12 @@ export class CvService {
       confirmLabel: 'Delete',
     });
     if (!confirmed) return;
-    const response = await this._request(`/cvs/${cv.id}`, 'DELETE');
-    if (!response) return;
-    if (isOneOf(response.status, [200, 204])) {
+    const result = await cvs.deleteCv(this._screen.auth.api, cv.id);
+    if (result.ok) {
       this._show('CV deleted.');
       this._options.onCvsChanged?.();
     } else {
-      this._show('Failed to delete CV.');
+      this._report(result.problem, 'Failed to delete CV.');
     }
   }
 
@@ -181,13 +186,12 @@ export class CvService {
     });
     if (!confirmed) return;
     this._show('Improving your CV...');
-    const response = await this._request(`/cvs/improve/${cv.id}`, 'POST', { job_target: content });
-    if (!response) return;
-    if (response.status === 200) {
+    const result = await cvs.improveCv(this._screen.auth.api, cv.id, content);
+    if (result.ok) {
       this._show('Your CV has been improved with AI!');
       this._options.onCvsChanged?.();
     } else {
-      this._show('Failed to improve CV. Try again.');
+      this._report(result.problem, 'Failed to improve CV. Try again.');
     }
   }
 
@@ -197,18 +201,9 @@ export class CvService {
     this._screen.showMessage(text);
   }
 
-  /** The backend's answer, or null after telling the user that no answer came. */
-  private async _request(
-    path: string,
-    method: HttpMethod = 'GET',
-    body?: Record<string, unknown>,
-  ): Promise<ApiResponse | null> {
-    try {
-      return await this._screen.auth.makeAuthenticatedRequest(path, { method, body });
-    } catch (error) {
-      if (!(error instanceof RequestFailedError)) throw error;
-      this._show(CONNECTION_FAILED_MESSAGE);
-      return null;
-    }
+  /** Tells the user why an operation failed: no answer, or `refusal` for any refusal. */
+  private _report(problem: Problem, refusal: string): void {
+    if (problem.kind === 'unauthorised') return;
+    this._show(isUnanswered(problem) ? CONNECTION_FAILED_MESSAGE : refusal);
   }
 }

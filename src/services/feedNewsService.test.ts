@@ -47,7 +47,8 @@ describe('FeedNewsService.fetchNews', () => {
       ],
     });
 
-    const news = await fetchNews();
+    const result = await fetchNews();
+    const news = result.ok ? result.value : [];
 
     expect(news.map((item) => [item.title, item.link, item.source, item.imageUrl])).toEqual([
       ['Metro line opens', 'https://news.example/metro', 'Gulf Daily', 'https://news.example/metro.jpg'],
@@ -68,7 +69,8 @@ describe('FeedNewsService.fetchNews', () => {
     ['2026-03-10 09:30:00.5', new Date(2026, 2, 10, 9, 30, 0, 500).getTime()],
   ])('reads pub_date %p', async (pubDate, expected) => {
     answer({ data: [{ ...article, pub_date: pubDate }] });
-    const [item] = await fetchNews();
+    const result = await fetchNews();
+    const item = result.ok ? result.value[0] : undefined;
     expect(item?.pubDate.getTime()).toBe(expected);
   });
 
@@ -91,22 +93,30 @@ describe('FeedNewsService.fetchNews', () => {
     ['a body that is not JSON', '<html>', 'Error fetching news: Body is not JSON'],
     ['"data" as an object', { data: { items: [article] } }, 'Unexpected JSON format'],
     ['no "data" at all', { items: [article] }, 'Unexpected JSON format'],
-  ])('gives an empty list for %s, and says why in the log', async (_case, body, logged) => {
+  ])('gives an unreadable answer for %s, and says why in the log', async (_case, body, logged) => {
     answer(body);
-    expect(await fetchNews()).toEqual([]);
+    expect(await fetchNews()).toMatchObject({ ok: false, problem: { kind: 'undecodable' } });
     expect(warn).toHaveBeenCalledTimes(1);
     expect(warn.mock.calls[0]?.[0]).toEqual(expect.stringContaining(logged));
   });
 
-  it('gives an empty list for any status but 200, whatever the body', async () => {
-    for (const status of [201, 401, 500]) {
+  it('gives a refusal, not an empty feed, for any status but 200, whatever the body', async () => {
+    for (const [status, kind] of [
+      [201, 'refused'],
+      [401, 'unauthorised'],
+      [500, 'serverError'],
+    ] as const) {
       answer({ data: [article] }, status);
-      expect(await fetchNews()).toEqual([]);
+      expect(await fetchNews()).toMatchObject({ ok: false, problem: { kind, status } });
     }
+    expect(warn).not.toHaveBeenCalled();
   });
 
-  it('gives an empty list when the backend cannot be reached', async () => {
-    expect(await fetchNews(`${await unusedAddress()}/api`)).toEqual([]);
+  it('gives no connection when the backend cannot be reached', async () => {
+    expect(await fetchNews(`${await unusedAddress()}/api`)).toMatchObject({
+      ok: false,
+      problem: { kind: 'noConnection' },
+    });
     expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^Error fetching news: Failed request: /));
   });
 });

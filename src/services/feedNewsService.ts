@@ -1,29 +1,23 @@
-import { FeedItem } from '../models/feedItem';
-import { asObject, decodeJsonObject } from '../models/json';
+import { fetchNews, UNEXPECTED_NEWS_FORMAT } from '../api/news';
+import { describeProblem, type Result } from '../api/result';
+import type { FeedItem } from '../models/feedItem';
 import type { ScreenContext } from './screenContext';
 
-const NEWS_PATH = '/news-dubai';
-
 /**
- * The news feed. It keeps nothing between calls and never fails towards its callers: whatever
- * goes wrong, the screen gets an empty list and shows its "no news" state, while the reason
- * goes to the developer console.
+ * The news feed. It keeps nothing between calls. An answer that cannot be read, or none at all,
+ * is noted in the developer console; the screen shows the problem with a way to try again.
  */
 export class FeedNewsService {
-  static async fetchNews(screen: Pick<ScreenContext, 'auth'>): Promise<FeedItem[]> {
-    try {
-      const response = await screen.auth.makeAuthenticatedRequest(NEWS_PATH);
-      if (response.status !== 200) return [];
-      const data = decodeJsonObject(response.body).data;
-      if (!Array.isArray(data)) {
-        console.warn('Unexpected JSON format');
-        return [];
+  static async fetchNews(screen: Pick<ScreenContext, 'auth'>): Promise<Result<FeedItem[]>> {
+    const result = await fetchNews(screen.auth.api);
+    if (!result.ok) {
+      const { problem } = result;
+      if (problem.kind === 'undecodable' && problem.description === UNEXPECTED_NEWS_FORMAT) {
+        console.warn(UNEXPECTED_NEWS_FORMAT);
+      } else if (problem.kind === 'undecodable' || problem.kind === 'noConnection' || problem.kind === 'timedOut') {
+        console.warn(`Error fetching news: ${describeProblem(problem)}`);
       }
-      // One unreadable article fails the whole answer: a half-read feed is not shown.
-      return data.map((element, index) => FeedItem.fromJson(asObject(element, `news item ${index}`)));
-    } catch (error) {
-      console.warn(`Error fetching news: ${error instanceof Error ? error.message : String(error)}`);
-      return [];
     }
+    return result;
   }
 }

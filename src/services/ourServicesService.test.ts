@@ -1,7 +1,6 @@
 import { Linking } from 'react-native';
 
 import { CardServiceItem, FALLBACK_ICON, pictureForm } from '../models/cardServiceItem';
-import { JsonFormatError } from '../models/json';
 import type { AppNavigator } from '../navigation/navigation';
 import { AuthService } from '../provider/authService';
 import { memoryStore } from '../testing/fixtures';
@@ -45,7 +44,8 @@ describe('OurServicesService.fetchItems', () => {
       total: 3,
     });
 
-    const items = await fetchItems();
+    const result = await fetchItems();
+    const items = result.ok ? result.value : [];
 
     expect(
       items.map((item) => [item.icon, item.title, item.assetImageLight, item.assetImageDark, item.isComingSoon]),
@@ -60,9 +60,15 @@ describe('OurServicesService.fetchItems', () => {
     expect(request?.headers).toContainEqual(['Authorization', 'Bearer t']);
   });
 
-  it('fails with the fixed text when the status is not 200', async () => {
+  it('reads a refusal with the fixed text, and an unreadable answer with its reason', async () => {
     answer({ data: [card] }, 500);
-    await expect(fetchItems()).rejects.toThrow(new Error('Failed to load guide items'));
+    const refused = await fetchItems();
+    expect(!refused.ok && OurServicesService.describeFailure(refused.problem)).toBe(
+      'Exception: Failed to load guide items',
+    );
+    answer({ items: [card] });
+    const unreadable = await fetchItems();
+    expect(!unreadable.ok && OurServicesService.describeFailure(unreadable.problem)).toMatch(/^Exception: "data"/);
   });
 
   it.each([
@@ -76,7 +82,7 @@ describe('OurServicesService.fetchItems', () => {
     ['a body that is not JSON', '<html>'],
   ])('fails the whole catalogue on %s', async (_case, body) => {
     answer(body);
-    await expect(fetchItems()).rejects.toBeInstanceOf(JsonFormatError);
+    expect(await fetchItems()).toMatchObject({ ok: false, problem: { kind: 'undecodable' } });
   });
 });
 

@@ -1,7 +1,9 @@
 import { Linking } from 'react-native';
 
-import { CardServiceItem } from '../models/cardServiceItem';
-import { decodeJsonObject, type JsonObject, readObjectList } from '../models/json';
+import { fetchCatalogue } from '../api/catalogue';
+import { describeProblem, isUnanswered, type Problem, type Result } from '../api/result';
+import type { CardServiceItem } from '../models/cardServiceItem';
+import type { JsonObject } from '../models/json';
 import { classifyAddress } from '../lib/webAddress';
 import type { AuthService } from '../provider/authService';
 import type { ScreenContext } from './screenContext';
@@ -16,10 +18,17 @@ const nonEmptyText = (card: JsonObject, key: string): string | null => {
 /** The backend's catalogue of services and what tapping one of its cards does. */
 export const OurServicesService = {
   /** The cards in the backend's order; one malformed card fails the whole catalogue. */
-  async fetchItems(auth: AuthService): Promise<CardServiceItem[]> {
-    const response = await auth.makeAuthenticatedRequest('/app-service-availables');
-    if (response.status !== 200) throw new Error(LOAD_FAILED);
-    return readObjectList(decodeJsonObject(response.body), 'data', CardServiceItem.fromJson);
+  fetchItems(auth: AuthService): Promise<Result<CardServiceItem[]>> {
+    return fetchCatalogue(auth.api);
+  },
+
+  /**
+   * How a failed fetch reads after "Error: ". Failures read "Exception: " + their text, so a
+   * refused catalogue shows "Error: Exception: Failed to load guide items".
+   */
+  describeFailure(problem: Problem): string {
+    const known = isUnanswered(problem) || problem.kind === 'undecodable';
+    return `Exception: ${known ? describeProblem(problem) : LOAD_FAILED}`;
   },
 
   /**

@@ -1,13 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
+import { failure, success } from '../api/result';
 import { type CardServiceItem, type IconName, pictureForm } from '../models/cardServiceItem';
 import { useAppNavigator } from '../navigation/navigation';
 import { ImageCacheService } from '../services/imageCacheService';
 import { OurServicesService } from '../services/ourServicesService';
+import { useLoad } from '../services/useLoad';
 import type { AppTheme } from '../themes/theme';
 
 const MIN_CELL_WIDTH = 120;
@@ -134,28 +136,23 @@ function PictureOrIcon({ item, dark, blurRadius }: { item: CardServiceItem; dark
   }
 }
 
-type Lookup = { readonly url: string; readonly uri: string | null };
-
 /** A network bitmap through the 72-hour file cache; the icon when it cannot be had. */
 function CachedPicture({ url, icon, blurRadius }: { url: string; icon: IconName; blurRadius: number }) {
   // Keyed by the address, so a card given another picture starts over with a spinner.
-  const [lookup, setLookup] = useState<Lookup | null>(null);
+  const lookup = useLoad(
+    () =>
+      ImageCacheService.getCachedImage(url).then(
+        (uri) => success(uri),
+        (error: unknown) => failure({ kind: 'noConnection', description: String(error) }),
+      ),
+    url,
+  );
   const [brokenUri, setBrokenUri] = useState<string | null>(null);
-  useEffect(() => {
-    let live = true;
-    ImageCacheService.getCachedImage(url).then(
-      (uri) => live && setLookup({ url, uri }),
-      () => live && setLookup({ url, uri: null }),
-    );
-    return () => {
-      live = false;
-    };
-  }, [url]);
 
-  if (lookup?.url !== url) return <ActivityIndicator size="small" testID="service-picture-loading" />;
+  if (lookup.loading) return <ActivityIndicator size="small" testID="service-picture-loading" />;
   // A failed lookup, or a file that is missing because it could never be downloaded.
-  if (lookup.uri === null || lookup.uri === brokenUri) return <ServiceIcon name={icon} />;
-  const uri = lookup.uri;
+  const uri = lookup.data;
+  if (lookup.error !== null || uri === undefined || uri === brokenUri) return <ServiceIcon name={icon} />;
   return (
     <Image
       testID="service-picture"

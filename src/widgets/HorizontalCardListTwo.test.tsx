@@ -1,14 +1,15 @@
 import { useRoute } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
+import type { Result } from '../api/result';
 import type { CardServiceItem } from '../models/cardServiceItem';
 import { ErrorRoute } from '../navigation/ErrorPage';
 import { useAuthService } from '../provider/AuthProvider';
 import { cacheFileName } from '../services/imageCacheService';
 import { OurServicesService } from '../services/ourServicesService';
+import { useLoad } from '../services/useLoad';
 import { renderScreens } from '../testing/renderScreen';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { MaterialTheme } from '../themes/theme';
@@ -19,12 +20,18 @@ const HEADING = 'Explore Our Services';
 
 let server: TestServer;
 let catalogue: { status: number; body: string };
+/** Resolves when a picture may be answered; tests that watch the spinner hold it. */
+let pictureGate: Promise<void>;
 
 beforeEach(async () => {
   catalogue = { status: 200, body: '{"data":[]}' };
-  server = await startTestServer((request) => {
+  pictureGate = Promise.resolve();
+  server = await startTestServer(async (request) => {
     if (request.url === '/api/app-service-availables') return catalogue;
-    if (request.url.startsWith('/static/')) return { status: 200, body: 'PNG', contentType: 'image/png' };
+    if (request.url.startsWith('/static/')) {
+      await pictureGate;
+      return { status: 200, body: 'PNG', contentType: 'image/png' };
+    }
     return { status: 404, body: '{}' };
   });
 });
@@ -39,12 +46,12 @@ const answer = (body: unknown, status = 200) => {
 };
 
 /** The section as the home screen uses it: the catalogue fetched once, when it opens. */
-function Catalogue({ dark = false, items }: { dark?: boolean; items?: Promise<CardServiceItem[]> }) {
+function Catalogue({ dark = false, items }: Options) {
   const auth = useAuthService();
-  const [pending] = useState(() => items ?? OurServicesService.fetchItems(auth));
+  const catalogue = useLoad(items ?? (() => OurServicesService.fetchItems(auth)));
   return (
     <PaperProvider theme={dark ? MaterialTheme.dark() : MaterialTheme.light()}>
-      <HorizontalCardListTwo items={pending} heading={HEADING} />
+      <HorizontalCardListTwo catalogue={catalogue} heading={HEADING} />
     </PaperProvider>
   );
 }
@@ -54,7 +61,7 @@ function WebPageStub() {
   return <Text>{`web page ${params.title} at ${params.url}`}</Text>;
 }
 
-type Options = { dark?: boolean; items?: Promise<CardServiceItem[]> };
+type Options = { dark?: boolean; items?: () => Promise<Result<CardServiceItem[]>> };
 let options: Options = {};
 const CatalogueScreen = () => <Catalogue {...options} />;
 
@@ -70,7 +77,7 @@ const show = (next: Options = {}) => {
 describe('HorizontalCardListTwo', () => {
   it('shows the heading and card placeholders while the catalogue is on its way', async () => {
     jest.useFakeTimers(); // holds the shimmer still, whose clock would otherwise tick outside act
-    await show({ items: new Promise(() => {}) });
+    await show({ items: () => new Promise(() => {}) });
     expect(screen.getByText(HEADING)).toBeOnTheScreen();
     expect(screen.getByTestId('services-skeleton')).toBeOnTheScreen();
     expect(screen.queryByText('No items found')).toBeNull();
@@ -78,15 +85,25 @@ describe('HorizontalCardListTwo', () => {
   });
 
   it.each([
-    ['an empty catalogue', 200, { data: [] }, 'No items found'],
-    ['a refused request', 500, { message: 'boom' }, 'Error: Exception: Failed to load guide items'],
-    ['a malformed card', 200, { data: [{ icon: 'map' }] }, 'Error: Exception: "title" is missing or not a text'],
-  ])('reports %s in place of the grid', async (_case, status, body, text) => {
+    ['an empty catalogue', 200, { data: [] }, 'No items found', false],
+    ['a refused request', 500, { message: 'boom' }, 'Error: Exception: Failed to load guide items', true],
+    ['a malformed card', 200, { data: [{ icon: 'map' }] }, 'Error: Exception: "title" is missing or not a text', true],
+  ])('reports %s in place of the grid', async (_case, status, body, text, retry) => {
     answer(body, status);
     await show();
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.queryByTestId('services-skeleton')).toBeNull();
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByText('Retry') !== null).toBe(retry);
+  });
+
+  it('fetches again on Retry after a failure, and then shows the cards', async () => {
+    answer({ message: 'boom' }, 500);
+    await show();
+    const retry = await screen.findByText('Retry');
+    answer({ data: [{ icon: 'map', title: 'Jobs map' }] });
+    await fireEvent.press(retry);
+    expect(await screen.findByText('Jobs map')).toBeOnTheScreen();
+    expect(server.requests.filter((r) => r.url === '/api/app-service-availables')).toHaveLength(2);
   });
 
   it('shows the cards and follows their taps: routes, web pages, never a coming-soon card', async () => {
@@ -123,8 +140,11 @@ describe('HorizontalCardListTwo', () => {
   it('shows a network bitmap from the picture cache, with a spinner while it comes', async () => {
     const light = `${server.url}/static/card-cv-light.png`;
     answer({ data: [{ icon: 'map', title: 'CV Builder', asset_image_light: light }] });
+    let release: () => void = () => {};
+    pictureGate = new Promise((resolve) => (release = resolve));
     await show();
     expect(await screen.findByTestId('service-picture-loading')).toBeOnTheScreen();
+    release();
     const picture = await screen.findByTestId('service-picture');
     expect(picture.props.source).toEqual([
       { uri: expect.stringMatching(new RegExp(`^file://.*/${cacheFileName(light)}$`)) },

@@ -1,58 +1,35 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { CardServiceItem } from '../models/cardServiceItem';
+import { OurServicesService } from '../services/ourServicesService';
+import type { Load } from '../services/useLoad';
 import { CardGrid, CategoryGridHorizontal } from './CategoryGridHorizontal';
+import { LoadFailed } from './LoadFailed';
 import { Skeleton, SkeletonBox } from './shimmer/Skeleton';
 
 const SKELETON_TILES = 7;
 
-type Outcome =
-  | { readonly from: Promise<readonly CardServiceItem[]>; readonly items: readonly CardServiceItem[] }
-  | { readonly from: Promise<readonly CardServiceItem[]>; readonly failure: string };
-
-/**
- * How a failure reads to the user. Errors raised with a text of ours read "Exception: " + that
- * text, so a refused catalogue shows "Error: Exception: Failed to load guide items".
- */
-export function describeFailure(error: unknown): string {
-  return error instanceof Error ? `Exception: ${error.message}` : String(error);
-}
-
 export interface HorizontalCardListTwoProps {
-  /** The pending catalogue; the home screen creates it once, so re-renders never fetch again. */
-  readonly items: Promise<readonly CardServiceItem[]>;
+  /** The catalogue's load; the home screen owns it, so re-renders never fetch again. */
+  readonly catalogue: Load<readonly CardServiceItem[]>;
   readonly heading: string;
 }
 
 /** The catalogue section: its heading, then a skeleton, the failure, an empty note or the grid. */
-export function HorizontalCardListTwo({ items, heading }: HorizontalCardListTwoProps) {
-  // The outcome remembers which pending list it belongs to, so a new one shows the skeleton.
-  const [outcome, setOutcome] = useState<Outcome | null>(null);
-  useEffect(() => {
-    let live = true;
-    items.then(
-      (list) => live && setOutcome({ from: items, items: list }),
-      (error: unknown) => live && setOutcome({ from: items, failure: describeFailure(error) }),
-    );
-    return () => {
-      live = false; // results after unmount, or for a replaced list, are dropped
-    };
-  }, [items]);
-
+export function HorizontalCardListTwo({ catalogue, heading }: HorizontalCardListTwoProps) {
   return (
     <View>
       <Text variant="titleMedium" style={styles.heading}>
         {heading}
       </Text>
-      <Body outcome={outcome?.from === items ? outcome : null} />
+      <Body catalogue={catalogue} />
     </View>
   );
 }
 
-function Body({ outcome }: { outcome: Outcome | null }) {
-  if (outcome === null) {
+function Body({ catalogue }: { catalogue: Load<readonly CardServiceItem[]> }) {
+  if (catalogue.loading) {
     return (
       <View style={styles.skeletonArea}>
         <Skeleton testID="services-skeleton">
@@ -61,9 +38,18 @@ function Body({ outcome }: { outcome: Outcome | null }) {
       </View>
     );
   }
-  if ('failure' in outcome) return <Notice text={`Error: ${outcome.failure}`} />;
-  if (outcome.items.length === 0) return <Notice text="No items found" />;
-  return <CategoryGridHorizontal items={outcome.items} />;
+  if (catalogue.error !== null) {
+    return (
+      <LoadFailed
+        text={`Error: ${OurServicesService.describeFailure(catalogue.error)}`}
+        onRetry={() => void catalogue.refresh()}
+        style={styles.notice}
+      />
+    );
+  }
+  const items = catalogue.data ?? [];
+  if (items.length === 0) return <Notice text="No items found" />;
+  return <CategoryGridHorizontal items={items} />;
 }
 
 function Notice({ text }: { text: string }) {

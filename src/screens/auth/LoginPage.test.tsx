@@ -44,15 +44,13 @@ describe('LoginPage', () => {
     await fireEvent.changeText(await screen.findByTestId('login-email'), 'demo@example.com ');
     await fireEvent.changeText(screen.getByTestId('login-password'), 'pw');
 
-    // The handler runs until the backend answers, so this press is awaited only at the end.
-    const firstLogin = fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     expect(await screen.findByTestId('login-progress')).toBeOnTheScreen();
     expect(screen.getByTestId('login-button')).toBeDisabled();
     await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
     await waitFor(() => expect(loginRequests()).toHaveLength(1));
 
     release();
-    await firstLogin;
     expect(await screen.findByText('Login')).toBeOnTheScreen();
     expect(loginRequests()).toHaveLength(1);
     expect(loginRequests()[0]?.body).toBe('{"email":"demo@example.com ","password":"pw"}');

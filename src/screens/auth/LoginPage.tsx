@@ -87,10 +87,16 @@ export function LoginPage() {
         onChangeText={setPassword}
         autoComplete="password"
         returnKeyType="done"
-        onSubmitEditing={login}
+        onSubmitEditing={() => void login()}
         testID="login-password"
       />
-      <Button mode="contained" onPress={login} disabled={isLoading} style={authStyles.button} testID="login-button">
+      <Button
+        mode="contained"
+        onPress={() => void login()}
+        disabled={isLoading}
+        style={authStyles.button}
+        testID="login-button"
+      >
         {isLoading ? <ActivityIndicator size={18} color={theme.colors.onPrimary} testID="login-progress" /> : t.login}
       </Button>
       <Button

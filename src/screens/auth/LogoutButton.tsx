@@ -24,7 +24,7 @@ export function LogoutButton() {
   };
 
   return (
-    <Button mode="text" textColor="red" onPress={logout} style={{ alignSelf: 'center' }}>
+    <Button mode="text" textColor="red" onPress={() => void logout()} style={{ alignSelf: 'center' }}>
       {t.logout}
     </Button>
   );

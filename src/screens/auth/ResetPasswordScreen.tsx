@@ -86,7 +86,13 @@ export function ResetPasswordScreen({ email }: { email: string | null }) {
         autoComplete="new-password"
         testID="reset-confirmation"
       />
-      <Button mode="contained" icon="lock-open-outline" onPress={reset} style={authStyles.button} testID="reset-button">
+      <Button
+        mode="contained"
+        icon="lock-open-outline"
+        onPress={() => void reset()}
+        style={authStyles.button}
+        testID="reset-button"
+      >
         {t.changePassword}
       </Button>
     </AuthBackground>

@@ -117,7 +117,13 @@ export function SignupPage() {
         returnKeyType="done"
         testID="signup-confirmation"
       />
-      <Button mode="contained" onPress={signUp} disabled={isLoading} style={authStyles.button} testID="signup-button">
+      <Button
+        mode="contained"
+        onPress={() => void signUp()}
+        disabled={isLoading}
+        style={authStyles.button}
+        testID="signup-button"
+      >
         {t.signUp}
       </Button>
       <Button

@@ -36,14 +36,12 @@ describe('SignupPage', () => {
   it('confirms success in a dialog whose one action opens the login screen', async () => {
     server.handle(() => ({ status: 201, body: '{}' }));
     await openFromLogin("Dont't have an account? Sign up");
-    // The press handler waits for the dialog's answer, so it is awaited only once answered.
-    const signingUp = fireEvent.press(await screen.findByTestId('signup-button'));
+    await fireEvent.press(await screen.findByTestId('signup-button'));
     expect(
       await screen.findByText('Your account has been created successfully. You can now log in.'),
     ).toBeOnTheScreen();
     expect(screen.queryByText('Cancel')).toBeNull();
     await fireEvent.press(screen.getByText('Go to Login'));
-    await signingUp;
     await waitFor(() => expect(screen.queryByText('Create Account')).toBeNull());
     expect(screen.getByText('Welcome Back')).toBeOnTheScreen();
   });

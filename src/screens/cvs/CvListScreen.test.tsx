@@ -158,6 +158,18 @@ describe('CvListScreen', () => {
     expect(screen.queryByText(EMPTY_LIST_TEXT)).toBeNull();
   });
 
+  it('shows a refused list as a failure with a retry, never as "no CVs"', async () => {
+    answerList([cvJson({ id: 1 })], 500);
+    await showList();
+    const error = await screen.findByTestId('cv-list-error');
+    expect(within(error).getByText('Your CVs could not be loaded. Please try again.')).toBeOnTheScreen();
+    expect(screen.queryByText(EMPTY_LIST_TEXT)).toBeNull();
+
+    answerList([cvJson({ id: 1, title: 'Product Designer' })]);
+    await fireEvent.press(within(error).getByText('Retry'));
+    expect(await screen.findByText('Product Designer')).toBeOnTheScreen();
+  });
+
   it('says when the list cannot be read, and shows it once a retry reads it', async () => {
     listReply = () => ({ status: 200, body: JSON.stringify([cvJson({ id: '7' })]) });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
@@ -210,9 +222,8 @@ describe('CvListScreen', () => {
     replies['DELETE /api/cvs/8'] = { status: 204 };
     await showList();
     await fireEvent.press(await screen.findByTestId('cv-card-menu'));
-    // The dialog waits for an answer, so the press that opened it is not awaited.
     answerList([]);
-    void fireEvent.press(await screen.findByText('Delete'));
+    await fireEvent.press(await screen.findByText('Delete'));
     expect(await screen.findByText('Delete CV?')).toBeOnTheScreen();
     // Once the menu has closed, the dialog's button is the one "Delete" left.
     await waitFor(() => expect(screen.getAllByText('Delete')).toHaveLength(1));
@@ -242,14 +253,14 @@ describe('CvListScreen', () => {
     replies['POST /api/cvs/improve/8'] = { status: 200, body: '{}' };
     await showList();
     await fireEvent.press(await screen.findByTestId('cv-card-menu'));
-    void fireEvent.press(await screen.findByText('Improve with AI'));
+    await fireEvent.press(await screen.findByText('Improve with AI'));
     expect(await screen.findByText('Use 1 Credit to Improve CV?')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Cancel'));
     expect(cvRequests()).toEqual(['GET /api/cvs']);
 
     answerList([{ ...designer, title: 'Senior Product Designer' }]);
     await fireEvent.press(screen.getByTestId('cv-card-menu'));
-    void fireEvent.press(await screen.findByText('Improve with AI'));
+    await fireEvent.press(await screen.findByText('Improve with AI'));
     await fireEvent.press(await screen.findByText('Continue'));
     expect(await screen.findByText('Senior Product Designer')).toBeOnTheScreen();
     expect(cvRequests()).toEqual(['GET /api/cvs', 'POST /api/cvs/improve/8', 'GET /api/cvs']);

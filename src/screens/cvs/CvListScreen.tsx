@@ -13,11 +13,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { Cv } from '../../models/cv';
-import { RequestFailedError } from '../../provider/authService';
+import { isUnanswered, type Problem } from '../../api/result';
 import { CONNECTION_FAILED_MESSAGE, CvService } from '../../services/cvService';
 import { useScreenContext } from '../../services/screenContext';
+import { useLoad } from '../../services/useLoad';
 import type { AppTheme } from '../../themes/theme';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { CvCard } from '../../widgets/cv/CvCard';
 import { ListRefreshControl } from '../../widgets/ListRefreshControl';
 import { CvListSkeleton } from '../../widgets/shimmer/CvCardSkeleton';
@@ -25,6 +27,13 @@ import { CvListSkeleton } from '../../widgets/shimmer/CvCardSkeleton';
 export const EMPTY_LIST_TEXT = "No CVs found.\nTap '+' to create your first one!";
 /** Shown when the backend answered with a CV list this app cannot read. */
 export const UNREADABLE_LIST_MESSAGE = 'Your CVs could not be read. Please try again later.';
+/** Shown when the backend refused to give the CV list. */
+export const REFUSED_LIST_MESSAGE = 'Your CVs could not be loaded. Please try again.';
+
+function failureMessage(problem: Problem): string {
+  if (isUnanswered(problem)) return CONNECTION_FAILED_MESSAGE;
+  return problem.kind === 'undecodable' ? UNREADABLE_LIST_MESSAGE : REFUSED_LIST_MESSAGE;
+}
 
 const keyOfCv = (cv: Cv) => String(cv.id);
 
@@ -42,66 +51,30 @@ export function CvListScreen() {
   const t = useLocalizations();
   const { colors } = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
-  const [cvs, setCvs] = useState<readonly Cv[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
   const [isUploading, setIsUploading] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  // Why the last load gave nothing to show; the cards already shown stay when it fails.
-  const [loadError, setLoadError] = useState<string | null>(null);
   const [scrolled, setScrolled] = useState(false);
 
   const service = useMemo(() => new CvService(screen), [screen]);
+  const list = useLoad(() => service.fetchCvs());
+  const { reload } = list;
 
-  /**
-   * Fetches and shows the list. An empty answer (which a refused request gives too) leaves the
-   * cards shown before, unless `replaceWhenEmpty`: after a deletion an empty list is the truth.
-   */
-  const fetchCvs = useCallback(
-    ({ replaceWhenEmpty = false }: { replaceWhenEmpty?: boolean } = {}): Promise<void> =>
-      service.fetchCvs().then(
-        (fetched) => {
-          if (!screen.isMounted()) return;
-          if (fetched.length > 0 || replaceWhenEmpty) setCvs(fetched);
-          setLoadError(null);
-          setIsLoading(false);
-        },
-        (error: unknown) => {
-          if (!screen.isMounted()) return;
-          const unanswered = error instanceof RequestFailedError;
-          if (!unanswered) console.warn(`CV list unreadable: ${String(error)}`);
-          const message = unanswered ? CONNECTION_FAILED_MESSAGE : UNREADABLE_LIST_MESSAGE;
-          screen.showMessage(message);
-          setLoadError(message);
-          setIsLoading(false);
-        },
-      ),
-    [service, screen],
-  );
-
+  // The cards already shown stay when a later load fails; the message bar tells why.
   useEffect(() => {
-    void fetchCvs();
-  }, [fetchCvs]);
+    if (list.error === null) return;
+    if (list.error.kind === 'undecodable') console.warn(`CV list unreadable: ${list.error.description}`);
+    // An ended session is told by the root, over the login screen.
+    if (list.error.kind !== 'unauthorised') screen.showMessage(failureMessage(list.error));
+  }, [list.error, screen]);
 
   // One service for every card: it is stateless, and a stable one keeps the cards from redrawing.
-  const cardService = useMemo(
-    () => new CvService(screen, { onCvsChanged: () => void fetchCvs({ replaceWhenEmpty: true }) }),
-    [screen, fetchCvs],
-  );
-
-  /** Back to the skeleton until the list is fetched again: the pull and the retry button. */
-  const refreshAllData = useCallback(async () => {
-    setRefreshing(true);
-    setIsLoading(true);
-    await fetchCvs();
-    if (screen.isMounted()) setRefreshing(false);
-  }, [fetchCvs, screen]);
+  const cardService = useMemo(() => new CvService(screen, { onCvsChanged: () => void reload() }), [screen, reload]);
 
   const uploadPdf = () => {
     setIsUploading(true);
     void service.uploadPdfCv({
       // The cards stay in place while the list is fetched again; the button waits for it.
       onComplete: () =>
-        void fetchCvs().then(() => {
+        void reload().then(() => {
           if (screen.isMounted()) setIsUploading(false);
         }),
     });
@@ -139,16 +112,18 @@ export function CvListScreen() {
     </View>
   );
 
+  // Back to the skeleton while the list is fetched for the first time, pulled or retried.
+  const showSkeleton = list.loading && (list.refreshing || list.data === undefined);
   let placeholder;
-  if (isLoading) placeholder = <CvListSkeleton />;
-  else if (loadError !== null) {
+  if (showSkeleton) placeholder = <CvListSkeleton />;
+  else if (list.error !== null) {
     placeholder = (
-      <View style={styles.centred} testID="cv-list-error">
-        <Text style={[styles.centredText, { color: colors.onSurfaceVariant }]}>{loadError}</Text>
-        <Button mode="outlined" icon="refresh" onPress={() => void refreshAllData()}>
-          Retry
-        </Button>
-      </View>
+      <LoadFailed
+        text={failureMessage(list.error)}
+        onRetry={() => void list.refresh()}
+        style={styles.centred}
+        testID="cv-list-error"
+      />
     );
   } else {
     placeholder = (
@@ -163,7 +138,7 @@ export function CvListScreen() {
       <CustomAppBar scrolled={scrolled} />
       <FlatList
         testID="cv-list"
-        data={isLoading ? [] : cvs}
+        data={showSkeleton ? [] : (list.data ?? [])}
         keyExtractor={keyOfCv}
         renderItem={renderCard}
         ItemSeparatorComponent={CardDivider}
@@ -171,7 +146,7 @@ export function CvListScreen() {
         // The skeleton, the empty text and the error sit inside the list, so they can be pulled.
         ListEmptyComponent={placeholder}
         contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}
-        refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refreshAllData} />}
+        refreshControl={<ListRefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
         onScroll={onScroll}
         scrollEventThrottle={32}
         alwaysBounceVertical

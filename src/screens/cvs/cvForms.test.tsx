@@ -118,15 +118,12 @@ describe('the creation form', () => {
     answerCvs(() => new Promise<Reply>((resolve) => (release = resolve)));
     await openForm('CvCreationFormScreen');
 
-    // The press handler waits for the slow answer, so it is awaited only once released.
-    const first = fireEvent.press(screen.getByTestId('cv-submit'));
+    await fireEvent.press(screen.getByTestId('cv-submit'));
     await waitFor(() => expect(cvRequests()).toHaveLength(1));
     expect(screen.getByTestId('cv-submit')).toBeDisabled();
-    const second = fireEvent.press(screen.getByTestId('cv-submit'));
+    await fireEvent.press(screen.getByTestId('cv-submit'));
 
     release({ status: 201, body: '{}' });
-    await first;
-    await second;
     expect(await screen.findByText('CV list')).toBeOnTheScreen();
     expect(cvRequests()).toHaveLength(1);
   });

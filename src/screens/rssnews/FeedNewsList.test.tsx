@@ -91,7 +91,7 @@ describe('FeedNewsList', () => {
     expect(within(second!).getByText('1d ago')).toBeOnTheScreen();
   });
 
-  it('says when there is no news, and a pull replaces the list in place either way', async () => {
+  it('says when there is no news, and a pull replaces the list in place', async () => {
     await showList();
     expect(await screen.findByText('No news available.')).toBeOnTheScreen();
 
@@ -112,12 +112,23 @@ describe('FeedNewsList', () => {
     expect(screen.getByText('Metro line opens')).toBeOnTheScreen();
     expect(screen.queryByTestId('news-loading')).toBeNull();
 
-    // A feed that fails arrives empty, and the old cards give way to the empty text.
+    // A refused refresh is no news about the news: the cards shown stay.
     release();
-    expect(await screen.findByText('No news available.')).toBeOnTheScreen();
-    expect(screen.queryByText('Metro line opens')).toBeNull();
     await waitFor(() => expect(refreshControl().refreshing).toBe(false));
+    expect(screen.getByText('Metro line opens')).toBeOnTheScreen();
+    expect(screen.queryByText('No news available.')).toBeNull();
     expect(newsRequests()).toHaveLength(3);
+  });
+
+  it('shows a refused feed as a failure with a retry, never as "no news"', async () => {
+    answer(500, [article('Hidden')]);
+    await showList();
+    expect(await screen.findByText('The news could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByText('No news available.')).toBeNull();
+
+    answer(200, [article('Metro line opens')]);
+    await fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('Metro line opens')).toBeOnTheScreen();
   });
 
   it('opens the article in the web page screen when its card is tapped', async () => {

@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { FeedItem } from '../../models/feedItem';
 import { FeedNewsService } from '../../services/feedNewsService';
 import { useScreenContext } from '../../services/screenContext';
+import { useLoad } from '../../services/useLoad';
 import { ListRefreshControl } from '../../widgets/ListRefreshControl';
+import { LoadFailed } from '../../widgets/LoadFailed';
 import { FeedNewsItem } from '../../widgets/rss/FeedNewsItem';
+import { NEWS_FAILED_TEXT } from '../../widgets/rss/HomeFeedPreview';
 
 // Room above the first card for the floating back and refresh buttons.
 const BUTTON_ROW = 48;
@@ -19,56 +20,37 @@ const BUTTON_ROW = 48;
 export function FeedNewsList() {
   const screen = useScreenContext();
   const insets = useSafeAreaInsets();
-  const [news, setNews] = useState<readonly FeedItem[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-
-  // The loading flag is only ever cleared: a refresh keeps the old cards until the new list
-  // replaces them.
-  const fetchNews = useCallback(
-    () =>
-      FeedNewsService.fetchNews(screen).then((items) => {
-        if (!screen.isMounted()) return;
-        setNews(items);
-        setIsLoading(false);
-      }),
-    [screen],
-  );
-
-  useEffect(() => {
-    void fetchNews();
-  }, [fetchNews]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await fetchNews();
-    if (screen.isMounted()) setRefreshing(false);
-  };
+  // A refresh keeps the cards shown until the new list replaces them.
+  const news = useLoad(() => FeedNewsService.fetchNews(screen));
 
   return (
     <View style={styles.page}>
-      {isLoading ? (
+      {news.loading && news.data === undefined ? (
         <View style={styles.centred}>
           <ActivityIndicator testID="news-loading" />
         </View>
       ) : (
         <FlatList
           testID="news-list"
-          data={news}
+          data={news.data ?? []}
           keyExtractor={(item, index) => `${index}:${item.link}`}
           renderItem={({ item }) => <FeedNewsItem item={item} />}
           ItemSeparatorComponent={Separator}
           // The empty text sits inside the list, so an empty feed can still be pulled to refresh.
           ListEmptyComponent={
-            <View style={styles.centred}>
-              <Text>No news available.</Text>
-            </View>
+            news.error !== null ? (
+              <LoadFailed text={NEWS_FAILED_TEXT} onRetry={news.refresh} style={styles.centred} testID="news-error" />
+            ) : (
+              <View style={styles.centred}>
+                <Text>No news available.</Text>
+              </View>
+            )
           }
           contentContainerStyle={[
             styles.content,
             { paddingTop: insets.top + BUTTON_ROW, paddingBottom: insets.bottom + 16 },
           ]}
-          refreshControl={<ListRefreshControl refreshing={refreshing} onRefresh={refresh} />}
+          refreshControl={<ListRefreshControl refreshing={news.refreshing} onRefresh={news.refresh} />}
         />
       )}
       <IconButton

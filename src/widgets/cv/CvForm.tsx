@@ -5,9 +5,8 @@ import { Button, useTheme } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { warnBeforeLeaving } from '../../platform/leaveWarning';
-import { RequestFailedError } from '../../provider/authService';
 import { useScreenContext } from '../../services/screenContext';
-import { CONNECTION_FAILED_MESSAGE } from '../../services/cvService';
+import { type CvFormMode, CvService } from '../../services/cvService';
 import type { AppTheme } from '../../themes/theme';
 import { CustomAppBar } from '../CustomAppBar';
 import { AvatarSection } from './AvatarSection';
@@ -29,7 +28,6 @@ import {
   SkillSection,
 } from './CvSectionEditors';
 import { PersonalInfoForm } from './PersonalInfoForm';
-import { type CvFormMode, submitCvForm } from './submitCvForm';
 
 export const DISCARD_TITLE = 'Discard changes?';
 export const DISCARD_TEXT = 'Your changes to this CV have not been saved and will be lost.';
@@ -82,16 +80,12 @@ export function CvForm({ mode }: { mode: CvFormMode }) {
     submitting.current = true;
     setBusy(true);
     try {
-      const outcome = await submitCvForm(screen.auth, mode, draftContent(draft));
       // The message bar outlives the form, so the outcome is told even if the form was left.
-      screen.showMessage(outcome.message);
-      if (outcome.saved && screen.isMounted()) {
+      const wasSaved = await new CvService(screen).saveCv(mode, draftContent(draft));
+      if (wasSaved && screen.isMounted()) {
         saved.current = true;
         screen.navigator.replace({ screen: '/cvs', params: undefined });
       }
-    } catch (error) {
-      if (!(error instanceof RequestFailedError)) throw error;
-      screen.showMessage(CONNECTION_FAILED_MESSAGE);
     } finally {
       submitting.current = false;
       if (screen.isMounted()) setBusy(false);

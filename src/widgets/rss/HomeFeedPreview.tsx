@@ -4,10 +4,12 @@ import { Divider, Text } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { FeedItem } from '../../models/feedItem';
+import { LoadFailed } from '../LoadFailed';
 import { Skeleton, SkeletonBox } from '../shimmer/Skeleton';
 import { FeedNewsItem } from './FeedNewsItem';
 
 const PLACEHOLDER_ENTRIES = 5;
+export const NEWS_FAILED_TEXT = 'The news could not be loaded.';
 
 /** A divider line with room around it, between the entries of the preview. */
 function EntryDivider() {
@@ -22,7 +24,15 @@ function EntryDivider() {
  * The news block of the home screen. The home screen fetches and scrolls; this only draws
  * what it is given, as a plain column inside the home page's scrolling.
  */
-export function HomeFeedPreview({ items, isLoading }: { items: readonly FeedItem[]; isLoading: boolean }) {
+export interface HomeFeedPreviewProps {
+  readonly items: readonly FeedItem[];
+  readonly isLoading: boolean;
+  /** No news could be had: the reason is shown with a retry, not as an empty feed. */
+  readonly failed?: boolean;
+  readonly onRetry?: () => void;
+}
+
+export function HomeFeedPreview({ items, isLoading, failed = false, onRetry = () => {} }: HomeFeedPreviewProps) {
   const t = useLocalizations();
   const { width } = useWindowDimensions();
 
@@ -42,6 +52,8 @@ export function HomeFeedPreview({ items, isLoading }: { items: readonly FeedItem
       </Skeleton>
     );
   }
+
+  if (failed) return <LoadFailed text={NEWS_FAILED_TEXT} onRetry={onRetry} testID="news-preview-error" />;
 
   if (items.length === 0) {
     return (

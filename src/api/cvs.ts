@@ -1,0 +1,50 @@
+import { createCvBody, Cv, type CvFormContent, updateCvBody } from '../models/cv';
+import { asObject, decodeJsonArray, decodeJsonObject, readString } from '../models/json';
+import type { ApiClient } from './client';
+import { endpoints } from './endpoints';
+import type { Result } from './result';
+
+/** The user's CVs in the backend's order; one element that does not read fails the answer. */
+export function fetchCvs(api: ApiClient): Promise<Result<Cv[]>> {
+  return api.request(endpoints.cvs, {
+    decode: (body) => decodeJsonArray(body).map((element, index) => Cv.fromJson(asObject(element, `CV ${index}`))),
+  });
+}
+
+export function createCv(api: ApiClient, content: CvFormContent): Promise<Result<undefined>> {
+  return api.request(endpoints.createCv, { body: createCvBody(content) });
+}
+
+export function updateCv(api: ApiClient, id: number, content: CvFormContent): Promise<Result<undefined>> {
+  return api.request(endpoints.updateCv, { params: { id }, body: updateCvBody(content) });
+}
+
+export function deleteCv(api: ApiClient, id: number): Promise<Result<undefined>> {
+  return api.request(endpoints.deleteCv, { params: { id } });
+}
+
+/** Uploads a PDF, given as Base64, for the backend to turn into a CV. */
+export function uploadCvPdf(api: ApiClient, pdfBase64: string): Promise<Result<undefined>> {
+  return api.request(endpoints.uploadCv, { body: { file_extension: 'pdf', stream_file: pdfBase64 } });
+}
+
+export interface ExportedCv {
+  /** The file name the backend chose; it may carry directory parts. */
+  readonly name: string;
+  readonly base64: string;
+}
+
+export function exportCv(api: ApiClient, id: number): Promise<Result<ExportedCv>> {
+  return api.request(endpoints.exportCv, {
+    params: { id },
+    decode: (body) => {
+      const json = decodeJsonObject(body);
+      return { base64: readString(json, 'stream_file'), name: readString(json, 'name_file') };
+    },
+  });
+}
+
+/** Asks the AI to improve a CV, towards `jobTarget` (a job offer) when it is not empty. */
+export function improveCv(api: ApiClient, id: number, jobTarget: string): Promise<Result<undefined>> {
+  return api.request(endpoints.improveCv, { params: { id }, body: { job_target: jobTarget } });
+}

@@ -1,0 +1,79 @@
+import { asObject, decodeJsonArray, decodeJsonObject, readInt, readObjectList, readString } from '../models/json';
+import { PaymentMethodModel, ProfileModel } from '../models/profileModel';
+import type { ApiClient } from './client';
+import { endpoints } from './endpoints';
+import type { Result } from './result';
+
+export function fetchProfile(api: ApiClient): Promise<Result<ProfileModel>> {
+  return api.request(endpoints.user, { decode: (body) => ProfileModel.fromJson(decodeJsonObject(body)) });
+}
+
+/** One element that does not read discards the whole list. */
+export function fetchPaymentMethods(api: ApiClient): Promise<Result<PaymentMethodModel[]>> {
+  return api.request(endpoints.paymentMethods, {
+    decode: (body) =>
+      decodeJsonArray(body).map((element, index) =>
+        PaymentMethodModel.fromJson(asObject(element, `payment method ${index}`)),
+      ),
+  });
+}
+
+/** Replaces the avatar with a picture given as Base64 (standard alphabet, padded). */
+export function changeProfileImage(api: ApiClient, imageBase64: string): Promise<Result<undefined>> {
+  return api.request(endpoints.changeProfileImage, { body: { image_stream: imageBase64 } });
+}
+
+/** One choice of the edit form: its id and the label shown. */
+export interface ProfileChoice {
+  readonly id: number;
+  readonly label: string;
+}
+
+export interface ProfileConstants {
+  readonly genders: readonly ProfileChoice[];
+  /** Labelled with the flag and the name, one space between. */
+  readonly countries: readonly ProfileChoice[];
+}
+
+export function fetchProfileConstants(api: ApiClient): Promise<Result<ProfileConstants>> {
+  return api.request(endpoints.constants, {
+    decode: (body) => {
+      const json = decodeJsonObject(body);
+      return {
+        genders: readObjectList(json, 'genders', (gender) => ({
+          id: readInt(gender, 'id'),
+          label: readString(gender, 'name'),
+        })),
+        countries: readObjectList(json, 'countries', (country) => ({
+          id: readInt(country, 'id'),
+          label: `${readString(country, 'flag_emoji')} ${readString(country, 'name')}`,
+        })),
+      };
+    },
+  });
+}
+
+export interface ProfileEdit {
+  readonly name: string;
+  readonly surname: string;
+  readonly username: string;
+  readonly link: string;
+  readonly biography: string;
+  readonly genderId: number;
+  readonly nationalityId: number;
+}
+
+/** Sends the whole form; the texts go as typed. */
+export function editProfile(api: ApiClient, edit: ProfileEdit): Promise<Result<undefined>> {
+  return api.request(endpoints.editProfile, {
+    body: {
+      name: edit.name,
+      surname: edit.surname,
+      username: edit.username,
+      link: edit.link,
+      biography: edit.biography,
+      gender_id: edit.genderId,
+      nationality_id: edit.nationalityId,
+    },
+  });
+}
