@@ -1,7 +1,14 @@
 // The part of autocannon's programmatic API that bench.ts uses (the package ships no types).
 declare module 'autocannon' {
+  interface Request {
+    path: string;
+    method?: Options['method'];
+  }
+
   interface Options {
     url: string;
+    /** Requests that each connection sends in turn, round and round. */
+    requests?: Request[];
     connections?: number;
     duration?: number;
     method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -9,6 +16,8 @@ declare module 'autocannon' {
     body?: string;
     title?: string;
   }
+
+  export type { Options, Request };
 
   interface Histogram {
     average: number;
