@@ -1,4 +1,7 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { addCompany, addJob, type NewJob } from '../src/services/jobs.ts';
 import { asArray, asObject, call, login, messageOf, newUser, startApp, type TestApp } from './helpers.ts';
@@ -145,5 +148,54 @@ describe('favourites and views', () => {
     assert.equal(after?.is_viewed, true);
     assert.equal(after?.views, (before?.views as number) + 1);
     assert.equal((await page('q=xylophones')).elements[0]?.is_viewed, false, 'not for others');
+  });
+});
+
+describe('several servers on one database', () => {
+  // Workers are separate processes with their own connections and caches; two servers in one
+  // process over one file stand for them.
+  let dir: string;
+  let a: TestApp;
+  let b: TestApp;
+  let token: string;
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'jobs-shared-'));
+    a = await startApp({ dbPath: join(dir, 'db.sqlite') });
+    b = await startApp({ dbPath: join(dir, 'db.sqlite'), seed: false });
+    token = await login(a.app);
+  });
+  after(async () => {
+    await Promise.all([a.app.close(), b.app.close()]);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const list = async (app: TestApp, query: string) => {
+    const answer = await call(app.app, 'GET', `/api/jobs?perPage=50&${query}`, { token });
+    assert.equal(answer.status, 200, answer.text);
+    const body = asObject(answer.body);
+    return { total: body.total_elements, elements: asArray(body.elements).map((e) => read(e, JOB, 'job')) };
+  };
+
+  test("one server's writes show at once in the other's lists and searches", async () => {
+    const search = await list(a, 'q=platypus');
+    const newest = await list(a, 'q=');
+    assert.equal(search.total, 0);
+
+    const company = addCompany(b.app.db, 'Platypus Works', 'platypus-works', false);
+    const added = addJob(
+      b.app.db,
+      job({ companyId: company, companyName: 'Platypus Works', title: 'Platypus Keeper', postedAt: '2100-01-01' }),
+    );
+    assert.deepEqual(
+      (await list(a, 'q=platypus')).elements.map((e) => e.id),
+      [added],
+    );
+    const after = await list(a, 'q=');
+    assert.deepEqual([after.total, after.elements[0]?.id], [(newest.total as number) + 1, added]);
+
+    assert.equal((await call(b.app, 'POST', `/api/jobs/${added}/favorite`, { token })).status, 200);
+    assert.equal((await call(b.app, 'POST', `/api/jobs/${added}/view`, { token })).status, 200);
+    const marked = (await list(a, 'q=platypus')).elements[0];
+    assert.deepEqual([marked?.is_favorite, marked?.is_viewed, marked?.views], [true, true, 1]);
   });
 });
