@@ -19,6 +19,6 @@ export default async function globalSetup() {
 
   return async () => {
     await web.close();
-    backend.stop();
+    await backend.stop();
   };
 }

@@ -10,7 +10,8 @@ export interface LocalBackend {
   /** Everything the backend printed (password-reset codes among it). */
   readonly logFile: string;
   readonly workDir: string;
-  stop(): void;
+  /** Ends the backend, its worker processes with it, and resolves once it has exited. */
+  stop(): Promise<void>;
 }
 
 async function waitForHttp(url: string, child: ChildProcess, timeoutMs = 30_000): Promise<void> {
@@ -34,15 +35,21 @@ export async function startLocalBackend(): Promise<LocalBackend> {
   const url = `http://127.0.0.1:${port}`;
   const logFile = path.join(workDir, 'backend.log');
   const log = createWriteStream(logFile);
-  // Node itself with tsx's loader, in one process, so that stop() really ends the server.
+  // Node itself with tsx's loader, no npm or tsx wrapper in between, so that the signal of stop()
+  // reaches the backend's primary process, which ends its workers before it exits.
   const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: path.join(workDir, 'db.sqlite') },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stdout?.pipe(log);
   child.stderr?.pipe(log);
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   await waitForHttp(`${url}/api/app-service-availables`, child);
-  return { url, logFile, workDir, stop: () => child.kill('SIGTERM') };
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
+  };
+  return { url, logFile, workDir, stop };
 }
 
 /** Exports the web build into `outDir`, talking to the backend at `serverUrl`. */

@@ -31,6 +31,19 @@ declare module 'fastify' {
   }
 }
 
+/** Opens the database, migrated, and seeded when it is fresh (unless `seed` is false). */
+export async function openDatabase(dbPath: string, seedOptions: SeedOptions | false = { jobs: 600 }): Promise<Db> {
+  const db = new Db(dbPath);
+  try {
+    migrate(db);
+    if (seedOptions !== false && !isSeeded(db)) await seed(db, seedOptions);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
 /**
  * The whole backend as one Fastify instance: the API under /api, and beside
  * it the pictures and web pages that the API's answers link to.
@@ -43,16 +56,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },
     return503OnClosing: true,
+    // One line per request (below) instead of Fastify's two: the log is written synchronously,
+    // and at thousands of requests a second the second line is a noticeable share of the work.
+    disableRequestLogging: true,
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        url: request.url,
+        statusCode: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+      },
+      'request',
+    );
   });
 
-  const db = new Db(options.dbPath);
-  try {
-    migrate(db);
-    if (options.seed !== false && !isSeeded(db)) await seed(db, options.seed ?? { jobs: 600 });
-  } catch (error) {
-    db.close();
-    throw error;
-  }
+  const db = await openDatabase(options.dbPath, options.seed);
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
 
