@@ -2,9 +2,8 @@
 // process tree (the worker processes of WORKERS, default as in production),
 // production logging written to a file, over a temporary database of 10,000
 // job postings; autocannon against 127.0.0.1 from this process. Every scenario
-// is warmed up first, and the health route of the same server (no database
-// work, the same hooks and logging) is the ceiling the others are compared
-// with. DURATION (seconds, default 5), CONNECTIONS (default 50), JOBS (default
+// is warmed up first and compared with the health route of the same server
+// (no database work, the same hooks and logging), measured just before it. DURATION (seconds, default 5), CONNECTIONS (default 50), JOBS (default
 // 10000), WORKERS and ONLY (scenarios whose title contains this text) can be
 // set in the environment.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -16,6 +15,7 @@ import autocannon, { type Options, type Request } from 'autocannon';
 
 const DURATION = Number(process.env.DURATION ?? 5);
 const WARM_UP = 1;
+const CEILING_DURATION = 2;
 const CONNECTIONS = Number(process.env.CONNECTIONS ?? 50);
 const JOBS = Number(process.env.JOBS ?? 10_000);
 const DEMO = { email: 'demo@example.com', password: 'demo-password' };
@@ -108,7 +108,8 @@ async function main(): Promise<void> {
 
     const jobs = (query: string) => `/api/jobs?${query}`;
     const scenarios: Scenario[] = [
-      { title: 'GET /api/health (ceiling)', paths: ['/api/health'] },
+      // The ceiling: a route without database work, behind the same hooks and logging.
+      { title: 'GET /api/health', paths: ['/api/health'] },
       { title: 'GET /api/jobs page 1', paths: [jobs('page=1&perPage=10&q=')] },
       {
         title: 'GET /api/jobs pages 1-100',
@@ -133,37 +134,51 @@ async function main(): Promise<void> {
       },
     ];
 
-    const rows: string[][] = [];
-    let ceiling: number | undefined;
-    const only = process.env.ONLY;
-    for (const { title, paths = [], options } of scenarios.filter(
-      (s, i) => i === 0 || !only || s.title.includes(only),
-    )) {
+    type Result = Awaited<ReturnType<typeof autocannon>>;
+    const measure = async ({ title, paths = [], options }: Scenario, duration: number): Promise<Result> => {
       const requests: Request[] = paths.map((path) => ({ path }));
-      const run = (duration: number) =>
-        autocannon({ url: base, headers: auth, requests, connections: CONNECTIONS, duration, title, ...options });
+      const run = (seconds: number) =>
+        autocannon({
+          url: base,
+          headers: auth,
+          requests,
+          connections: CONNECTIONS,
+          duration: seconds,
+          title,
+          ...options,
+        });
       await run(WARM_UP);
-      const result = await run(DURATION);
-      const failures = result.non2xx + result.errors + result.timeouts;
+      return run(duration);
+    };
+
+    // The machine's speed drifts (other work, heat), so each scenario is compared with the
+    // ceiling measured just before it rather than once at the start.
+    const [ceiling, ...measured] = scenarios;
+    const only = process.env.ONLY;
+    const rows: string[][] = [];
+    for (const scenario of measured.filter((s) => !only || s.title.includes(only))) {
+      const reference = await measure(ceiling ?? scenario, CEILING_DURATION);
+      const result = await measure(scenario, DURATION);
       const perSecond = result.requests.average;
-      ceiling ??= perSecond;
       rows.push([
-        title,
+        scenario.title,
         perSecond.toFixed(0),
-        `${(perSecond / ceiling).toFixed(2)}×`,
         result.latency.p50.toFixed(1),
         result.latency.p99.toFixed(1),
-        String(result.requests.total),
-        String(failures),
+        reference.requests.average.toFixed(0),
+        reference.latency.p99.toFixed(1),
+        `${(perSecond / reference.requests.average).toFixed(2)}×`,
+        String(result.non2xx + result.errors + result.timeouts),
       ]);
-      console.log(`  done: ${title}`);
+      console.log(`  done: ${scenario.title}`);
     }
 
-    const header = ['scenario', 'req/s', 'vs ceiling', 'p50 ms', 'p99 ms', 'requests', 'failed'];
+    const header = ['scenario', 'req/s', 'p50 ms', 'p99 ms', 'ceiling req/s', 'ceiling p99', 'vs ceiling', 'failed'];
     const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
     const line = (cells: string[]) =>
       cells.map((c, i) => (i === 0 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0))).join('  ');
-    console.log(`\n${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
+    console.log(`\nCeiling: ${ceiling?.title}, ${CEILING_DURATION} s just before each scenario`);
+    console.log(`${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
     for (const row of rows) console.log(line(row));
     const logLines = readFileSync(logPath, 'utf8').split('\n').length - 1;
     console.log(`\nThe server logged ${logLines.toLocaleString('en-US')} lines.`);
