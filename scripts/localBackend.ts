@@ -11,7 +11,7 @@ export interface LocalBackend {
   readonly logFile: string;
   /** A temporary folder for the run's files (database, log, web build); stop() removes it. */
   readonly workDir: string;
-  /** Ends the backend and removes the temporary folder. */
+  /** Ends the backend with its worker processes, then removes the temporary folder. */
   stop(): Promise<void>;
 }
 
@@ -36,7 +36,8 @@ export async function startLocalBackend(): Promise<LocalBackend> {
   const url = `http://127.0.0.1:${port}`;
   const logFile = path.join(workDir, 'backend.log');
   const log = createWriteStream(logFile);
-  // Node itself with tsx's loader, in one process, so that stop() really ends the server.
+  // Node itself with tsx's loader, no npm or tsx wrapper in between, so that the signal of stop()
+  // reaches the backend's primary process, which ends its workers before it exits.
   const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
     // Development mode: the tests read password-reset codes from the log.
     env: {

@@ -1,4 +1,5 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { maskEmailsInUrl } from './services/masking.ts';
+import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
 import { PUBLIC_BODY_LIMIT, SIGNED_IN_BODY_LIMIT, type AppContext } from './context.ts';
 import { migrate } from './db/migrations.ts';
 import { isSeeded, seed, type SeedOptions } from './db/seed.ts';
@@ -56,6 +57,19 @@ declare module 'fastify' {
   }
 }
 
+/** Opens the database, migrated, and seeded when it is fresh (unless `seed` is false). */
+export async function openDatabase(dbPath: string, seedOptions: SeedOptions | false = { jobs: 600 }): Promise<Db> {
+  const db = new Db(dbPath);
+  try {
+    migrate(db);
+    if (seedOptions !== false && !isSeeded(db)) await seed(db, seedOptions);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  return db;
+}
+
 /**
  * The whole backend as one Fastify instance: the API under /api, and beside
  * it the pictures and web pages that the API's answers link to.
@@ -76,16 +90,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     frameworkErrors,
     // Its own 503 body has another shape; installResponseHeaders answers instead.
     return503OnClosing: false,
+    // One line per request (below) instead of Fastify's two: the log is written synchronously,
+    // and at thousands of requests a second the second line is a noticeable share of the work.
+    logController: new LogController({ disableRequestLogging: true }),
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        url: maskEmailsInUrl(request.url),
+        statusCode: reply.statusCode,
+        ms: Math.round(reply.elapsedTime * 10) / 10,
+      },
+      'request',
+    );
   });
 
-  const db = new Db(options.dbPath);
-  try {
-    migrate(db);
-    if (options.seed !== false && !isSeeded(db)) await seed(db, options.seed ?? { jobs: 600 });
-  } catch (error) {
-    db.close();
-    throw error;
-  }
+  const db = await openDatabase(options.dbPath, options.seed);
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
   const pdf = new PdfPool(options.pdfPool);

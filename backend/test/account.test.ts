@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { asArray, asObject, call, login, messageOf, newUser, startApp, type TestApp } from './helpers.ts';
-import { CARD, CREDIT_ENTRY, FEED_ITEM, PAYMENT_METHODS, read, readProfile } from './readers.ts';
+import {
+  CardServiceItem,
+  FeedItem,
+  PaymentMethodModel,
+  ProfileModel,
+  bodyOf,
+  readBody,
+  readList,
+} from './app-records.ts';
+import { CREDIT_ENTRY, read } from './readers.ts';
 
 let t: TestApp;
 let demo: string;
@@ -31,24 +40,23 @@ describe('profile', () => {
 
   test('edits are saved as typed and read back, with the chosen gender and nationality', async () => {
     const token = await newUser(t.app, 'profile@example.com');
-    const fresh = readProfile((await call(t.app, 'GET', '/api/user', { token })).body);
-    assert.equal(fresh.gender, null);
-    assert.equal(fresh.nationality, null);
+    const profileOf = async () => readBody(await call(t.app, 'GET', '/api/user', { token }), ProfileModel.fromJson);
+    const fresh = await profileOf();
+    assert.deepEqual([fresh.genderId, fresh.gender.name, fresh.nationality.name], [0, 'Unknown', 'Unknown']);
 
     assert.equal((await edit(token)).status, 200);
-    const profile = readProfile((await call(t.app, 'GET', '/api/user', { token })).body);
-    const user = asObject(profile.user);
-    assert.equal(user.name, ' Sam ');
-    assert.equal(user.fullName, 'Sam Lee');
+    const profile = await profileOf();
+    assert.equal(profile.user.name, ' Sam ');
+    assert.equal(profile.user.fullName, 'Sam Lee');
     assert.equal(profile.username, 'samlee');
-    assert.deepEqual([profile.gender_id, profile.nationality_id], [2, 3]);
-    assert.equal(asObject(profile.gender).name, 'Male');
-    assert.equal(asObject(profile.nationality).name, 'Qatar');
-    assert.equal(asObject(profile.nationality).flagEmoji, '🇶🇦');
+    assert.deepEqual([profile.genderId, profile.nationalityId], [2, 3]);
+    assert.equal(profile.gender.name, 'Male');
+    assert.equal(profile.nationality.name, 'Qatar');
+    assert.equal(profile.nationality.flagEmoji, '🇶🇦');
 
     assert.equal((await edit(token, { gender_id: 0, nationality_id: 0 })).status, 200, '0 clears a choice');
-    const cleared = readProfile((await call(t.app, 'GET', '/api/user', { token })).body);
-    assert.deepEqual([cleared.gender, cleared.nationality], [null, null]);
+    const cleared = await profileOf();
+    assert.deepEqual([cleared.gender.name, cleared.nationality.name], ['Unknown', 'Unknown']);
   });
 
   test('refuses unknown choices, an empty name and a username someone else has', async () => {
@@ -71,8 +79,9 @@ describe('profile', () => {
 
   test('a new portrait is served at the new avatarUrl; something else is refused', async () => {
     const token = await newUser(t.app, 'avatar@example.com');
-    const before = asObject(readProfile((await call(t.app, 'GET', '/api/user', { token })).body).user)
-      .avatarUrl as string;
+    const avatarUrl = async () =>
+      readBody(await call(t.app, 'GET', '/api/user', { token }), ProfileModel.fromJson).user.avatarUrl;
+    const before = await avatarUrl();
     assert.equal(
       (await t.app.inject({ url: new URL(before).pathname })).statusCode,
       200,
@@ -84,8 +93,7 @@ describe('profile', () => {
       body: { image_stream: PNG.toString('base64') },
     });
     assert.equal(changed.status, 200, changed.text);
-    const after = asObject(readProfile((await call(t.app, 'GET', '/api/user', { token })).body).user)
-      .avatarUrl as string;
+    const after = await avatarUrl();
     assert.notEqual(after, before);
     const served = await t.app.inject({ url: new URL(after).pathname });
     assert.equal(served.headers['content-type'], 'image/png');
@@ -106,9 +114,11 @@ describe('profile', () => {
   });
 
   test('payment methods and device tokens', async () => {
-    asArray((await call(t.app, 'GET', '/api/payment-methods', { token: demo })).body).forEach((m) =>
-      read(m, PAYMENT_METHODS),
+    const methods = readList(
+      bodyOf(await call(t.app, 'GET', '/api/payment-methods', { token: demo })),
+      PaymentMethodModel.fromJson,
     );
+    assert.ok(methods.length > 0);
     for (let i = 0; i < 2; i++) {
       assert.equal(
         (await call(t.app, 'POST', '/api/device-token', { token: demo, body: { device_token: 'fcm-abc' } })).status,
@@ -124,13 +134,9 @@ describe('profile', () => {
     const genders = asArray(body.genders);
     const countries = asArray(body.countries);
     assert.ok(genders.length >= 3 && countries.length >= 50);
-    for (const g of genders) read(g, { id: { kind: 'int', required: true }, name: { kind: 'string', required: true } });
+    for (const g of genders) read(g, { id: 'int', name: 'string' });
     for (const c of countries) {
-      const country = read(c, {
-        id: { kind: 'int', required: true },
-        name: { kind: 'string', required: true },
-        flag_emoji: { kind: 'string', required: true },
-      });
+      const country = read(c, { id: 'int', name: 'string', flag_emoji: 'string' });
       assert.match(String(country.flag_emoji), /^\p{RI}\p{RI}$/u);
     }
   });
@@ -139,18 +145,19 @@ describe('profile', () => {
 describe('news, catalogue and pages', () => {
   test('news links point to article pages on this server, under the address the client used', async () => {
     const answer = await call(t.app, 'GET', '/api/news-dubai', { token: demo, host: '10.0.2.2:9999' });
-    const items = asArray(asObject(answer.body).data).map((item) => read(item, FEED_ITEM, 'news'));
+    const items = readList(asObject(bodyOf(answer)).data, FeedItem.fromJson, 'news');
     assert.ok(items.length >= 5);
-    const first = items[0] ?? {};
-    const link = new URL(String(first.link));
+    const first = items[0];
+    assert.ok(first);
+    const link = new URL(first.link);
     assert.equal(link.origin, 'http://10.0.2.2:9999');
     const article = await t.app.inject({ url: link.pathname });
     assert.equal(article.statusCode, 200);
     assert.match(String(article.headers['content-type']), /^text\/html; charset=utf-8/);
-    assert.ok(article.body.includes(String(first.title).replace(/&/g, '&amp;')));
-    const image = await t.app.inject({ url: new URL(String(first.image_url)).pathname });
+    assert.ok(article.body.includes(first.title.replace(/&/g, '&amp;')));
+    const image = await t.app.inject({ url: new URL(first.imageUrl).pathname });
     assert.equal(image.headers['content-type'], 'image/png');
-    const dates = items.map((i) => Date.parse(String(i.pub_date)));
+    const dates = items.map((i) => i.pubDate.getTime());
     assert.deepEqual(
       dates,
       [...dates].sort((a, b) => b - a),
@@ -160,26 +167,28 @@ describe('news, catalogue and pages', () => {
   });
 
   test('the catalogue leads to every named route and to one web page, each card with served pictures', async () => {
-    const cards = asArray(
-      asObject((await call(t.app, 'GET', '/api/app-service-availables', { token: demo })).body).data,
-    ).map((c) => read(c, CARD, 'card'));
+    const cards = readList(
+      asObject(bodyOf(await call(t.app, 'GET', '/api/app-service-availables', { token: demo }))).data,
+      CardServiceItem.fromJson,
+      'cards',
+    );
     const routes = cards
-      .map((c) => c.route)
+      .map((c) => c.card.route)
       .filter(Boolean)
       .sort();
     assert.deepEqual(routes, ['/cv-landingpage', '/cvs', '/feed-news', '/guide', '/jobs', '/profile', '/wallet']);
-    const web = cards.filter((c) => !c.route && c.url);
+    const web = cards.filter((c) => !c.card.route && c.card.url);
     assert.equal(web.length, 1);
-    assert.equal((await t.app.inject({ url: new URL(String(web[0]?.url)).pathname })).statusCode, 200);
+    assert.equal((await t.app.inject({ url: new URL(String(web[0]?.card.url)).pathname })).statusCode, 200);
     for (const card of cards) {
-      for (const key of ['asset_image_light', 'asset_image_dark']) {
-        const url = new URL(String(card[key]));
+      for (const dark of [false, true]) {
+        const url = new URL(card.getImage(dark) ?? '');
         const picture = await t.app.inject({ url: url.pathname });
-        assert.equal(picture.statusCode, 200, `${String(card.title)} ${key}`);
+        assert.equal(picture.statusCode, 200, `${card.title} ${dark ? 'dark' : 'light'}`);
         assert.equal(picture.rawPayload.subarray(1, 4).toString(), 'PNG');
       }
     }
-    assert.ok(cards.some((c) => c.is_coming_soon === true && !c.route));
+    assert.ok(cards.some((c) => c.isComingSoon && !c.card.route));
   });
 
   test('the pages and pictures the app links to by default are served', async () => {
@@ -217,7 +226,7 @@ describe('wallet and help', () => {
     );
     for (const e of entries) assert.match(String(e.amount), /^[+-]\d+$/);
     const sum = entries.reduce((total, e) => total + Number(e.amount), 0);
-    assert.equal(sum, readProfile((await call(t.app, 'GET', '/api/user', { token: demo })).body).credits);
+    assert.equal(sum, readBody(await call(t.app, 'GET', '/api/user', { token: demo }), ProfileModel.fromJson).credits);
     assert.equal((await call(t.app, 'GET', '/api/credit-history?page=x', { token: demo })).status, 422);
   });
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { DEMO, call, login, messageOf, newUser, startApp, type TestApp } from './helpers.ts';
-import { readProfile } from './readers.ts';
+import { ProfileModel, readBody } from './app-records.ts';
 
 let t: TestApp;
 before(async () => {
@@ -45,8 +45,8 @@ describe('sign-up and login', () => {
     }
 
     const token = await login(t.app, 'olena@example.com', 'pass-word-1');
-    const profile = readProfile((await call(t.app, 'GET', '/api/user', { token })).body);
-    const user = profile.user as Record<string, unknown>;
+    const profile = readBody(await call(t.app, 'GET', '/api/user', { token }), ProfileModel.fromJson);
+    const user = profile.user;
     assert.equal(user.fullName, 'Olena Koval');
     assert.equal(user.email, 'olena@example.com');
     assert.equal(profile.credits, 3, 'new accounts start with welcome credits');

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { asArray, asObject, call, messageOf, newUser, startApp, type TestApp } from './helpers.ts';
-import { CREDIT_ENTRY, CV, read, readProfile } from './readers.ts';
+import { Cv, ProfileModel, bodyOf, readBody, readList } from './app-records.ts';
+import { CREDIT_ENTRY, read } from './readers.ts';
 
 let t: TestApp;
 before(async () => {
@@ -38,11 +39,11 @@ function createBody(overrides: Record<string, unknown> = {}) {
 async function createCv(token: string, overrides: Record<string, unknown> = {}) {
   const answer = await call(t.app, 'POST', '/api/cvs', { token, body: createBody(overrides) });
   assert.equal(answer.status, 201, answer.text);
-  return read(answer.body, CV, 'cv');
+  return readBody(answer, Cv.fromJson);
 }
 
 async function credits(token: string): Promise<number> {
-  return readProfile((await call(t.app, 'GET', '/api/user', { token })).body).credits as number;
+  return readBody(await call(t.app, 'GET', '/api/user', { token }), ProfileModel.fromJson).credits;
 }
 
 describe('CV records', () => {
@@ -51,23 +52,31 @@ describe('CV records', () => {
     const created = await createCv(token);
     assert.equal(created.name, 'Jane Doe', 'the six texts are trimmed');
     assert.deepEqual(created.skills, [' Go ', 'PostgreSQL', 'Docker', 'Kubernetes'], 'list entries are kept as typed');
-    assert.deepEqual(created.education, [{ degree: 'BSc', school: 'Uni', year: '' }]);
-    assert.deepEqual(created.projects, [{ name: 'Tool', description: null, link: null }]);
+    assert.deepEqual(
+      created.education.map((entry) => entry.toJson()),
+      [{ degree: 'BSc', school: 'Uni', year: '' }],
+    );
+    assert.deepEqual(
+      created.projects.map((entry) => entry.toJson()),
+      [{ name: 'Tool', description: null, link: null }],
+    );
     assert.equal(created.avatar, null);
 
-    const list = asArray((await call(t.app, 'GET', '/api/cvs', { token })).body);
-    assert.equal(list.length, 1);
-    list.forEach((cv) => read(cv, CV, 'listed cv'));
+    const list = readList(bodyOf(await call(t.app, 'GET', '/api/cvs', { token })), Cv.fromJson, 'cvs');
+    assert.deepEqual(
+      list.map((cv) => cv.id),
+      [created.id],
+    );
 
     const updated = await call(t.app, 'PUT', `/api/cvs/${created.id}`, {
       token,
       body: { ...createBody({ title: 'Staff Engineer', skills: ['Rust'] }) },
     });
     assert.equal(updated.status, 200, updated.text);
-    const cv = read(updated.body, CV);
+    const cv = readBody(updated, Cv.fromJson);
     assert.equal(cv.title, 'Staff Engineer');
     assert.deepEqual(cv.skills, ['Rust']);
-    assert.notEqual(cv.lastModified, undefined);
+    assert.ok(!Number.isNaN(Date.parse(cv.lastModified)));
 
     assert.equal((await call(t.app, 'DELETE', `/api/cvs/${created.id}`, { token })).status, 204);
     assert.deepEqual((await call(t.app, 'GET', '/api/cvs', { token })).body, []);
@@ -76,13 +85,13 @@ describe('CV records', () => {
   test('a portrait is stored, served, kept by an update without one and refused when not a picture', async () => {
     const token = await newUser(t.app, 'portrait@example.com');
     const cv = await createCv(token, { profileImage: JPEG });
-    const avatar = String(cv.avatar);
+    const avatar = cv.avatar ?? '';
     assert.match(avatar, /^http:\/\/localhost:80\/media\/[\w-]+\.jpg$/);
     const picture = await t.app.inject({ method: 'GET', url: new URL(avatar).pathname });
     assert.equal(picture.statusCode, 200);
     assert.equal(picture.headers['content-type'], 'image/jpeg');
 
-    const kept = read((await call(t.app, 'PUT', `/api/cvs/${cv.id}`, { token, body: createBody() })).body, CV);
+    const kept = readBody(await call(t.app, 'PUT', `/api/cvs/${cv.id}`, { token, body: createBody() }), Cv.fromJson);
     assert.equal(kept.avatar, avatar);
 
     const notPicture = await call(t.app, 'POST', '/api/cvs', {
@@ -112,8 +121,8 @@ describe('CV records', () => {
       assert.equal(answer.status, 404, `${method} ${url}`);
     }
     assert.deepEqual((await call(t.app, 'GET', '/api/cvs', { token: other })).body, []);
-    const mine = asArray((await call(t.app, 'GET', '/api/cvs', { token: owner })).body);
-    assert.equal(asObject(mine[0]).name, 'Jane Doe');
+    const mine = readList(bodyOf(await call(t.app, 'GET', '/api/cvs', { token: owner })), Cv.fromJson);
+    assert.equal(mine[0]?.name, 'Jane Doe');
     assert.equal(await credits(other), 3, 'a refused improvement costs nothing');
   });
 });
@@ -160,17 +169,25 @@ describe('AI improvement', () => {
     const before = await createCv(token, { skills: ['Docker', 'PostgreSQL', 'Go', 'Kubernetes'] });
     const answer = await call(t.app, 'POST', `/api/cvs/improve/${before.id}`, { token, body: { job_target: offer } });
     assert.equal(answer.status, 200, answer.text);
-    const after = read(answer.body, CV);
+    const after = readBody(answer, Cv.fromJson);
 
-    assert.ok(String(after.title).startsWith(String(before.title)), 'title only grows');
-    assert.ok(String(after.summary).startsWith(String(before.summary)), 'summary only grows');
+    assert.ok(after.title.startsWith(before.title), 'title only grows');
+    assert.ok(after.summary.startsWith(before.summary), 'summary only grows');
     assert.notEqual(after.summary, before.summary);
-    assert.match(String(after.title), /Kubernetes|Go|PostgreSQL/);
-    const skills = after.skills as string[];
-    for (const skill of before.skills as string[]) assert.ok(skills.includes(skill), `kept ${skill}`);
+    assert.match(after.title, /Kubernetes|Go|PostgreSQL/);
+    const skills = after.skills;
+    for (const skill of before.skills) assert.ok(skills.includes(skill), `kept ${skill}`);
     assert.deepEqual(skills.slice(0, 3).sort(), ['Go', 'Kubernetes', 'PostgreSQL'], 'matching skills lead');
     assert.ok(!skills.includes('Terraform'), 'a term the CV does not evidence is not claimed as a skill');
-    for (const key of ['experiences', 'education', 'projects', 'languages', 'certifications', 'name', 'email']) {
+    for (const key of [
+      'experiences',
+      'education',
+      'projects',
+      'languages',
+      'certifications',
+      'name',
+      'email',
+    ] as const) {
       assert.deepEqual(after[key], before[key], `${key} untouched`);
     }
     assert.equal(after.status, 'ai');

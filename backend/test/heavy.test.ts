@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import PDFDocument from 'pdfkit';
 import { asObject, call, messageOf, newUser, startApp, type TestApp } from './helpers.ts';
-import { CV, read } from './readers.ts';
+import { Cv, readBody } from './app-records.ts';
 
 const long = 'y'.repeat(20_000);
 const words = 'measured word '.repeat(1500).slice(0, 20_000);
@@ -56,7 +56,7 @@ function manyPages(pages: number): Promise<Buffer> {
 async function createCv(t: TestApp, token: string, body: unknown): Promise<number> {
   const created = await call(t.app, 'POST', '/api/cvs', { token, body });
   assert.equal(created.status, 201, created.text);
-  return read(created.body, CV).id as number;
+  return readBody(created, Cv.fromJson).id;
 }
 
 describe('heavy documents run beside other requests', () => {

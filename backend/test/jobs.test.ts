@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import type { FastifyInstance } from 'fastify';
 import { addCompany, addJob, type NewJob } from '../src/services/jobs.ts';
-import { asArray, asObject, call, login, messageOf, newUser, startApp, type TestApp } from './helpers.ts';
-import { JOB, read } from './readers.ts';
+import { asObject, call, login, messageOf, newUser, startApp, type TestApp } from './helpers.ts';
+import { JobPostModel, bodyOf, readList } from './app-records.ts';
 
 let t: TestApp;
 let demo: string;
@@ -52,14 +56,16 @@ before(async () => {
 });
 after(() => t.app.close());
 
-async function page(query: string, token = demo) {
-  const answer = await call(t.app, 'GET', `/api/jobs?${query}`, { token });
+/** A page of the job list, read as the app's job list reads it. */
+async function jobPage(app: FastifyInstance, query: string, token: string) {
+  const answer = await call(app, 'GET', `/api/jobs?${query}`, { token });
   assert.equal(answer.status, 200, answer.text);
-  const body = asObject(answer.body);
+  const body = asObject(bodyOf(answer));
   assert.ok(Number.isInteger(body.total_elements));
-  const elements = asArray(body.elements).map((e) => read(e, JOB, 'job'));
-  return { total: body.total_elements as number, elements };
+  return { total: body.total_elements as number, elements: readList(body.elements, JobPostModel.fromJson, 'jobs') };
 }
+
+const page = (query: string, token = demo) => jobPage(t.app, query, token);
 
 describe('job list', () => {
   const total = SEEDED + 5;
@@ -72,9 +78,9 @@ describe('job list', () => {
       assert.equal(count, total);
       assert.equal(elements.length, p < 5 ? 10 : 5);
       for (const e of elements) {
-        assert.ok(String(e.postedDate) <= previous, 'newest first');
-        previous = String(e.postedDate);
-        seen.push(e.id as number);
+        assert.ok(e.postedDate <= previous, 'newest first');
+        previous = e.postedDate;
+        seen.push(e.id);
       }
     }
     assert.equal(new Set(seen).size, total);
@@ -83,12 +89,12 @@ describe('job list', () => {
   });
 
   test('search covers title, company, location and description, by word prefix, ignoring case and accents', async () => {
-    const cases: [string, (e: Record<string, unknown>) => boolean][] = [
+    const cases: [string, (e: JobPostModel) => boolean][] = [
       ['quokka', (e) => e.title === 'Quokka Wrangler'],
       ['Quok', (e) => e.title === 'Quokka Wrangler'],
-      ['zebracorp', (e) => (e.company as { name: string }).name === 'Zebracorp Holdings'],
+      ['zebracorp', (e) => e.company.name === 'Zebracorp Holdings'],
       ['MALMO', (e) => e.location === 'Malmö, Sweden'],
-      ['xylophones', (e) => String(e.description).includes('xylophones')],
+      ['xylophones', (e) => e.description.includes('xylophones')],
       ['инж', (e) => e.title === 'Инженер-программист'],
       ['plain quokka', (e) => e.title === 'Quokka Wrangler'],
     ];
@@ -125,25 +131,69 @@ describe('favourites and views', () => {
   test('are per user, idempotent, and shown in the list', async () => {
     const other = await newUser(t.app, 'jobs-other@example.com');
     const { elements } = await page('page=1&perPage=1&q=quokka');
-    const id = elements[0]?.id as number;
+    const id = elements[0]?.id;
     assert.equal((await call(t.app, 'POST', `/api/jobs/${id}/favorite`, { token: demo })).status, 200);
     assert.equal((await call(t.app, 'POST', `/api/jobs/${id}/favorite`, { token: demo })).status, 200);
-    assert.equal((await page('q=quokka')).elements[0]?.is_favorite, true);
-    assert.equal((await page('q=quokka', other)).elements[0]?.is_favorite, false);
+    assert.equal((await page('q=quokka')).elements[0]?.isFavorite, true);
+    assert.equal((await page('q=quokka', other)).elements[0]?.isFavorite, false);
     assert.equal((await call(t.app, 'DELETE', `/api/jobs/${id}/favorite`, { token: demo })).status, 200);
-    assert.equal((await page('q=quokka')).elements[0]?.is_favorite, false);
+    assert.equal((await page('q=quokka')).elements[0]?.isFavorite, false);
   });
 
   test('a view marks the posting viewed for that user and counts each person once', async () => {
     const viewer = await newUser(t.app, 'viewer@example.com');
     const before = (await page('q=xylophones', viewer)).elements[0];
-    assert.equal(before?.is_viewed, false);
+    assert.equal(before?.isViewed, false);
     for (let i = 0; i < 3; i++) {
       assert.equal((await call(t.app, 'POST', `/api/jobs/${before?.id}/view`, { token: viewer })).status, 200);
     }
     const after = (await page('q=xylophones', viewer)).elements[0];
-    assert.equal(after?.is_viewed, true);
-    assert.equal(after?.views, (before?.views as number) + 1);
-    assert.equal((await page('q=xylophones')).elements[0]?.is_viewed, false, 'not for others');
+    assert.equal(after?.isViewed, true);
+    assert.equal(after?.views, (before?.views ?? 0) + 1);
+    assert.equal((await page('q=xylophones')).elements[0]?.isViewed, false, 'not for others');
+  });
+});
+
+describe('several servers on one database', () => {
+  // Workers are separate processes with their own connections and caches; two servers in one
+  // process over one file stand for them.
+  let dir: string;
+  let a: TestApp;
+  let b: TestApp;
+  let token: string;
+  before(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'jobs-shared-'));
+    a = await startApp({ dbPath: join(dir, 'db.sqlite') });
+    b = await startApp({ dbPath: join(dir, 'db.sqlite'), seed: false });
+    token = await login(a.app);
+  });
+  after(async () => {
+    await Promise.all([a.app.close(), b.app.close()]);
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  const list = (server: TestApp, query: string) => jobPage(server.app, `perPage=50&${query}`, token);
+
+  test("one server's writes show at once in the other's lists and searches", async () => {
+    const search = await list(a, 'q=platypus');
+    const newest = await list(a, 'q=');
+    assert.equal(search.total, 0);
+
+    const company = addCompany(b.app.db, 'Platypus Works', 'platypus-works', false);
+    const added = addJob(
+      b.app.db,
+      job({ companyId: company, companyName: 'Platypus Works', title: 'Platypus Keeper', postedAt: '2100-01-01' }),
+    );
+    assert.deepEqual(
+      (await list(a, 'q=platypus')).elements.map((e) => e.id),
+      [added],
+    );
+    const after = await list(a, 'q=');
+    assert.deepEqual([after.total, after.elements[0]?.id], [newest.total + 1, added]);
+
+    assert.equal((await call(b.app, 'POST', `/api/jobs/${added}/favorite`, { token })).status, 200);
+    assert.equal((await call(b.app, 'POST', `/api/jobs/${added}/view`, { token })).status, 200);
+    const marked = (await list(a, 'q=platypus')).elements[0];
+    assert.deepEqual([marked?.isFavorite, marked?.isViewed, marked?.views], [true, true, 1]);
   });
 });

@@ -3,7 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import PDFDocument from 'pdfkit';
 import { extractText, extractTextItems } from 'unpdf';
 import { asObject, call, newUser, startApp, type TestApp } from './helpers.ts';
-import { CV, read } from './readers.ts';
+import { Cv, readBody } from './app-records.ts';
 
 let t: TestApp;
 let token: string;
@@ -69,7 +69,7 @@ describe('CV export', () => {
   let pdf: Buffer;
   before(async () => {
     const created = await call(t.app, 'POST', '/api/cvs', { token, body: LONG_CV });
-    cvId = read(created.body, CV).id as number;
+    cvId = readBody(created, Cv.fromJson).id;
     const file = await exported(cvId);
     pdf = file.pdf;
     assert.equal(file.name, 'Ольга_Петренко_CV.pdf');
@@ -134,7 +134,7 @@ describe('CV export', () => {
   test('one unbroken word as long as a summary may be exports within a second, its characters all kept', async () => {
     const word = 'abcdefghijklmnopqrstuvwxyzабвгдеёжзийклмнопрстуфхцчшщ'.repeat(400).slice(0, 20_000);
     const created = await call(t.app, 'POST', '/api/cvs', { token, body: { ...LONG_CV, summary: word } });
-    const id = read(created.body, CV).id as number;
+    const id = readBody(created, Cv.fromJson).id;
     const started = performance.now();
     const file = await exported(id);
     const elapsed = performance.now() - started;
@@ -161,7 +161,7 @@ describe('CV export', () => {
         skills: [],
       },
     });
-    const file = await exported(read(created.body, CV).id as number);
+    const file = await exported(readBody(created, Cv.fromJson).id);
     assert.match(file.name, /^cv-\d+\.pdf$/);
     const { totalPages } = await extractText(new Uint8Array(file.pdf));
     assert.equal(totalPages, 1);
@@ -180,14 +180,14 @@ describe('CV upload', () => {
         experience: LONG_CV.experience.slice(0, 2),
       },
     });
-    const { pdf } = await exported(read(created.body, CV).id as number);
+    const { pdf } = await exported(readBody(created, Cv.fromJson).id);
     const answer = await upload(pdf);
     assert.equal(answer.status, 201, answer.text);
-    const cv = read(answer.body, CV);
+    const cv = readBody(answer, Cv.fromJson);
     assert.equal(cv.name, 'Jane Doe');
     assert.equal(cv.email, 'jane.doe@example.com');
     assert.equal(cv.phone, '+971 50 765 4321');
-    const summary = String(cv.summary);
+    const summary = cv.summary;
     assert.ok(summary.includes('Role 1 — Company 1'));
     assert.ok(!summary.startsWith('Jane Doe'));
     assert.deepEqual(cv.labels, ['Imported from PDF']);
@@ -200,7 +200,7 @@ describe('CV upload', () => {
       doc.text('Phone: 00971 4 123 4567');
       doc.text('Worked 2018 - 2023 as a logistics coordinator.');
     });
-    const cv = read((await upload(bytes)).body, CV);
+    const cv = readBody(await upload(bytes), Cv.fromJson);
     assert.equal(cv.name, 'Omar Haddad');
     assert.equal(cv.email, 'omar.haddad@example.com');
     assert.equal(cv.phone, '00971 4 123 4567');
@@ -216,7 +216,8 @@ describe('CV upload', () => {
     });
     const answer = await upload(bytes);
     assert.equal(answer.status, 201, answer.text);
-    const cv = read(answer.body, CV);
+    // The answer goes back as the server wrote it: the round trip is what is checked.
+    const cv = asObject(answer.body);
     const summary = String(cv.summary);
     assert.ok(summary.length <= 20_000 && summary.length > 19_000, `summary of ${summary.length}`);
     const { id, name, title, email, phone, location, experiences, education, projects, languages } = cv;

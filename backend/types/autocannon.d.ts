@@ -1,15 +1,22 @@
 // The part of autocannon's programmatic API that bench.ts uses (the package ships no types).
 declare module 'autocannon' {
+  interface Request {
+    path: string;
+    method?: Options['method'];
+    /** May change each request before it goes. */
+    setupRequest?: (request: RequestParams) => RequestParams;
+  }
+
   interface Options {
     url: string;
+    /** Requests that each connection sends in turn, round and round. */
+    requests?: Request[];
     connections?: number;
     duration?: number;
     method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
     headers?: Record<string, string>;
     body?: string;
     title?: string;
-    /** Requests sent in turn on each connection; setupRequest may change each one before it goes. */
-    requests?: { setupRequest?: (request: RequestParams) => RequestParams }[];
   }
 
   interface RequestParams {
@@ -18,6 +25,8 @@ declare module 'autocannon' {
     headers?: Record<string, string>;
     body?: string;
   }
+
+  export type { Options, Request };
 
   interface Histogram {
     average: number;

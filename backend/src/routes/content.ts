@@ -25,12 +25,62 @@ interface CardRow {
   is_coming_soon: number;
 }
 
+const str = { type: 'string' } as const;
+const nullableText = { type: ['string', 'null'] } as const;
+
+/** The answers below, declared so that Fastify compiles their serialisers. */
+const newsSchema = {
+  type: 'object',
+  required: ['data'],
+  properties: {
+    data: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['guid', 'title', 'link', 'description', 'image_url', 'source', 'pub_date'],
+        properties: {
+          guid: str,
+          title: str,
+          link: str,
+          description: str,
+          image_url: str,
+          source: str,
+          pub_date: str,
+        },
+      },
+    },
+  },
+} as const;
+
+const catalogueSchema = {
+  type: 'object',
+  required: ['data'],
+  properties: {
+    data: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: ['icon', 'title', 'asset_image_light', 'asset_image_dark', 'is_coming_soon', 'route', 'url'],
+        properties: {
+          icon: str,
+          title: str,
+          asset_image_light: nullableText,
+          asset_image_dark: nullableText,
+          is_coming_soon: { type: 'boolean' },
+          route: nullableText,
+          url: nullableText,
+        },
+      },
+    },
+  },
+} as const;
+
 /** News, services catalogue, credit history and help requests (all signed-in). */
 export function contentRoutes(ctx: AppContext) {
   const { db } = ctx;
 
   return async function register(app: FastifyInstance): Promise<void> {
-    app.get('/news-dubai', async (request) => {
+    app.get('/news-dubai', { schema: { response: { 200: newsSchema } } }, async (request) => {
       const origin = requestOrigin(ctx, request);
       const rows = db.all<NewsRow>(
         'SELECT slug, title, summary, source, published_at FROM news ORDER BY published_at DESC',
@@ -48,7 +98,7 @@ export function contentRoutes(ctx: AppContext) {
       };
     });
 
-    app.get('/app-service-availables', async (request) => {
+    app.get('/app-service-availables', { schema: { response: { 200: catalogueSchema } } }, async (request) => {
       const origin = requestOrigin(ctx, request);
       const rows = db.all<CardRow>(
         'SELECT icon, title, picture, route, url, is_coming_soon FROM service_cards ORDER BY position, id',

@@ -3,60 +3,77 @@ import type { AppContext } from '../context.ts';
 import { notFound } from '../http/errors.ts';
 import { requestOrigin } from '../http/plumbing.ts';
 import { WHOLE_NUMBER, emptyBody, idParams, toInt } from '../http/schemas.ts';
+import { JobListing, ftsQuery, type ListedJob } from '../services/job-listing.ts';
 import { postedAgo } from '../services/text.ts';
 
 const MAX_PER_PAGE = 50;
 
-interface JobRow {
-  [key: string]: unknown;
-  id: number;
-  title: string;
-  description: string;
-  location: string;
-  salary: string;
-  type: string;
-  slug: string;
-  experience: string;
-  skills: string;
-  responsibilities: string;
-  requirements: string;
-  benefits: string;
-  email_cv: string;
-  views: number;
-  posted_at: string;
-  company_id: number;
-  company_name: string;
-  company_slug: string;
-  company_has_logo: number;
-  is_favorite: number;
-  is_viewed: number;
-}
+const str = { type: 'string' } as const;
+const strList = { type: 'array', items: str } as const;
 
-/**
- * Full-text query from what the user typed: every word must match, the last
- * one also as a prefix (search as you type) once it has two letters. Words are
- * quoted, so nothing the user types is read as query syntax.
- */
-export function ftsQuery(search: string): string | undefined {
-  const words = (search.match(/[\p{L}\p{N}]+/gu) ?? []).slice(0, 8);
-  if (words.length === 0) return undefined;
-  return words.map((w, i) => (i === words.length - 1 && [...w].length >= 2 ? `"${w}"*` : `"${w}"`)).join(' ');
-}
-
-/**
- * Details of the postings listed in `ids` (a CTE with columns id and pos), in
- * that order, with the user's favourite and view marks. CROSS JOIN keeps the
- * short id list as the outer loop.
- */
-const SELECT_LISTED = `
-  SELECT j.*, c.name AS company_name, c.slug AS company_slug, c.has_logo AS company_has_logo,
-         (f.user_id IS NOT NULL) AS is_favorite, (v.user_id IS NOT NULL) AS is_viewed
-    FROM ids
-    CROSS JOIN jobs j ON j.id = ids.id
-    JOIN companies c ON c.id = j.company_id
-    LEFT JOIN favorites f ON f.job_id = j.id AND f.user_id = ?
-    LEFT JOIN job_views v ON v.job_id = j.id AND v.user_id = ?
-   ORDER BY ids.pos`;
+/** The list's answer, declared so that Fastify compiles its serialiser. */
+const jobPageSchema = {
+  type: 'object',
+  required: ['elements', 'total_elements', 'page', 'per_page', 'total_pages'],
+  properties: {
+    elements: {
+      type: 'array',
+      items: {
+        type: 'object',
+        required: [
+          'id',
+          'title',
+          'description',
+          'company',
+          'location',
+          'salary',
+          'type',
+          'slug',
+          'posted',
+          'postedDate',
+          'experience',
+          'skills',
+          'responsibilities',
+          'requirements',
+          'benefits',
+          'emailCv',
+          'is_favorite',
+          'views',
+          'is_viewed',
+        ],
+        properties: {
+          id: { type: 'integer' },
+          title: str,
+          description: str,
+          company: {
+            type: 'object',
+            required: ['id', 'name', 'logo'],
+            properties: { id: { type: 'integer' }, name: str, logo: { type: ['string', 'null'] } },
+          },
+          location: str,
+          salary: str,
+          type: str,
+          slug: str,
+          posted: str,
+          postedDate: str,
+          experience: str,
+          skills: strList,
+          responsibilities: strList,
+          requirements: strList,
+          benefits: strList,
+          emailCv: str,
+          is_favorite: { type: 'boolean' },
+          views: { type: 'integer' },
+          is_viewed: { type: 'boolean' },
+        },
+      },
+    },
+    total_elements: { type: 'integer' },
+    page: { type: 'integer' },
+    per_page: { type: 'integer' },
+    total_pages: { type: 'integer' },
+  },
+} as const;
 
 /** Bodyless POST/DELETE: the body is absent altogether when no content type was sent. */
 async function bodyDefaultsToNull(request: FastifyRequest): Promise<void> {
@@ -65,34 +82,22 @@ async function bodyDefaultsToNull(request: FastifyRequest): Promise<void> {
 
 export function jobRoutes(ctx: AppContext) {
   const { db } = ctx;
+  const listing = new JobListing(db);
 
-  function jobJson(row: JobRow, origin: string, now: Date) {
-    const posted = new Date(row.posted_at);
-    return {
-      id: row.id,
-      title: row.title,
-      description: row.description,
-      company: {
-        id: row.company_id,
-        name: row.company_name,
-        logo: row.company_has_logo ? `${origin}/images/logo-${row.company_slug}.png` : null,
-      },
-      location: row.location,
-      salary: row.salary,
-      type: row.type,
-      slug: row.slug,
-      posted: postedAgo(posted, now),
-      postedDate: row.posted_at.slice(0, 10),
-      experience: row.experience,
-      skills: JSON.parse(row.skills) as string[],
-      responsibilities: JSON.parse(row.responsibilities) as string[],
-      requirements: JSON.parse(row.requirements) as string[],
-      benefits: JSON.parse(row.benefits) as string[],
-      emailCv: row.email_cv,
-      is_favorite: row.is_favorite === 1,
-      views: row.views,
-      is_viewed: row.is_viewed === 1,
-    };
+  /** The user's own marks on the listed postings, read fresh for every answer. */
+  function marksOf(userId: number, jobs: readonly ListedJob[]) {
+    const ids = JSON.stringify(jobs.map((job) => job.id));
+    const rows = db.all<{ job_id: number; favorite: number }>(
+      `SELECT job_id, 1 AS favorite FROM favorites WHERE user_id = ?1 AND job_id IN (SELECT value FROM json_each(?2))
+       UNION ALL
+       SELECT job_id, 0 FROM job_views WHERE user_id = ?1 AND job_id IN (SELECT value FROM json_each(?2))`,
+      userId,
+      ids,
+    );
+    const favorites = new Set<number>();
+    const viewed = new Set<number>();
+    for (const row of rows) (row.favorite ? favorites : viewed).add(row.job_id);
+    return { favorites, viewed };
   }
 
   function requireJob(id: string): number {
@@ -106,6 +111,7 @@ export function jobRoutes(ctx: AppContext) {
       '/jobs',
       {
         schema: {
+          response: { 200: jobPageSchema },
           querystring: {
             type: 'object',
             properties: {
@@ -119,45 +125,32 @@ export function jobRoutes(ctx: AppContext) {
       async (request) => {
         const page = Math.max(1, toInt(request.query.page, 1));
         const perPage = Math.min(MAX_PER_PAGE, Math.max(1, toInt(request.query.perPage, 10)));
-        const offset = (page - 1) * perPage;
-        const match = ftsQuery(request.query.q ?? '');
-        const user = request.userId;
-
-        let total: number;
-        let rows: JobRow[];
-        if (match === undefined) {
-          total = db.get<{ n: number }>('SELECT count(*) AS n FROM jobs')?.n ?? 0;
-          // The page's ids first, from the date index alone, then their details.
-          rows = db.all<JobRow>(
-            `WITH ids AS (
-               SELECT id, row_number() OVER (ORDER BY posted_at DESC, id DESC) AS pos
-                 FROM jobs ORDER BY posted_at DESC, id DESC LIMIT ? OFFSET ?)
-             ${SELECT_LISTED}`,
-            perPage,
-            offset,
-            user,
-            user,
-          );
-        } else {
-          total = db.get<{ n: number }>('SELECT count(*) AS n FROM jobs_fts WHERE jobs_fts MATCH ?', match)?.n ?? 0;
-          // Title hits weigh most, then company, location and description.
-          rows = db.all<JobRow>(
-            `WITH ids AS (
-               SELECT id, row_number() OVER (ORDER BY score, id DESC) AS pos
-                 FROM (SELECT rowid AS id, bm25(jobs_fts, 8.0, 4.0, 3.0, 1.0) AS score
-                         FROM jobs_fts WHERE jobs_fts MATCH ? ORDER BY score, rowid DESC LIMIT ? OFFSET ?))
-             ${SELECT_LISTED}`,
-            match,
-            perPage,
-            offset,
-            user,
-            user,
-          );
-        }
+        const { total, jobs } = listing.page(ftsQuery(request.query.q ?? ''), (page - 1) * perPage, perPage);
+        const marks = marksOf(request.userId, jobs);
         const origin = requestOrigin(ctx, request);
         const now = ctx.now();
         return {
-          elements: rows.map((row) => jobJson(row, origin, now)),
+          elements: jobs.map((job) => ({
+            id: job.id,
+            title: job.title,
+            description: job.description,
+            company: { id: job.companyId, name: job.companyName, logo: job.logoPath && origin + job.logoPath },
+            location: job.location,
+            salary: job.salary,
+            type: job.type,
+            slug: job.slug,
+            posted: postedAgo(job.postedAt, now),
+            postedDate: job.postedDate,
+            experience: job.experience,
+            skills: job.skills,
+            responsibilities: job.responsibilities,
+            requirements: job.requirements,
+            benefits: job.benefits,
+            emailCv: job.emailCv,
+            is_favorite: marks.favorites.has(job.id),
+            views: job.views,
+            is_viewed: marks.viewed.has(job.id),
+          })),
           total_elements: total,
           page,
           per_page: perPage,
