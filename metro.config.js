@@ -1,0 +1,24 @@
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// react-native-paper requires the full icon sets itself; these send it to the app's subsets
+// (see src/ui/icons), so the full glyph tables and fonts never enter the bundle.
+const communityIcons = path.resolve(__dirname, 'src/ui/icons/MaterialCommunityIcons.ts');
+const materialIcons = path.resolve(__dirname, 'src/ui/icons/MaterialIcons.ts');
+const iconSubsets = {
+  '@expo/vector-icons/MaterialCommunityIcons': communityIcons,
+  'react-native-vector-icons/MaterialCommunityIcons': communityIcons,
+  '@react-native-vector-icons/material-design-icons': communityIcons,
+  '@expo/vector-icons/MaterialIcons': materialIcons,
+  'react-native-vector-icons/MaterialIcons': materialIcons,
+};
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const subset = iconSubsets[moduleName];
+  if (subset) return { type: 'sourceFile', filePath: subset };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
