@@ -5,19 +5,27 @@ import type { ComponentType } from 'react';
 import { config } from '../config';
 import { Cv } from '../models/cv';
 import { AuthWrapper } from '../provider/AuthWrapper';
-import { CvCreationFormScreen } from '../screens/cvs/CvCreationFormScreen';
-import { CvEditFormScreen } from '../screens/cvs/CvEditFormScreen';
-import { CvListScreen } from '../screens/cvs/CvListScreen';
-import { CvPreviewScreen } from '../screens/cvs/CvPreviewScreen';
-import { NewsWebViewScreen } from '../screens/NewsWebViewScreen';
-import { FeedNewsList } from '../screens/rssnews/FeedNewsList';
-import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 import { LoginPage } from '../screens/auth/LoginPage';
-import { ResetPasswordScreen } from '../screens/auth/ResetPasswordScreen';
-import { SignupPage } from '../screens/auth/SignupPage';
 import { ErrorPage } from './ErrorPage';
+import { lazyScreen } from './lazyScreen';
 import { type RootStackParamList, screenPaths } from './routes';
 import { notFoundMessage } from './routeGenerator';
+
+const CvCreationFormScreen = lazyScreen(() =>
+  import('../screens/cvs/CvCreationFormScreen').then((m) => m.CvCreationFormScreen),
+);
+const CvEditFormScreen = lazyScreen(() => import('../screens/cvs/CvEditFormScreen').then((m) => m.CvEditFormScreen));
+const CvListScreen = lazyScreen(() => import('../screens/cvs/CvListScreen').then((m) => m.CvListScreen));
+const CvPreviewScreen = lazyScreen(() => import('../screens/cvs/CvPreviewScreen').then((m) => m.CvPreviewScreen));
+const NewsWebViewScreen = lazyScreen(() => import('../screens/NewsWebViewScreen').then((m) => m.NewsWebViewScreen));
+const FeedNewsList = lazyScreen(() => import('../screens/rssnews/FeedNewsList').then((m) => m.FeedNewsList));
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('../screens/auth/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+);
+const ResetPasswordScreen = lazyScreen(() =>
+  import('../screens/auth/ResetPasswordScreen').then((m) => m.ResetPasswordScreen),
+);
+const SignupPage = lazyScreen(() => import('../screens/auth/SignupPage').then((m) => m.SignupPage));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
