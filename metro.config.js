@@ -29,3 +29,6 @@ config.transformer.minifierConfig = {
 };
 
 module.exports = config;
+
+// Tree shaking (enabled in .env for exports) needs ES imports kept until the graph is built.
+config.transformer.getTransformOptions = async () => ({ transform: { experimentalImportSupport: true } });
