@@ -2,14 +2,13 @@ import { createContext, type ReactNode, useContext, useState } from 'react';
 
 import { config } from '../config';
 import { secureStore } from '../platform/secureStore';
-import { prefetchHome } from '../services/homePrefetch';
 import { useListenable } from '../ui/useListenable';
 import { AuthService } from './authService';
 
 const AuthContext = createContext<AuthService | null>(null);
 
 function createAuthService(): AuthService {
-  return new AuthService({ apiBaseUrl: config.apiBaseUrl, secureStore, onTokenRestored: prefetchHome });
+  return new AuthService({ apiBaseUrl: config.apiBaseUrl, secureStore });
 }
 
 /**

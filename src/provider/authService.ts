@@ -22,8 +22,6 @@ export interface AuthServiceOptions {
   readonly secureStore: SecureStore;
   readonly pushTokens?: PushTokenSource;
   readonly fetch?: typeof fetch;
-  /** Told when the start-up restore has found a stored token, before the profile is fetched. */
-  readonly onTokenRestored?: (service: AuthService) => void;
 }
 
 const TOKEN_KEY = 'token';
@@ -73,7 +71,6 @@ export class AuthService extends ChangeNotifier {
   private readonly _store: SecureStore;
   private readonly _push: PushTokenSource | undefined;
   private readonly _fetch: typeof fetch;
-  private readonly _onTokenRestored: ((service: AuthService) => void) | undefined;
 
   constructor(options: AuthServiceOptions) {
     super();
@@ -81,7 +78,6 @@ export class AuthService extends ChangeNotifier {
     this._store = options.secureStore;
     this._push = options.pushTokens;
     this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
-    this._onTokenRestored = options.onTokenRestored;
     void this._loadToken();
   }
 
@@ -270,7 +266,6 @@ export class AuthService extends ChangeNotifier {
     }
     this.isLoggedIn = this.token !== null;
     if (this.token !== null) {
-      this._onTokenRestored?.(this);
       await this.fetchUserProfile();
       await this.fetchPaymentMethods();
     }

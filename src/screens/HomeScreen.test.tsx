@@ -3,8 +3,6 @@ import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 
 import { config } from '../config';
-import { AuthWrapper } from '../provider/AuthWrapper';
-import { prefetchHome } from '../services/homePrefetch';
 import { profileJson, userJson } from '../testing/fixtures';
 import { renderScreens } from '../testing/renderScreen';
 import { startTestServer, type TestServer } from '../testing/testServer';
@@ -72,32 +70,6 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(countOf('/api/news-dubai')).toBe(2));
     expect(countOf('/api/app-service-availables')).toBe(1);
     expect(countOf('/api/user')).toBe(2);
-  });
-
-  it('a restored session asks for the catalogue and the news beside the profile, not again on opening', async () => {
-    let releaseProfile = () => {};
-    const profileHeld = new Promise<void>((resolve) => (releaseProfile = resolve));
-    const answer = backend(2);
-    server.handle(async (request) => {
-      if (request.url === '/api/user') await profileHeld;
-      return answer(request);
-    });
-    // Through the session switch, which opens the home screen once the restore has ended.
-    await renderScreens(
-      `${server.url}/api`,
-      [{ name: '/', component: AuthWrapper }],
-      { token: 't' },
-      {
-        onTokenRestored: prefetchHome,
-      },
-    );
-    await waitFor(() => expect(countOf('/api/news-dubai')).toBe(1));
-    expect(countOf('/api/app-service-availables')).toBe(1);
-    expect(countOf('/api/user')).toBe(1); // still unanswered
-    releaseProfile();
-    expect(await screen.findByText('Story 1')).toBeOnTheScreen();
-    expect(await screen.findByText('Job Board')).toBeOnTheScreen();
-    expect([countOf('/api/news-dubai'), countOf('/api/app-service-availables')]).toEqual([1, 1]);
   });
 
   it('at home the bar leads with the wallet and has no back arrow', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -11,7 +11,6 @@ import {
 import { useLocalizations } from '../i18n/LocalizationProvider';
 import type { FeedItem } from '../models/feedItem';
 import { FeedNewsService } from '../services/feedNewsService';
-import { takeHomePrefetch } from '../services/homePrefetch';
 import { OurServicesService } from '../services/ourServicesService';
 import { useScreenContext } from '../services/screenContext';
 import { CustomAppBar } from '../widgets/CustomAppBar';
@@ -26,17 +25,15 @@ export function HomeScreen() {
   const t = useLocalizations();
   const screen = useScreenContext();
   // The catalogue is fetched once per home screen; pulling down refreshes only the news.
-  const [prefetched] = useState(() => takeHomePrefetch(screen.auth));
-  const [itemsFuture] = useState(() => prefetched?.items ?? OurServicesService.fetchItems(screen.auth));
-  const prefetchedNews = useRef(prefetched?.news); // taken by the first fetch only
+  const [itemsFuture] = useState(() => OurServicesService.fetchItems(screen.auth));
   const [newsPreview, setNewsPreview] = useState<readonly FeedItem[]>([]);
   const [isNewsLoading, setIsNewsLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [scrolled, setScrolled] = useState(false);
 
   const fetchPreviewNews = useCallback(
-    (pending?: Promise<FeedItem[]>) =>
-      (pending ?? FeedNewsService.fetchNews(screen)).then((news) => {
+    () =>
+      FeedNewsService.fetchNews(screen).then((news) => {
         if (!screen.isMounted()) return;
         setNewsPreview(news.slice(0, PREVIEW_SIZE));
         setIsNewsLoading(false);
@@ -46,9 +43,7 @@ export function HomeScreen() {
 
   useEffect(() => {
     void screen.auth.fetchUserProfile();
-    const pending = prefetchedNews.current;
-    prefetchedNews.current = undefined;
-    void fetchPreviewNews(pending);
+    void fetchPreviewNews();
   }, [screen, fetchPreviewNews]);
 
   const refreshAllData = async () => {

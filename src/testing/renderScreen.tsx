@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 
 import { AppProviders } from '../app/AppProviders';
 import type { RootStackParamList, ScreenName } from '../navigation/routes';
-import { AuthService, type AuthServiceOptions } from '../provider/authService';
+import { AuthService } from '../provider/authService';
 import { MaterialTheme } from '../themes/theme';
 import { memoryStore } from './fixtures';
 
@@ -25,9 +25,8 @@ export async function renderScreens(
   apiBaseUrl: string,
   screens: readonly [TestScreen, ...TestScreen[]],
   stored: Record<string, string> = { token: 't' },
-  options: Pick<AuthServiceOptions, 'onTokenRestored'> = {},
 ) {
-  const auth = new AuthService({ apiBaseUrl, secureStore: memoryStore(stored), ...options });
+  const auth = new AuthService({ apiBaseUrl, secureStore: memoryStore(stored) });
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = await render(
     <AppProviders theme={MaterialTheme.light()} locale="en" authService={auth}>
