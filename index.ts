@@ -1,3 +1,5 @@
+import './src/earlyStart';
+
 import { registerRootComponent } from 'expo';
 
 import { Main } from './src/main';

@@ -1,17 +1,23 @@
-// Prints, for the exported web build: its initial JavaScript size, the median time from
-// navigation to the login title, and the median time from a signed-in reload to the home
-// screen's catalogue and news, each over several loads in headless Chromium.
+// Prints the web start-up figures of the exported build next to a blank Expo app built in the
+// same run on the same versions: initial JavaScript (gzip), cold load to the login title
+// painted, and cold signed-in load to the catalogue and the news painted. Loads of both apps
+// are interleaved round by round, each in a fresh browser context (empty cache, no session),
+// so that a slow moment of the machine hits both alike.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContextOptions } from '@playwright/test';
 
+import { BLANK_TEXT, exportBlankApp } from './blankApp';
 import { launchChromium } from './browser';
 import { exportWebBuild, startLocalBackend } from './localBackend';
 import { serveWebBuild } from './webServer';
 
-const LOADS = Math.max(5, Number(process.env.BENCH_LOADS ?? 7));
+const ROUNDS = Math.max(11, Number(process.env.BENCH_ROUNDS ?? 15));
+const TIMEOUT_MS = 30_000;
+
+const progress = (text: string) => process.stderr.write(`[bench] ${text}\n`);
 
 function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -19,79 +25,114 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-function initialScriptBytes(root: string): { files: number; raw: number; gzip: number } {
+/** Gzip bytes of the scripts index.html loads before anything else, inline ones included. */
+function initialScriptGzip(root: string): number {
   const html = readFileSync(path.join(root, 'index.html'), 'utf8');
-  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]!);
-  let raw = 0;
-  let gzip = 0;
-  for (const src of scripts) {
-    const bytes = readFileSync(path.join(root, src));
-    raw += bytes.length;
-    gzip += gzipSync(bytes, { level: 9 }).length;
+  let bytes = 0;
+  for (const match of html.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/g)) {
+    const src = /src="([^"]+)"/.exec(match[1]!)?.[1];
+    const body = src ? readFileSync(path.join(root, src)) : Buffer.from(match[2]!);
+    bytes += gzipSync(body, { level: 9 }).length;
   }
-  return { files: scripts.length, raw, gzip };
+  return bytes;
 }
 
-async function timeLoad(page: Page, url: string, ready: (page: Page) => Promise<void>): Promise<number> {
-  const start = Date.now();
-  await page.goto(url);
-  await ready(page);
-  return Date.now() - start;
+/**
+ * What "painted" means: checked in every animation frame from the first one on, so the time
+ * is that of the frame that first shows it, counted from the start of navigation.
+ */
+type Ready = { text: string } | { testIds: readonly string[] };
+
+function probeScript(ready: Ready): string {
+  return `(() => {
+    const ready = ${JSON.stringify(ready)};
+    const shown = (e) => e.checkVisibility() && e.getBoundingClientRect().height > 0;
+    const test = () => ready.text !== undefined
+      ? !!document.body && document.body.innerText.includes(ready.text)
+      : ready.testIds.every((id) => [...document.querySelectorAll('[data-testid="' + id + '"]')].some(shown));
+    const frame = () => {
+      if (test()) window.__paintedAt = performance.now();
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })();`;
 }
 
-async function coldLoginLoads(browser: Browser, url: string): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < LOADS; i++) {
-    const context = await browser.newContext(); // a cold cache and no stored session each time
+async function coldLoad(browser: Browser, url: string, ready: Ready, options: BrowserContextOptions = {}) {
+  const context = await browser.newContext(options);
+  try {
+    await context.addInitScript({ content: probeScript(ready) });
     const page = await context.newPage();
-    times.push(await timeLoad(page, url, (p) => p.getByText('Welcome Back').waitFor({ state: 'visible' })));
+    await page.goto(url);
+    const handle = await page.waitForFunction(() => (window as { __paintedAt?: number }).__paintedAt, null, {
+      timeout: TIMEOUT_MS,
+      polling: 50,
+    });
+    return Math.round(Number(await handle.jsonValue()));
+  } finally {
     await context.close();
   }
-  return times;
 }
 
-async function signedInHomeLoads(browser: Browser, url: string): Promise<number[]> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto(url);
-  await page.getByTestId('login-email').fill('demo@example.com');
-  await page.getByTestId('login-password').fill('demo-password');
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('home-screen').waitFor();
-  const homeReady = async (p: Page) => {
-    await p.getByText('Explore Our Services').waitFor();
-    await p.getByTestId('category-card').first().waitFor({ state: 'visible' });
-    await p.getByTestId('feed-news-item').first().waitFor({ state: 'visible' });
-  };
-  const times: number[] = [];
-  for (let i = 0; i < LOADS; i++) times.push(await timeLoad(page, url, homeReady));
-  await context.close();
-  return times;
+async function demoToken(backendUrl: string): Promise<string> {
+  const response = await fetch(`${backendUrl}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@example.com', password: 'demo-password' }),
+  });
+  const { token } = (await response.json()) as { token: string };
+  return token;
+}
+
+function row(name: string, app: readonly number[], blank: readonly number[], unit: string, goal: number) {
+  const spread = (values: readonly number[]) => `${Math.min(...values)}–${Math.max(...values)}`;
+  const ratio = median(app) / median(blank);
+  const verdict = ratio <= goal ? 'ok' : 'over';
+  return (
+    `${name.padEnd(36)} app ${String(median(app)).padStart(6)} ${unit} (${spread(app)})   ` +
+    `blank ${String(median(blank)).padStart(6)} ${unit} (${spread(blank)})   ` +
+    `${ratio.toFixed(2)}× (goal ≤ ${goal}×, ${verdict})`
+  );
 }
 
 async function main() {
   const backend = await startLocalBackend();
-  const dist = path.join(backend.workDir, 'dist');
-  exportWebBuild(dist, backend.url);
-  const bytes = initialScriptBytes(dist);
-  const server = await serveWebBuild(dist);
+  const appDist = path.join(backend.workDir, 'dist');
+  progress('exporting the app and the blank reference');
+  exportWebBuild(appDist, backend.url);
+  const blankDist = exportBlankApp();
+  const app = await serveWebBuild(appDist);
+  const blank = await serveWebBuild(blankDist);
+  const token = await demoToken(backend.url);
+  const signedIn: BrowserContextOptions = {
+    storageState: { cookies: [], origins: [{ origin: app.url, localStorage: [{ name: 'token', value: token }] }] },
+  };
   const browser = await launchChromium();
+  const login: number[] = [];
+  const home: number[] = [];
+  const reference: number[] = [];
   try {
-    const login = await coldLoginLoads(browser, server.url);
-    const home = await signedInHomeLoads(browser, server.url);
-    const kib = (n: number) => (n / 1024).toFixed(1);
-    console.log(`initial JavaScript: ${bytes.files} file(s), ${kib(bytes.raw)} KiB raw, ${kib(bytes.gzip)} KiB gzip`);
-    console.log(
-      `navigation to "Welcome Back" visible: median ${median(login)} ms over ${LOADS} cold loads (${login.join(', ')})`,
-    );
-    console.log(
-      `signed-in reload to catalogue and news visible: median ${median(home)} ms over ${LOADS} loads (${home.join(', ')})`,
-    );
+    for (let round = 1; round <= ROUNDS; round++) {
+      reference.push(await coldLoad(browser, blank.url, { text: BLANK_TEXT }));
+      login.push(await coldLoad(browser, app.url, { text: 'Welcome Back' }));
+      home.push(await coldLoad(browser, app.url, { testIds: ['category-card', 'feed-news-item'] }, signedIn));
+      progress(
+        `round ${round}/${ROUNDS}: blank ${reference.at(-1)} ms, login ${login.at(-1)} ms, home ${home.at(-1)} ms`,
+      );
+    }
   } finally {
     await browser.close();
-    await server.close();
+    await app.close();
+    await blank.close();
     await backend.stop();
   }
+  const kib = (bytes: number) => Math.round(bytes / 102.4) / 10;
+  console.log(`cold loads: ${ROUNDS} rounds, each app once per round in a fresh browser context`);
+  console.log(
+    row('initial JavaScript, gzip', [kib(initialScriptGzip(appDist))], [kib(initialScriptGzip(blankDist))], 'KiB', 3.5),
+  );
+  console.log(row('cold load → login title painted', login, reference, 'ms', 1.5));
+  console.log(row('cold signed-in → catalogue and news', home, reference, 'ms', 2.5));
 }
 
 void main();

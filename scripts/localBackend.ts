@@ -68,10 +68,11 @@ export async function startLocalBackend(): Promise<LocalBackend> {
   return { url, logFile, workDir, stop };
 }
 
-/** Exports the web build into `outDir`, talking to the backend at `serverUrl`. */
+/** Exports the web build into `outDir`, talking to the backend at `serverUrl`, login prerendered. */
 export function exportWebBuild(outDir: string, serverUrl: string): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     env: { ...process.env, EXPO_PUBLIC_SERVER_URL: serverUrl },
     stdio: 'ignore',
   });
+  execFileSync('npx', ['tsx', 'scripts/prerender.ts', outDir], { stdio: 'ignore' });
 }

@@ -1,7 +1,9 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -16,9 +18,60 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
+// Pictures are compressed already; everything else shrinks a lot.
+const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.ico', '.wasm']);
+
+// Bundles and assets carry a content hash in their names: a new build gives new names.
+const HASHED = /\.[0-9a-f]{16,}\.[a-z0-9]+$|-[0-9a-f]{16,}\.js$/;
+
+interface Entry {
+  readonly type: string;
+  readonly cacheControl: string;
+  readonly etag: string;
+  readonly identity: Buffer;
+  readonly gzip?: Buffer;
+  readonly br?: Buffer;
+}
+
+function entryFor(file: string): Entry {
+  const bytes = readFileSync(file);
+  const ext = path.extname(file);
+  const compress = COMPRESSIBLE.has(ext) && bytes.length > 512;
+  return {
+    type: TYPES[ext] ?? 'application/octet-stream',
+    cacheControl: HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    etag: `"${createHash('sha1').update(bytes).digest('base64url')}"`,
+    identity: bytes,
+    gzip: compress ? gzipSync(bytes, { level: 9 }) : undefined,
+    br: compress ? brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }) : undefined,
+  };
+}
+
+/** Every file of the build, read and compressed once: a build never changes while served. */
+function loadBuild(base: string): Map<string, Entry> {
+  const files = new Map<string, Entry>();
+  const walk = (dir: string) => {
+    for (const item of readdirSync(dir, { withFileTypes: true })) {
+      const file = path.join(dir, item.name);
+      if (item.isDirectory()) walk(file);
+      else if (!item.name.endsWith('.map'))
+        files.set(`/${path.relative(base, file).split(path.sep).join('/')}`, entryFor(file));
+    }
+  };
+  walk(base);
+  return files;
+}
+
+function pickEncoding(entry: Entry, accepted: string): { name?: string; body: Buffer } {
+  if (entry.br && /\bbr\b/.test(accepted)) return { name: 'br', body: entry.br };
+  if (entry.gzip && /\bgzip\b/.test(accepted)) return { name: 'gzip', body: entry.gzip };
+  return { body: entry.identity };
+}
+
 /**
- * Serves an exported web build. Addresses that name no file get index.html, so a reload on
- * any screen's address starts the app there.
+ * Serves an exported web build, compressed, hashed files cached for good and the page itself
+ * revalidated on every load. Addresses that name no file get index.html, so a reload on any
+ * screen's address starts the app there.
  */
 export async function serveWebBuild(
   root: string,
@@ -27,15 +80,32 @@ export async function serveWebBuild(
 ): Promise<{ url: string; close(): Promise<void> }> {
   const base = path.resolve(root);
   if (!existsSync(path.join(base, 'index.html'))) throw new Error(`No web build in ${base}: run npm run build:web`);
+  const files = loadBuild(base);
+  const shell = files.get('/index.html')!;
   const server = http.createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = path.resolve(base, `.${pathname}`);
-    // A path that climbs out of the build folder, or names no file, gets the app shell.
-    if (!file.startsWith(base + path.sep) || !existsSync(file) || statSync(file).isDirectory()) {
-      file = path.join(base, 'index.html');
+    let pathname: string;
+    try {
+      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    } catch {
+      pathname = '/';
     }
-    res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+    const entry = files.get(pathname) ?? shell;
+    const headers: http.OutgoingHttpHeaders = {
+      'Content-Type': entry.type,
+      'Cache-Control': entry.cacheControl,
+      ETag: entry.etag,
+      Vary: 'Accept-Encoding',
+    };
+    if (req.headers['if-none-match'] === entry.etag) {
+      res.writeHead(304, headers);
+      res.end();
+      return;
+    }
+    const { name, body } = pickEncoding(entry, String(req.headers['accept-encoding'] ?? ''));
+    if (name) headers['Content-Encoding'] = name;
+    headers['Content-Length'] = body.length;
+    res.writeHead(200, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
   });
   await new Promise<void>((resolve) => server.listen(port, host, resolve));
   const address = server.address() as AddressInfo;

@@ -3,22 +3,31 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { config } from '../config';
 import { AuthWrapper } from './AuthWrapper';
-import { CvCreationFormScreen } from '../screens/cvs/CvCreationFormScreen';
-import { CvEditFormScreen } from '../screens/cvs/CvEditFormScreen';
-import { CvListScreen } from '../screens/cvs/CvListScreen';
-import { CvPreviewScreen } from '../screens/cvs/CvPreviewScreen';
-import { NewsWebViewScreen } from '../screens/NewsWebViewScreen';
-import { FeedNewsList } from '../screens/rssnews/FeedNewsList';
-import { ForgotPasswordScreen } from '../screens/auth/ForgotPasswordScreen';
 import { LoginPage } from '../screens/auth/LoginPage';
-import { ResetPasswordScreen } from '../screens/auth/ResetPasswordScreen';
-import { SignupPage } from '../screens/auth/SignupPage';
 import { withCv } from './CvRoute';
 import { errorText } from '../navigation/errorCodes';
 import { ErrorPage, ErrorRoute, NotFoundRoute } from '../navigation/ErrorPage';
 import type { RootStackParamList } from '../navigation/routes';
 import { SessionGate } from '../navigation/SessionGate';
 import { isOwnPage } from '../lib/webAddress';
+import { lazyScreen } from '../navigation/lazyScreen';
+
+// Every screen off the sign-in and home path is fetched when first shown.
+const CvCreationFormScreen = lazyScreen(() =>
+  import('../screens/cvs/CvCreationFormScreen').then((m) => m.CvCreationFormScreen),
+);
+const CvEditFormScreen = lazyScreen(() => import('../screens/cvs/CvEditFormScreen').then((m) => m.CvEditFormScreen));
+const CvListScreen = lazyScreen(() => import('../screens/cvs/CvListScreen').then((m) => m.CvListScreen));
+const CvPreviewScreen = lazyScreen(() => import('../screens/cvs/CvPreviewScreen').then((m) => m.CvPreviewScreen));
+const NewsWebViewScreen = lazyScreen(() => import('../screens/NewsWebViewScreen').then((m) => m.NewsWebViewScreen));
+const FeedNewsList = lazyScreen(() => import('../screens/rssnews/FeedNewsList').then((m) => m.FeedNewsList));
+const ForgotPasswordScreen = lazyScreen(() =>
+  import('../screens/auth/ForgotPasswordScreen').then((m) => m.ForgotPasswordScreen),
+);
+const ResetPasswordScreen = lazyScreen(() =>
+  import('../screens/auth/ResetPasswordScreen').then((m) => m.ResetPasswordScreen),
+);
+const SignupPage = lazyScreen(() => import('../screens/auth/SignupPage').then((m) => m.SignupPage));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

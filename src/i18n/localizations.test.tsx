@@ -3,13 +3,13 @@ import { StyleSheet } from 'react-native';
 
 import { LanguageService } from '../services/languageService';
 import { renderApp } from '../testing/renderApp';
-import { lookupAppLocalizations, supportedLanguages } from './appLocalizations';
+import { loadAppLocalizations, supportedLanguages } from './appLocalizations';
 import { en } from './en';
 
 describe('AppLocalizations', () => {
-  it('every language has every key, and only English leaves the send button text empty', () => {
+  it('every language has every key, and only English leaves the send button text empty', async () => {
     for (const code of supportedLanguages) {
-      const texts = lookupAppLocalizations(code);
+      const texts = await loadAppLocalizations(code);
       expect(Object.keys(texts).sort()).toEqual([...Object.keys(en), 'localeName'].sort());
       const empty = Object.entries(texts)
         .filter(([, text]) => text === '')
@@ -22,14 +22,14 @@ describe('AppLocalizations', () => {
     ['en-GB', 'en', 'Welcome Back'],
     ['fr_CA', 'fr', 'Explorez nos services'],
     ['ar', 'ar', 'استكشف خدماتنا'],
-  ])('%s selects the %s texts by language alone', (locale, localeName, text) => {
-    const texts = lookupAppLocalizations(locale);
+  ])('%s selects the %s texts by language alone', async (locale, localeName, text) => {
+    const texts = await loadAppLocalizations(locale);
     expect(texts.localeName).toBe(localeName);
     expect([texts.welcomeBack, texts.exploreOurServices]).toContain(text);
   });
 
-  it('refuses an unsupported locale as a programming error', () => {
-    expect(() => lookupAppLocalizations('pt-BR')).toThrow(
+  it('refuses an unsupported locale as a programming error', async () => {
+    await expect(loadAppLocalizations('pt-BR')).rejects.toThrow(
       /^AppLocalizations\.delegate failed to load unsupported locale "pt-BR"/,
     );
   });
@@ -38,6 +38,11 @@ describe('AppLocalizations', () => {
 describe('LanguageService', () => {
   afterEach(async () => {
     await act(async () => LanguageService.instance.changeLocale('en'));
+  });
+
+  it('keeps the last of two overlapping choices', async () => {
+    await Promise.all([LanguageService.instance.changeLocale('ru'), LanguageService.instance.changeLocale('fr')]);
+    expect(LanguageService.instance.currentLocale).toBe('fr');
   });
 
   it('switches the running interface at once, right to left for Arabic', async () => {

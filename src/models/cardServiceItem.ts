@@ -1,11 +1,9 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-
 import { isWebAddress } from '../lib/webAddress';
 import { type JsonObject, JsonFormatError, readOptString, readString } from './json';
 import { recordOf } from './record';
+import type { MaterialIconName } from '../ui/icons/materialIconNames';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type IconName = MaterialIconName;
 
 /** The backend's icon names and the icon each stands for; any other name shows FALLBACK_ICON. */
 const ICONS: ReadonlyMap<string, IconName> = new Map<string, IconName>([

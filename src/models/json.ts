@@ -1,4 +1,4 @@
-import { isValid, parseISO } from 'date-fns';
+import { parseIsoDateTime } from './isoDateTime';
 
 // Small typed readers that every backend record is built on. A required key that is missing,
 // null or of another kind throws JsonFormatError, which fails the whole answer being read.
@@ -170,7 +170,5 @@ export function readStringList(json: JsonObject, key: string): string[] {
  * that instant; anything that does not parse fails.
  */
 export function parseDateTime(text: string, key = 'date'): Date {
-  const date = parseISO(text);
-  if (!isValid(date)) fail(key, 'an ISO 8601 date-time');
-  return date;
+  return parseIsoDateTime(text) ?? fail(key, 'an ISO 8601 date-time');
 }

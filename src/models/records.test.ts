@@ -148,11 +148,32 @@ describe('JSON readers', () => {
     ['2026-03-04T10:20:30+02:00', Date.UTC(2026, 2, 4, 8, 20, 30)],
     ['2026-03-04T10:20:30', new Date(2026, 2, 4, 10, 20, 30).getTime()],
     ['2026-03-04', new Date(2026, 2, 4).getTime()],
+    ['2026-03', new Date(2026, 2, 1).getTime()],
+    ['2026-03-04 10:20', new Date(2026, 2, 4, 10, 20).getTime()],
+    ['20260304T102030Z', Date.UTC(2026, 2, 4, 10, 20, 30)],
+    ['2026-03-04T10:20:30.1234-05:30', Date.UTC(2026, 2, 4, 15, 50, 30, 123)],
+    ['2026-03-04T10:20:30,5+0100', Date.UTC(2026, 2, 4, 9, 20, 30, 500)],
+    ['2026-03-04T24:00', new Date(2026, 2, 5).getTime()],
+    ['2024-02-29T12:00Z', Date.UTC(2024, 1, 29, 12)],
+    ['0099-01-01T00:00:00Z', -59_042_995_200_000],
   ])('parses the date-time %s', (text, expected) => {
     expect(parseDateTime(text).getTime()).toBe(expected);
   });
 
-  it('refuses a date-time that does not parse', () => {
-    expect(() => parseDateTime('yesterday')).toThrow(JsonFormatError);
+  it.each([
+    'yesterday',
+    '',
+    '2026-13-01',
+    '2026-02-29',
+    '2026-04-31',
+    '2026-03-04T25:00',
+    '2026-03-04T24:30',
+    '2026-03-04T10:60',
+    '2026-03-04T10:20:61',
+    '2026-03-04T10:20+24:00',
+    '2026-03-04T10:20:30Zjunk',
+    '2026-03-04 ',
+  ])('refuses %j, which is no date-time', (text) => {
+    expect(() => parseDateTime(text)).toThrow(JsonFormatError);
   });
 });

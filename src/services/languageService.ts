@@ -1,4 +1,4 @@
-import { type LanguageCode } from '../i18n/appLocalizations';
+import { type LanguageCode, loadAppLocalizations } from '../i18n/appLocalizations';
 import { ValueNotifier } from '../ui/ChangeNotifier';
 
 /**
@@ -9,6 +9,8 @@ export class LanguageService {
   private static _instance: LanguageService | undefined;
 
   readonly localeNotifier = new ValueNotifier<LanguageCode>('en');
+
+  private _latest: LanguageCode = 'en';
 
   private constructor() {}
 
@@ -21,7 +23,13 @@ export class LanguageService {
     return this.localeNotifier.value;
   }
 
-  changeLocale(locale: LanguageCode): void {
-    this.localeNotifier.value = locale;
+  /**
+   * Switches once the language's texts are loaded, so no screen ever renders without them; when
+   * choices overlap, the last one made wins.
+   */
+  async changeLocale(locale: LanguageCode): Promise<void> {
+    this._latest = locale;
+    await loadAppLocalizations(locale);
+    if (this._latest === locale) this.localeNotifier.value = locale;
   }
 }

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import { type ComponentProps, type ReactNode, useEffect, useMemo, useState } from 'react';
 import {
   Animated,

@@ -1,0 +1,132 @@
+// Writes the login screen into the exported index.html, so that the first paint shows it
+// before any script has run. The markup and its style rules are taken from the app itself,
+// rendered by react-native-web in headless Chromium in the light and the dark scheme: a real
+// layout pass places what the kit measures (text field labels, the gradient), which a render
+// to a string could not. A signed-in start, known from the stored token before the first
+// paint, shows a splash instead. The prerendered copy is inert and gives way, within the same
+// frame, as soon as the live app shows its login or home screen.
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser } from '@playwright/test';
+
+import { chromiumPath, launchChromium } from './browser';
+import { serveWebBuild } from './webServer';
+
+type Scheme = 'light' | 'dark';
+
+interface Snapshot {
+  readonly markup: string;
+  readonly rules: readonly string[];
+  readonly background: string;
+}
+
+async function snapshot(browser: Browser, url: string, colorScheme: Scheme): Promise<Snapshot> {
+  const context = await browser.newContext({ colorScheme, viewport: { width: 390, height: 780 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.getByTestId('login-button').waitFor();
+    return await page.evaluate(async () => {
+      await document.fonts.ready;
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const rules: string[] = [];
+      for (const sheet of Array.from(document.styleSheets)) {
+        if ((sheet.ownerNode as Element | null)?.id === 'expo-reset') continue; // already in the page
+        for (const rule of Array.from(sheet.cssRules)) rules.push(rule.cssText);
+      }
+      const root = document.getElementById('root')!;
+      const appRoot = root.querySelector('[data-testid="app-root"]');
+      return {
+        // Test ids stay with the live screen alone, so that tests never reach the copy.
+        markup: root.innerHTML.replace(/ data-testid="[^"]*"/g, ''),
+        rules,
+        background: appRoot ? getComputedStyle(appRoot).backgroundColor : 'transparent',
+      };
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+function splashLogo(root: string): string {
+  const folder = path.join(root, 'assets/assets/images');
+  const file = readdirSync(folder).find((name) => /^splash_logo\.[0-9a-f]+\.svg$/.test(name));
+  if (!file) throw new Error(`No splash logo in ${folder}`);
+  return `/assets/assets/images/${file}`;
+}
+
+// Runs before the body is parsed: picks what the first paint shows, and removes the copy once
+// the live app has drawn a screen of its own (mutation callbacks run before the next paint).
+const START_SCRIPT = `(function () {
+  var start = 'none';
+  if (location.pathname === '/') {
+    var token = null;
+    try { token = localStorage.getItem('token'); } catch (e) {}
+    start = token ? 'splash' : 'login';
+  }
+  document.documentElement.setAttribute('data-start', start);
+  if (start === 'none') return;
+  var observer = new MutationObserver(function () {
+    var root = document.getElementById('root');
+    if (!root || !root.querySelector('[data-testid="login-button"],[data-testid="home-screen"]')) return;
+    var copy = document.getElementById('prerender');
+    if (copy) copy.remove();
+    observer.disconnect();
+  });
+  observer.observe(document.documentElement, { childList: true, subtree: true });
+})();`;
+
+function startStyle(light: Snapshot, dark: Snapshot): string {
+  return [
+    '#prerender { position: fixed; inset: 0; z-index: 1; display: none; }',
+    '#prerender > div { display: none; flex: 1; flex-direction: column; }',
+    '[data-start="login"] #prerender, [data-start="splash"] #prerender { display: flex; }',
+    '[data-start="login"] #prerender > .prerender-light, [data-start="splash"] #prerender > .prerender-splash { display: flex; }',
+    `#prerender > .prerender-splash { align-items: center; justify-content: center; background: ${light.background}; }`,
+    '#prerender > .prerender-splash img { height: 100px; }',
+    '@media (prefers-color-scheme: dark) {',
+    '  [data-start="login"] #prerender > .prerender-light { display: none; }',
+    '  [data-start="login"] #prerender > .prerender-dark { display: flex; }',
+    `  #prerender > .prerender-splash { background: ${dark.background}; }`,
+    '}',
+  ].join('\n');
+}
+
+/** Puts the prerendered login screen and the start script into `root`/index.html. */
+export async function prerenderLogin(root: string): Promise<void> {
+  const indexFile = path.join(root, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (html.includes('id="prerender"')) return; // done already
+  const server = await serveWebBuild(root);
+  const browser = await launchChromium();
+  let light: Snapshot;
+  let dark: Snapshot;
+  try {
+    light = await snapshot(browser, server.url, 'light');
+    dark = await snapshot(browser, server.url, 'dark');
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  const rules = [...new Set([...light.rules, ...dark.rules])].join('\n');
+  const head = `<style id="prerender-style">${rules}\n${startStyle(light, dark)}</style><script>${START_SCRIPT}</script>`;
+  const copy =
+    '<div id="prerender" inert aria-hidden="true">' +
+    `<div class="prerender-light">${light.markup}</div>` +
+    `<div class="prerender-dark">${dark.markup}</div>` +
+    `<div class="prerender-splash"><img src="${splashLogo(root)}" alt="" /></div>` +
+    '</div>';
+  const out = html
+    .replace('</head>', `${head}</head>`)
+    .replace('<div id="root"></div>', `<div id="root"></div>${copy}`);
+  if (out === html || !out.includes(copy)) throw new Error(`Unexpected layout of ${indexFile}`);
+  writeFileSync(indexFile, out);
+}
+
+if (require.main === module) {
+  const root = process.argv[2] ?? 'dist';
+  if (!existsSync(path.join(root, 'index.html'))) throw new Error(`No web build in ${root}`);
+  chromiumPath(); // fails early with the hint to set CHROMIUM_PATH
+  void prerenderLogin(root).then(() => console.log(`Prerendered the login screen into ${root}/index.html`));
+}

@@ -1,0 +1,12 @@
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+import glyphs from './MaterialIcons.glyphs.json';
+
+// Only the icons the app's source names (scripts/make-icons.ts cuts the table and the font):
+// the whole set would be most of the first download. The bundler also sends the kit's own
+// imports of the full set here.
+const font = require('../../../assets/fonts/MaterialIcons.ttf');
+
+export type { MaterialIconName } from './materialIconNames';
+
+export default createIconSet<keyof typeof glyphs, 'app-material'>(glyphs, 'app-material', font);
