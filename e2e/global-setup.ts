@@ -10,7 +10,7 @@ import { serveWebBuild } from '../scripts/webServer';
 export default async function globalSetup() {
   const backend = await startLocalBackend();
   const dist = path.join(backend.workDir, 'dist');
-  exportWebBuild(dist, backend.url);
+  exportWebBuild(dist, backend.url, { testHooks: true });
   const web = await serveWebBuild(dist);
 
   process.env.E2E_WEB_URL = web.url;
