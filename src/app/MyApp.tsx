@@ -13,13 +13,15 @@ import { AppProviders } from './AppProviders';
 import { AppStack, linking } from '../navigation/AppStack';
 import type { RootStackParamList } from '../navigation/routes';
 import { setDocumentLanguage } from '../platform/documentLanguage';
+import { kitTextNeedsRightAlign, setKitDirection } from '../platform/kitDirection';
 import { StatusBarUtil } from '../platform/statusBar';
 import type { AuthService } from '../provider/authService';
 import { LanguageService } from '../services/languageService';
-import type { Brightness } from '../themes/colorSchemes';
+import { type Brightness, darkScheme, lightScheme } from '../themes/colorSchemes';
 import { type AppTheme, MaterialTheme } from '../themes/theme';
 import { SchemeTransition } from '../ui/SchemeTransition';
 import { useListenable } from '../ui/useListenable';
+import { useReducedMotion } from '../ui/useReducedMotion';
 
 function navigationTheme(theme: AppTheme): Theme {
   const base = theme.dark ? DarkTheme : DefaultTheme;
@@ -47,8 +49,21 @@ export interface MyAppProps {
 export function MyApp({ navigatorKey, authService }: MyAppProps) {
   const brightness: Brightness = useColorScheme() === 'dark' ? 'dark' : 'light';
   const locale = useListenable(LanguageService.instance.localeNotifier).value;
-  const theme = useMemo(() => (brightness === 'dark' ? MaterialTheme.dark() : MaterialTheme.light()), [brightness]);
   const rtl = isRightToLeft(locale);
+  const reduceMotion = useReducedMotion();
+  // Before anything below draws: the kit reads the direction while rendering.
+  setKitDirection(rtl);
+  // A new theme for a new direction too: every part of the kit reads the theme, so all of them
+  // draw again and pick up the direction.
+  const theme = useMemo(
+    () =>
+      MaterialTheme.theme(brightness === 'dark' ? darkScheme : lightScheme, {
+        reduceMotion,
+        rtl,
+        alignRight: kitTextNeedsRightAlign(rtl),
+      }),
+    [brightness, reduceMotion, rtl],
+  );
 
   useEffect(() => StatusBarUtil.setStatusBar(brightness), [brightness]);
   useEffect(() => setDocumentLanguage(locale, rtl), [locale, rtl]);
@@ -62,7 +77,7 @@ export function MyApp({ navigatorKey, authService }: MyAppProps) {
         <NavigationContainer ref={navigatorKey} linking={linking} theme={navigationTheme(theme)}>
           <AppStack />
         </NavigationContainer>
-        <SchemeTransition color={theme.colors.background} />
+        {reduceMotion ? null : <SchemeTransition color={theme.colors.background} />}
       </View>
     </AppProviders>
   );
