@@ -1,4 +1,5 @@
 import { ar } from './ar';
+import { type ControlNames, controlNames } from './controlNames';
 import { de } from './de';
 import { type AppStrings, en } from './en';
 import { es } from './es';
@@ -10,18 +11,18 @@ import { uk } from './uk';
 export const supportedLanguages = ['ar', 'de', 'en', 'es', 'fr', 'it', 'ru', 'uk'] as const;
 export type LanguageCode = (typeof supportedLanguages)[number];
 
-/** One language's texts, with the locale name of that language. */
-export type AppLocalizations = AppStrings & { readonly localeName: LanguageCode };
+/** One language's texts, with the locale name of that language and the names of its controls. */
+export type AppLocalizations = AppStrings & { readonly localeName: LanguageCode; readonly controls: ControlNames };
 
 const variants: { readonly [code in LanguageCode]: AppLocalizations } = {
-  ar: { ...ar, localeName: 'ar' },
-  de: { ...de, localeName: 'de' },
-  en: { ...en, localeName: 'en' },
-  es: { ...es, localeName: 'es' },
-  fr: { ...fr, localeName: 'fr' },
-  it: { ...it, localeName: 'it' },
-  ru: { ...ru, localeName: 'ru' },
-  uk: { ...uk, localeName: 'uk' },
+  ar: { ...ar, localeName: 'ar', controls: controlNames.ar },
+  de: { ...de, localeName: 'de', controls: controlNames.de },
+  en: { ...en, localeName: 'en', controls: controlNames.en },
+  es: { ...es, localeName: 'es', controls: controlNames.es },
+  fr: { ...fr, localeName: 'fr', controls: controlNames.fr },
+  it: { ...it, localeName: 'it', controls: controlNames.it },
+  ru: { ...ru, localeName: 'ru', controls: controlNames.ru },
+  uk: { ...uk, localeName: 'uk', controls: controlNames.uk },
 };
 
 /** The language part of a locale tag: "en-GB" and "en_GB" give "en". */

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { config } from '../config';
+import { useLocalizations } from '../i18n/LocalizationProvider';
 import { Cv } from '../models/cv';
 import { AuthWrapper } from '../provider/AuthWrapper';
 import { CvCreationFormScreen } from '../screens/cvs/CvCreationFormScreen';
@@ -18,6 +19,7 @@ import { SignupPage } from '../screens/auth/SignupPage';
 import { ErrorPage } from './ErrorPage';
 import { type RootStackParamList, screenPaths } from './routes';
 import { notFoundMessage } from './routeGenerator';
+import { screenTitle } from './screenTitles';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -81,8 +83,12 @@ const CvEditFormRoute = withCv(CvEditFormScreen, 'CvEditFormScreen');
 const CvPreviewRoute = withCv(CvPreviewScreen, 'CvPreviewScreen');
 
 export function AppStack() {
+  const t = useLocalizations();
   return (
-    <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, title: 'Veltro Careers' }}>
+    <Stack.Navigator
+      initialRouteName="/"
+      screenOptions={({ route }) => ({ headerShown: false, title: screenTitle(route.name, route.params, t) })}
+    >
       <Stack.Screen name="/" component={AuthWrapper} />
       <Stack.Screen name="LoginPage" component={LoginPage} />
       <Stack.Screen name="SignupPage" component={SignupPage} />
@@ -95,8 +101,8 @@ export function AppStack() {
       <Stack.Screen name="CvCreationFormScreen" component={CvCreationFormScreen} />
       <Stack.Screen name="CvEditFormScreen" component={CvEditFormRoute} />
       <Stack.Screen name="CvPreviewScreen" component={CvPreviewRoute} />
-      <Stack.Screen name="ErrorPage" component={ErrorScreen} options={{ title: 'Error' }} />
-      <Stack.Screen name="NotFound" component={NotFoundScreen} options={{ title: 'Error' }} />
+      <Stack.Screen name="ErrorPage" component={ErrorScreen} />
+      <Stack.Screen name="NotFound" component={NotFoundScreen} />
     </Stack.Navigator>
   );
 }

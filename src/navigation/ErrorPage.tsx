@@ -1,15 +1,16 @@
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
+import { AppBarBack } from '../widgets/AppBarActions';
 import { useAppNavigator } from './navigation';
 
 /** A page titled "Error" with its message in the middle; the back control leaves it. */
 export function ErrorPage({ message }: { message: string }) {
   const navigator = useAppNavigator();
   return (
-    <View style={styles.page}>
+    <View style={styles.page} testID="error-page">
       <Appbar.Header>
-        {navigator.canGoBack() ? <Appbar.BackAction onPress={navigator.goBack} /> : null}
+        {navigator.canGoBack() ? <AppBarBack onPress={navigator.goBack} /> : null}
         <Appbar.Content title="Error" />
       </Appbar.Header>
       <View style={styles.body}>

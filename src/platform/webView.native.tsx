@@ -28,7 +28,7 @@ function shouldLoad(request: ShouldStartLoadRequest): boolean {
 }
 
 /** The device's web view, with JavaScript on and the app's address policy. */
-export function PlatformWebView({ ref, url, onLoadingChange, style }: PlatformWebViewProps) {
+export function PlatformWebView({ ref, url, title, onLoadingChange, style }: PlatformWebViewProps) {
   const view = useRef<WebView<object>>(null);
   const history = useRef({ canGoBack: false, canGoForward: false });
 
@@ -57,6 +57,7 @@ export function PlatformWebView({ ref, url, onLoadingChange, style }: PlatformWe
       ref={view}
       source={{ uri: url }}
       style={[styles.fill, style]}
+      accessibilityLabel={title}
       javaScriptEnabled
       // Every address reaches shouldLoad; the library's own list would hand unknown schemes
       // straight to the platform.

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { CardServiceItem } from '../models/cardServiceItem';
+import { Heading } from '../ui/Heading';
 import { CardGrid, CategoryGridHorizontal } from './CategoryGridHorizontal';
 import { Skeleton, SkeletonBox } from './shimmer/Skeleton';
 
@@ -43,9 +44,9 @@ export function HorizontalCardListTwo({ items, heading }: HorizontalCardListTwoP
 
   return (
     <View>
-      <Text variant="titleMedium" style={styles.heading}>
+      <Heading level={2} variant="titleMedium" style={styles.heading}>
         {heading}
-      </Text>
+      </Heading>
       <Body outcome={outcome?.from === items ? outcome : null} />
     </View>
   );

@@ -18,6 +18,7 @@ import { RequestFailedError } from '../../provider/authService';
 import { CONNECTION_FAILED_MESSAGE, CvService } from '../../services/cvService';
 import { useScreenContext } from '../../services/screenContext';
 import type { AppTheme } from '../../themes/theme';
+import { Heading } from '../../ui/Heading';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { CvCard } from '../../widgets/cv/CvCard';
 import { CvListSkeleton } from '../../widgets/shimmer/CvCardSkeleton';
@@ -118,9 +119,9 @@ export function CvListScreen() {
 
   const header = (
     <View style={styles.header}>
-      <Text variant="headlineSmall" style={styles.heading}>
+      <Heading level={1} variant="headlineSmall" style={styles.heading}>
         Manage Your CVs
-      </Text>
+      </Heading>
       <View style={styles.buttons}>
         <Button mode="contained" icon="plus" onPress={() => service.createNewCv()} testID="create-cv-button">
           {t.createNewCv}
@@ -146,14 +147,14 @@ export function CvListScreen() {
       <View style={styles.centred} testID="cv-list-error">
         <Text style={[styles.centredText, { color: colors.onSurfaceVariant }]}>{loadError}</Text>
         <Button mode="outlined" icon="refresh" onPress={() => void refreshAllData()}>
-          Retry
+          {t.controls.retry}
         </Button>
       </View>
     );
   } else {
     placeholder = (
       <View style={styles.centred}>
-        <Text style={[styles.centredText, { color: colors.outline }]}>{EMPTY_LIST_TEXT}</Text>
+        <Text style={[styles.centredText, { color: colors.onSurfaceVariant }]}>{EMPTY_LIST_TEXT}</Text>
       </View>
     );
   }

@@ -3,14 +3,17 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { FeedItem } from '../../models/feedItem';
 import { FeedNewsService } from '../../services/feedNewsService';
 import { useScreenContext } from '../../services/screenContext';
+import { Heading } from '../../ui/Heading';
 import { FeedNewsItem } from '../../widgets/rss/FeedNewsItem';
 
 /** The whole news feed, one card per article, refreshed by pulling. It has no top bar. */
 export function FeedNewsList() {
   const screen = useScreenContext();
+  const t = useLocalizations();
   const insets = useSafeAreaInsets();
   const [news, setNews] = useState<readonly FeedItem[]>([]);
   const [isLoading, setIsLoading] = useState(true);
@@ -41,7 +44,7 @@ export function FeedNewsList() {
   if (isLoading) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator testID="news-loading" />
+        <ActivityIndicator testID="news-loading" accessibilityLabel={t.controls.loading} />
       </View>
     );
   }
@@ -53,6 +56,11 @@ export function FeedNewsList() {
       keyExtractor={(item, index) => `${index}:${item.link}`}
       renderItem={({ item }) => <FeedNewsItem item={item} />}
       ItemSeparatorComponent={Separator}
+      ListHeaderComponent={
+        <Heading level={1} variant="titleLarge" style={styles.heading}>
+          {t.latestNews}
+        </Heading>
+      }
       // The empty text sits inside the list, so an empty feed can still be pulled to refresh.
       ListEmptyComponent={
         <View style={styles.centred}>
@@ -73,4 +81,5 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flexGrow: 1, paddingHorizontal: 16 },
   separator: { height: 12 },
+  heading: { fontWeight: 'bold', marginBottom: 16 },
 });

@@ -30,9 +30,6 @@ import {
 import { PersonalInfoForm } from './PersonalInfoForm';
 import { type CvFormMode, submitCvForm } from './submitCvForm';
 
-export const DISCARD_TITLE = 'Discard changes?';
-export const DISCARD_TEXT = 'Your changes to this CV have not been saved and will be lost.';
-
 /**
  * The creation and the edit form of a CV: portrait, personal data and the six list editors,
  * sent in one request by the button at the bottom. A saved form replaces itself with a fresh
@@ -60,9 +57,12 @@ export function CvForm({ mode }: { mode: CvFormMode }) {
       navigation.dispatch(data.action);
       return;
     }
-    void screen.confirm({ title: DISCARD_TITLE, text: DISCARD_TEXT, confirmLabel: 'Discard' }).then((discard) => {
-      if (discard) navigation.dispatch(data.action);
-    });
+    const names = t.controls;
+    void screen
+      .confirm({ title: names.discardTitle, text: names.discardText, confirmLabel: names.discard })
+      .then((discard) => {
+        if (discard) navigation.dispatch(data.action);
+      });
   });
 
   const setInfo = (field: PersonalField, text: string) =>

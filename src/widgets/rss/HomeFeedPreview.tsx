@@ -4,6 +4,7 @@ import { Divider, Text } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { FeedItem } from '../../models/feedItem';
+import { Heading } from '../../ui/Heading';
 import { Skeleton, SkeletonBox } from '../shimmer/Skeleton';
 import { FeedNewsItem } from './FeedNewsItem';
 
@@ -53,9 +54,9 @@ export function HomeFeedPreview({ items, isLoading }: { items: readonly FeedItem
 
   return (
     <View>
-      <Text variant="titleLarge" style={styles.heading}>
+      <Heading level={2} variant="titleLarge" style={styles.heading}>
         {t.latestNews}
-      </Text>
+      </Heading>
       <View style={styles.headingGap} />
       {items.map((item, index) => (
         <Fragment key={`${index}:${item.link}`}>
