@@ -12,7 +12,7 @@ export default async function globalSetup() {
   const dist = path.join(backend.workDir, 'dist');
   let web: Awaited<ReturnType<typeof serveWebBuild>>;
   try {
-    exportWebBuild(dist, backend.url);
+    exportWebBuild(dist, backend.url, { testHooks: true });
     web = await serveWebBuild(dist);
   } catch (error) {
     await backend.stop();

@@ -68,10 +68,14 @@ export async function startLocalBackend(): Promise<LocalBackend> {
   return { url, logFile, workDir, stop };
 }
 
-/** Exports the web build into `outDir`, talking to the backend at `serverUrl`, login prerendered. */
-export function exportWebBuild(outDir: string, serverUrl: string): void {
+/**
+ * Exports the web build into `outDir`, talking to the backend at `serverUrl`, login prerendered.
+ * `testHooks` adds the small window API the browser tests drive (the language, which has no
+ * picker yet).
+ */
+export function exportWebBuild(outDir: string, serverUrl: string, { testHooks = false } = {}): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    env: { ...process.env, EXPO_PUBLIC_SERVER_URL: serverUrl },
+    env: { ...process.env, EXPO_PUBLIC_SERVER_URL: serverUrl, EXPO_PUBLIC_TEST_HOOKS: testHooks ? '1' : '' },
     stdio: 'ignore',
   });
   execFileSync('npx', ['tsx', 'scripts/prerender.ts', outDir], { stdio: 'ignore' });

@@ -2,10 +2,13 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
 import { MyApp } from './app/MyApp';
+import { installTestHooks } from './app/testHooks';
 import type { RootStackParamList } from './navigation/routes';
 import { lockPortrait } from './platform/orientation';
 
 const navigatorKey = createNavigationContainerRef<RootStackParamList>();
+
+installTestHooks();
 
 type StartupStep = readonly [name: string, run: () => Promise<void>];
 

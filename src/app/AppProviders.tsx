@@ -6,6 +6,7 @@ import { LocalizationProvider } from '../i18n/LocalizationProvider';
 import { AuthProvider } from '../provider/AuthProvider';
 import type { AuthService } from '../provider/authService';
 import type { AppTheme } from '../themes/theme';
+import { kitSettings } from '../ui/KitIcon';
 import { ConfirmDialogProvider } from '../ui/ConfirmDialog';
 import { MessageBarProvider } from '../ui/MessageBar';
 
@@ -21,7 +22,7 @@ export interface AppProvidersProps {
 export function AppProviders({ theme, locale, authService, children }: AppProvidersProps) {
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={kitSettings}>
         <LocalizationProvider locale={locale}>
           <AuthProvider service={authService}>
             <MessageBarProvider>

@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { config } from '../config';
+import { useLocalizations } from '../i18n/LocalizationProvider';
 import { AuthWrapper } from './AuthWrapper';
 import { LoginPage } from '../screens/auth/LoginPage';
 import { withCv } from './CvRoute';
@@ -11,6 +12,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { SessionGate } from '../navigation/SessionGate';
 import { isOwnPage } from '../lib/webAddress';
 import { lazyScreen } from '../navigation/lazyScreen';
+import { screenTitle } from '../navigation/screenTitles';
 
 // Every screen off the sign-in and home path is fetched when first shown.
 const CvCreationFormScreen = lazyScreen(() =>
@@ -70,10 +72,11 @@ const CvEditFormRoute = withCv(CvEditFormScreen, 'CvEditFormScreen');
 const CvPreviewRoute = withCv(CvPreviewScreen, 'CvPreviewScreen');
 
 export function AppStack() {
+  const t = useLocalizations();
   return (
     <Stack.Navigator
       initialRouteName="/"
-      screenOptions={{ headerShown: false, title: 'Veltro Careers' }}
+      screenOptions={({ route }) => ({ headerShown: false, title: screenTitle(route.name, route.params, t) })}
       screenLayout={(props) => <SessionGate {...props} />}
     >
       <Stack.Screen name="/" component={AuthWrapper} />
@@ -88,8 +91,8 @@ export function AppStack() {
       <Stack.Screen name="CvCreationFormScreen" component={CvCreationFormScreen} />
       <Stack.Screen name="CvEditFormScreen" component={CvEditFormRoute} />
       <Stack.Screen name="CvPreviewScreen" component={CvPreviewRoute} />
-      <Stack.Screen name="ErrorPage" component={ErrorRoute} options={{ title: 'Error' }} />
-      <Stack.Screen name="NotFound" component={NotFoundRoute} options={{ title: 'Error' }} />
+      <Stack.Screen name="ErrorPage" component={ErrorRoute} />
+      <Stack.Screen name="NotFound" component={NotFoundRoute} />
     </Stack.Navigator>
   );
 }

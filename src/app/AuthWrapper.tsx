@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
+import { useLocalizations } from '../i18n/LocalizationProvider';
 import { HomeScreen } from '../screens/HomeScreen';
 import { LoginPage } from '../screens/auth/LoginPage';
 import { useAuth } from '../provider/AuthProvider';
@@ -8,10 +9,11 @@ import { useAuth } from '../provider/AuthProvider';
 /** The session switch: a spinner while the stored session restores, then home or login. */
 export function AuthWrapper() {
   const auth = useAuth();
+  const t = useLocalizations();
   if (auth.isLoading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator accessibilityLabel="Loading" />
+        <ActivityIndicator accessibilityLabel={t.controls.loading} />
       </View>
     );
   }

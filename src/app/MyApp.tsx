@@ -16,13 +16,15 @@ import { AppStack } from './AppStack';
 import { linking } from '../navigation/linking';
 import type { RootStackParamList } from '../navigation/routes';
 import { setDocumentLanguage } from '../platform/documentLanguage';
+import { kitTextNeedsRightAlign, setKitDirection } from '../platform/kitDirection';
 import { StatusBarUtil } from '../platform/statusBar';
 import type { AuthService } from '../provider/authService';
 import { LanguageService } from '../services/languageService';
-import type { Brightness } from '../themes/colorSchemes';
+import { type Brightness, darkScheme, lightScheme } from '../themes/colorSchemes';
 import { type AppTheme, MaterialTheme } from '../themes/theme';
 import { SchemeTransition } from '../ui/SchemeTransition';
 import { useListenable } from '../ui/useListenable';
+import { useReducedMotion } from '../ui/useReducedMotion';
 
 function navigationTheme(theme: AppTheme): Theme {
   const base = theme.dark ? DarkTheme : DefaultTheme;
@@ -50,7 +52,6 @@ export interface MyAppProps {
 export function MyApp({ navigatorKey, authService }: MyAppProps) {
   const brightness: Brightness = useColorScheme() === 'dark' ? 'dark' : 'light';
   const locale = useListenable(LanguageService.instance.localeNotifier).value;
-  const theme = useMemo(() => (brightness === 'dark' ? MaterialTheme.dark() : MaterialTheme.light()), [brightness]);
   const rtl = isRightToLeft(locale);
   const ownNavigator = useNavigationContainerRef<RootStackParamList>();
   const navigator = navigatorKey ?? ownNavigator;
@@ -58,6 +59,20 @@ export function MyApp({ navigatorKey, authService }: MyAppProps) {
   const backToSessionSwitch = useCallback(() => {
     if (navigator.isReady()) navigator.resetRoot({ index: 0, routes: [{ name: '/' }] });
   }, [navigator]);
+  const reduceMotion = useReducedMotion();
+  // Before anything below draws: the kit reads the direction while rendering.
+  setKitDirection(rtl);
+  // A new theme for a new direction too: every part of the kit reads the theme, so all of them
+  // draw again and pick up the direction.
+  const theme = useMemo(
+    () =>
+      MaterialTheme.theme(brightness === 'dark' ? darkScheme : lightScheme, {
+        reduceMotion,
+        rtl,
+        alignRight: kitTextNeedsRightAlign(rtl),
+      }),
+    [brightness, reduceMotion, rtl],
+  );
 
   useEffect(() => StatusBarUtil.setStatusBar(brightness), [brightness]);
   useEffect(() => setDocumentLanguage(locale, rtl), [locale, rtl]);
@@ -72,7 +87,7 @@ export function MyApp({ navigatorKey, authService }: MyAppProps) {
         <NavigationContainer ref={navigator} linking={linking} theme={navigationTheme(theme)}>
           <AppStack />
         </NavigationContainer>
-        <SchemeTransition color={theme.colors.background} />
+        {reduceMotion ? null : <SchemeTransition color={theme.colors.background} />}
       </View>
     </AppProviders>
   );

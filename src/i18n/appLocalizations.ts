@@ -1,10 +1,11 @@
+import { type ControlNames, controlNames } from './controlNames';
 import { type AppStrings, en } from './en';
 
 export const supportedLanguages = ['ar', 'de', 'en', 'es', 'fr', 'it', 'ru', 'uk'] as const;
 export type LanguageCode = (typeof supportedLanguages)[number];
 
-/** One language's texts, with the locale name of that language. */
-export type AppLocalizations = AppStrings & { readonly localeName: LanguageCode };
+/** One language's texts, with the locale name of that language and the names of its controls. */
+export type AppLocalizations = AppStrings & { readonly localeName: LanguageCode; readonly controls: ControlNames };
 
 // English is every start's language and stays in the first download; the others are fetched
 // when first chosen.
@@ -18,7 +19,9 @@ const loaders: { readonly [code in Exclude<LanguageCode, 'en'>]: () => Promise<A
   uk: () => import('./uk').then((module) => module.uk),
 };
 
-const loaded = new Map<LanguageCode, AppLocalizations>([['en', { ...en, localeName: 'en' }]]);
+const loaded = new Map<LanguageCode, AppLocalizations>([
+  ['en', { ...en, localeName: 'en', controls: controlNames.en }],
+]);
 
 /** The language part of a locale tag: "en-GB" and "en_GB" give "en". */
 export function languageCodeOf(locale: string): string {
@@ -44,7 +47,8 @@ export async function loadAppLocalizations(locale: string): Promise<AppLocalizat
   const code = supportedCode(locale);
   const ready = loaded.get(code);
   if (ready) return ready;
-  const texts: AppLocalizations = { ...(await loaders[code as Exclude<LanguageCode, 'en'>]()), localeName: code };
+  const strings = await loaders[code as Exclude<LanguageCode, 'en'>]();
+  const texts: AppLocalizations = { ...strings, localeName: code, controls: controlNames[code] };
   loaded.set(code, texts);
   return texts;
 }

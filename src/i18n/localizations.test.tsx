@@ -10,7 +10,7 @@ describe('AppLocalizations', () => {
   it('every language has every key, and only English leaves the send button text empty', async () => {
     for (const code of supportedLanguages) {
       const texts = await loadAppLocalizations(code);
-      expect(Object.keys(texts).sort()).toEqual([...Object.keys(en), 'localeName'].sort());
+      expect(Object.keys(texts).sort()).toEqual([...Object.keys(en), 'controls', 'localeName'].sort());
       const empty = Object.entries(texts)
         .filter(([, text]) => text === '')
         .map(([key]) => key);

@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
+import { AppBarBack } from '../ui/AppBarActions';
 import { errorText, notFoundMessage } from './errorCodes';
 import { useAppNavigator } from './navigation';
 import type { RootStackParamList } from './routes';
@@ -15,7 +16,7 @@ export function ErrorPage({ message }: { message: string }) {
   return (
     <View style={styles.page} testID="error-page">
       <Appbar.Header>
-        <Appbar.BackAction onPress={navigator.goBackOrHome} />
+        <AppBarBack onPress={navigator.goBackOrHome} />
         <Appbar.Content title="Error" />
       </Appbar.Header>
       <View style={styles.body}>

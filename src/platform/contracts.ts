@@ -114,6 +114,8 @@ export interface PlatformWebViewProps {
   readonly ref?: Ref<PlatformWebViewHandle>;
   /** An http(s) address; the screen checks it before it shows the view. */
   readonly url: string;
+  /** What the page is, for screen readers (the frame's title on the web). */
+  readonly title: string;
   /** True when a page starts loading, false when it has finished (or failed). */
   readonly onLoadingChange: (loading: boolean) => void;
   readonly style?: StyleProp<ViewStyle>;

@@ -28,7 +28,7 @@ function shouldLoad(request: ShouldStartLoadRequest): boolean {
 }
 
 /** The device's web view, with JavaScript on and the app's address policy. */
-export const PlatformWebView: PlatformWebViewComponent = ({ ref, url, onLoadingChange, style }) => {
+export const PlatformWebView: PlatformWebViewComponent = ({ ref, url, title, onLoadingChange, style }) => {
   const view = useRef<WebView<object>>(null);
   const history = useRef({ canGoBack: false, canGoForward: false });
 
@@ -57,6 +57,7 @@ export const PlatformWebView: PlatformWebViewComponent = ({ ref, url, onLoadingC
       ref={view}
       source={{ uri: url }}
       style={[styles.fill, style]}
+      accessibilityLabel={title}
       javaScriptEnabled
       // Every address reaches shouldLoad; the library's own list would hand unknown schemes
       // straight to the platform.

@@ -33,7 +33,7 @@ function ignoreOutcome(result: NavigationResult): void {
  * the frame has nowhere to go); and a navigation inside the frame gives no start event, so
  * the loading flag covers the first load and reloads, not pages the user opens from links.
  */
-export const PlatformWebView: PlatformWebViewComponent = ({ ref, url, onLoadingChange, style }) => {
+export const PlatformWebView: PlatformWebViewComponent = ({ ref, url, title, onLoadingChange, style }) => {
   const frame = useRef<HTMLIFrameElement | null>(null);
   // A new key mounts a fresh frame, the only reload possible for a page from another origin.
   const [generation, setGeneration] = useState(0);
@@ -84,6 +84,7 @@ export const PlatformWebView: PlatformWebViewComponent = ({ ref, url, onLoadingC
         key: generation,
         ref: frame,
         src: url,
+        title,
         sandbox: SANDBOX,
         referrerPolicy: 'strict-origin-when-cross-origin',
         style: { border: 0, width: '100%', height: '100%' },

@@ -61,7 +61,10 @@ export interface ColorScheme {
 
 // prettier-ignore
 const table: readonly (readonly [ColorRole, string, string])[] = [
-  ['primary', '#FFF6B729', '#FFECC06C'],
+  // Light primary: the amber (#FFF6B729) read 1.8:1 as text on white and under white text; this
+  // is the same hue's darker tone, which the dark scheme already carries as inversePrimary. The
+  // amber stays in primaryContainer, primaryFixedDim and inversePrimary, and as the dark primary.
+  ['primary', '#FF7A590C', '#FFECC06C'],
   ['onPrimary', '#FFFFFFFF', '#FF412D00'],
   ['primaryContainer', '#FFFAE18D', '#FF5D4200'],
   ['onPrimaryContainer', '#FF231B00', '#FFFFDEA6'],

@@ -1,4 +1,4 @@
-import { darkScheme, lightScheme, toCssColor } from './colorSchemes';
+import { type ColorRole, darkScheme, lightScheme, toCssColor } from './colorSchemes';
 import { MaterialTheme } from './theme';
 
 describe('colour schemes', () => {
@@ -8,7 +8,7 @@ describe('colour schemes', () => {
   });
 
   it.each([
-    ['light', lightScheme, { primary: '#F6B729', surface: '#FFFFFF', onSurface: '#001F24', inversePrimary: '#ECC06C' }],
+    ['light', lightScheme, { primary: '#7A590C', surface: '#FFFFFF', onSurface: '#001F24', inversePrimary: '#ECC06C' }],
     ['dark', darkScheme, { primary: '#ECC06C', surface: '#17130B', onSurface: '#ECE1D4', inversePrimary: '#7A590C' }],
   ])('%s scheme roles', (_name, scheme, expected) => {
     expect(scheme.colors).toMatchObject(expected);
@@ -30,5 +30,46 @@ describe('colour schemes', () => {
       dark: false,
       colors: { background: '#FFFFFF', surfaceContainer: '#F7ECDF' },
     });
+  });
+});
+
+/** WCAG 2 contrast ratio of two opaque #AARRGGBB colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, b] = [3, 5, 7].map((at) => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    }) as [number, number, number];
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+describe('contrast of the pairs the screens draw (WCAG AA)', () => {
+  // [foreground, background, minimum]: 4.5 for text, 3 for icons, outlines and focus rings.
+  const pairs: readonly (readonly [ColorRole, ColorRole, number])[] = [
+    ['onPrimary', 'primary', 4.5], // filled buttons
+    ['primary', 'surface', 4.5], // text and outlined buttons, focused field outline and label
+    ['primary', 'surfaceContainerLow', 3], // catalogue icons
+    ['secondary', 'surfaceContainer', 4.5], // news source and age
+    ['secondary', 'surfaceContainer', 4.5], // account screens' text buttons, gradient start
+    ['secondary', 'primaryContainer', 4.5], // ... and gradient end
+    ['onSurfaceVariant', 'surface', 4.5], // secondary texts, empty list
+    ['outline', 'surface', 3], // field outlines
+    ['error', 'surface', 4.5], // logout, delete
+    ['onPrimaryFixed', 'primaryFixedDim', 4.5], // the amber as a fill behind dark text
+  ];
+  it.each([
+    ['light', lightScheme],
+    ['dark', darkScheme],
+  ])('%s scheme', (_name, scheme) => {
+    const failing = pairs
+      .map(
+        ([fg, bg, minimum]) =>
+          [fg, bg, Math.round(contrast(scheme.colors[fg], scheme.colors[bg]) * 100) / 100, minimum] as const,
+      )
+      .filter(([, , ratio, minimum]) => ratio < minimum);
+    expect(failing).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { type ColorScheme, darkScheme, lightScheme } from './colorSchemes';
 /** A Material 3 theme that also carries every role of the app's scheme. */
 export type AppTheme = MD3Theme & {
   readonly scheme: ColorScheme;
+  readonly rtl: boolean;
   readonly colors: MD3Theme['colors'] & ColorScheme['colors'];
 };
 
@@ -15,17 +16,41 @@ function withAlpha(hex: string, alpha: number): string {
   return `${hex.slice(0, 7)}${value}`;
 }
 
+export interface ThemeOptions {
+  readonly reduceMotion?: boolean;
+  readonly rtl?: boolean;
+  /** Texts align right unless told otherwise (where the platform does not swap it itself). */
+  readonly alignRight?: boolean;
+}
+
+// The kit spreads the variant's font into each text's style, so alignment can travel with it.
+function alignedRight(fonts: MD3Theme['fonts']): MD3Theme['fonts'] {
+  const right = { textAlign: 'right' } as const;
+  const aligned = { ...fonts };
+  for (const variant of Object.keys(fonts) as (keyof MD3Theme['fonts'])[]) {
+    Object.assign(aligned, { [variant]: { ...fonts[variant], ...right } });
+  }
+  return aligned;
+}
+
 export const MaterialTheme = {
   light: (): AppTheme => MaterialTheme.theme(lightScheme),
   dark: (): AppTheme => MaterialTheme.theme(darkScheme),
 
-  theme(scheme: ColorScheme): AppTheme {
+  /**
+   * `reduceMotion` makes the kit's own transitions instant; `rtl` is carried so that a change of
+   * direction gives a new theme, which every part of the kit draws again with.
+   */
+  theme(scheme: ColorScheme, { reduceMotion = false, rtl = false, alignRight = false }: ThemeOptions = {}): AppTheme {
     const base = scheme.brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
     const c = scheme.colors;
     return {
       ...base,
       dark: scheme.brightness === 'dark',
       scheme,
+      rtl,
+      animation: { ...base.animation, scale: reduceMotion ? 0 : base.animation.scale },
+      fonts: alignRight ? alignedRight(base.fonts) : base.fonts,
       colors: {
         ...base.colors,
         ...c,

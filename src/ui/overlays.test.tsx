@@ -58,7 +58,7 @@ describe('message bar', () => {
 describe('confirmation dialog', () => {
   it.each([
     ['its cancel button', async () => fireEvent.press(screen.getByText('Cancel'))],
-    ['a tap outside it', async () => fireEvent.press(screen.getByLabelText('Close modal'))],
+    ['a tap outside it', async () => fireEvent.press(screen.getByTestId('modal-backdrop'))],
   ])('answers false when closed by %s', async (_, close) => {
     const overlays = renderOverlays();
     await overlays.view;

@@ -5,6 +5,7 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, Vie
 import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
 
 import { failure, success } from '../api/result';
+import { useLocalizations } from '../i18n/LocalizationProvider';
 import { type CardServiceItem, type IconName, pictureForm } from '../models/cardServiceItem';
 import { useAppNavigator } from '../navigation/navigation';
 import { ImageCacheService } from '../services/imageCacheService';
@@ -72,7 +73,7 @@ function ServiceCard({ item, onPress }: { item: CardServiceItem; onPress: () => 
       onPress={item.isComingSoon ? undefined : onPress}
       disabled={item.isComingSoon}
       accessibilityRole="button"
-      accessibilityLabel={item.title}
+      // No label of its own: the card is named by what it shows, badge included.
       accessibilityState={{ disabled: item.isComingSoon }}
       testID="category-card"
       style={styles.card}
@@ -94,7 +95,7 @@ function ServiceCard({ item, onPress }: { item: CardServiceItem; onPress: () => 
           <>
             <View style={styles.veil} testID="coming-soon-veil" />
             <View style={styles.badge}>
-              <Text style={styles.badgeText}>COMING SOON</Text>
+              <Text style={[styles.badgeText, { color: theme.colors.onPrimaryFixed }]}>COMING SOON</Text>
             </View>
           </>
         ) : null}
@@ -107,7 +108,7 @@ function ServiceIcon({ name }: { name: IconName }) {
   const { colors } = useTheme<AppTheme>();
   return (
     <View testID={`service-icon-${name}`}>
-      <MaterialIcons name={name} size={ICON_SIZE} color={colors.primary} />
+      <MaterialIcons name={name} size={ICON_SIZE} color={colors.primary} aria-hidden />
     </View>
   );
 }
@@ -124,6 +125,7 @@ function PictureOrIcon({ item, dark, blurRadius }: { item: CardServiceItem; dark
         <Image
           testID="service-picture"
           source={{ uri: value ?? '' }}
+          accessibilityLabel=""
           style={styles.picture}
           contentFit="contain"
           blurRadius={blurRadius}
@@ -148,8 +150,11 @@ function CachedPicture({ url, icon, blurRadius }: { url: string; icon: IconName;
     url,
   );
   const [brokenUri, setBrokenUri] = useState<string | null>(null);
+  const t = useLocalizations();
 
-  if (lookup.loading) return <ActivityIndicator size="small" testID="service-picture-loading" />;
+  if (lookup.loading) {
+    return <ActivityIndicator size="small" accessibilityLabel={t.controls.loading} testID="service-picture-loading" />;
+  }
   // A failed lookup, or a file that is missing because it could never be downloaded.
   const uri = lookup.data;
   if (lookup.error !== null || uri === undefined || uri === brokenUri) return <ServiceIcon name={icon} />;
@@ -157,6 +162,7 @@ function CachedPicture({ url, icon, blurRadius }: { url: string; icon: IconName;
     <Image
       testID="service-picture"
       source={{ uri }}
+      accessibilityLabel=""
       style={styles.picture}
       contentFit="contain"
       // The file is already the disk copy; a second one in the image library's cache would be waste.
@@ -192,11 +198,12 @@ const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
     top: 8,
-    left: 8,
+    start: 8,
     backgroundColor: '#FF9800',
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  badgeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 9 },
+  // Dark on the orange: white on it could not be read (2.2:1).
+  badgeText: { fontWeight: '700', fontSize: 9 },
 });

@@ -5,9 +5,11 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 
 import { config } from '../config';
+import { useLocalizations } from '../i18n/LocalizationProvider';
 import { useAppNavigator } from '../navigation/navigation';
 import { useAuth } from '../provider/AuthProvider';
 import type { AppTheme } from '../themes/theme';
+import { AppBarAction, AppBarBack } from '../ui/AppBarActions';
 import { Skeleton, SkeletonBox } from './shimmer/Skeleton';
 
 const logo = require('../../assets/images/logo.svg');
@@ -32,23 +34,31 @@ export function CustomAppBar({ actions, scrolled = false }: CustomAppBarProps) {
   const navigator = useAppNavigator();
   const auth = useAuth();
   const theme = useTheme<AppTheme>();
+  const t = useLocalizations();
   const atHome = route.name === '/';
 
   const wallet = (
-    <Appbar.Action icon="wallet-outline" accessibilityLabel="Wallet" onPress={() => navigator.pushNamed('/wallet')} />
+    <AppBarAction icon="wallet-outline" label={t.controls.wallet} onPress={() => navigator.pushNamed('/wallet')} />
   );
 
   return (
     <Appbar.Header elevated={scrolled} style={{ backgroundColor: theme.colors.surface }} testID="app-bar">
-      {atHome ? wallet : <Appbar.BackAction onPress={navigator.goBackOrHome} />}
+      {atHome ? wallet : <AppBarBack onPress={navigator.goBackOrHome} />}
+      {/* At home the logo is no control, only the brand: named as a picture rather than a button. */}
       <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Home"
+        accessibilityRole={atHome ? 'image' : 'button'}
+        accessibilityLabel={atHome ? 'Veltro Careers' : t.controls.home}
         disabled={atHome}
         onPress={() => navigator.resetTo('/')}
         style={styles.title}
       >
-        <Image source={theme.dark ? logoLight : logo} style={styles.logo} contentFit="contain" contentPosition="left" />
+        <Image
+          source={theme.dark ? logoLight : logo}
+          accessibilityLabel=""
+          style={styles.logo}
+          contentFit="contain"
+          contentPosition={theme.rtl ? 'right' : 'left'}
+        />
       </Pressable>
       {atHome ? null : wallet}
       {actions}
@@ -56,10 +66,11 @@ export function CustomAppBar({ actions, scrolled = false }: CustomAppBarProps) {
         {auth.profile ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Profile"
+            accessibilityLabel={t.controls.profile}
             onPress={() => navigator.pushNamed('/profile')}
           >
             <Image
+              accessibilityLabel=""
               source={{ uri: avatarAddress(auth.profile.user.avatarUrl) }}
               recyclingKey={auth.profile.user.avatarUrl}
               style={styles.avatar}
@@ -67,7 +78,7 @@ export function CustomAppBar({ actions, scrolled = false }: CustomAppBarProps) {
             />
           </Pressable>
         ) : (
-          <Skeleton testID="app-bar-avatar-skeleton">
+          <Skeleton testID="app-bar-avatar-skeleton" label={t.controls.profile}>
             <SkeletonBox width={40} height={40} radius={20} />
           </Skeleton>
         )}
@@ -77,8 +88,9 @@ export function CustomAppBar({ actions, scrolled = false }: CustomAppBarProps) {
 }
 
 const styles = StyleSheet.create({
-  title: { flex: 1, justifyContent: 'center', paddingHorizontal: 4 },
-  logo: { height: 20, width: 110 },
-  avatarSlot: { marginLeft: 4, marginRight: 10 },
+  // The logo gives way first when the bar is narrow (a small window, a large zoom).
+  title: { flex: 1, flexShrink: 1, minWidth: 0, minHeight: 48, justifyContent: 'center', paddingHorizontal: 4 },
+  logo: { height: 20, width: 110, maxWidth: '100%' },
+  avatarSlot: { marginStart: 4, marginEnd: 10 },
   avatar: { width: 40, height: 40, borderRadius: 20, backgroundColor: 'transparent' },
 });

@@ -117,7 +117,7 @@ describe('HorizontalCardListTwo', () => {
     });
     const { navigation } = await show();
 
-    expect(await screen.findByRole('button', { name: 'Jobs map' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /Jobs map/ })).toBeOnTheScreen();
     expect(
       ['map', 'book-online', 'toll', 'device-unknown'].map(
         (icon) => screen.queryByTestId(`service-icon-${icon}`) !== null,
@@ -125,15 +125,15 @@ describe('HorizontalCardListTwo', () => {
     ).toEqual([true, true, true, true]);
     expect(screen.getAllByText('COMING SOON')).toHaveLength(1);
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Credits' }));
-    await fireEvent.press(screen.getByRole('button', { name: 'Mystery' }));
+    await fireEvent.press(screen.getByRole('button', { name: /Credits\s*COMING SOON/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /Mystery/ }));
     expect(navigation.getCurrentRoute()?.name).toBe('/');
 
-    await fireEvent.press(screen.getByRole('button', { name: 'Jobs map' }));
+    await fireEvent.press(screen.getByRole('button', { name: /Jobs map/ }));
     expect(await screen.findByText('Route not found: /nope')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByLabelText('Back'));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Guide' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /Guide/ }));
     expect(await screen.findByText('web page Guide at https://guide.example/form')).toBeOnTheScreen();
   });
 

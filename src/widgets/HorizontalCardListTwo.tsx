@@ -4,6 +4,7 @@ import { Text } from 'react-native-paper';
 import type { CardServiceItem } from '../models/cardServiceItem';
 import { OurServicesService } from '../services/ourServicesService';
 import type { Load } from '../services/useLoad';
+import { Heading } from '../ui/Heading';
 import { CardGrid, CategoryGridHorizontal } from './CategoryGridHorizontal';
 import { LoadFailed } from './LoadFailed';
 import { Skeleton, SkeletonBox } from './shimmer/Skeleton';
@@ -20,9 +21,9 @@ export interface HorizontalCardListTwoProps {
 export function HorizontalCardListTwo({ catalogue, heading }: HorizontalCardListTwoProps) {
   return (
     <View>
-      <Text variant="titleMedium" style={styles.heading}>
+      <Heading level={2} variant="titleMedium" style={styles.heading}>
         {heading}
-      </Text>
+      </Heading>
       <Body catalogue={catalogue} />
     </View>
   );

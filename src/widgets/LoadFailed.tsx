@@ -1,6 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { useLocalizations } from '../i18n/LocalizationProvider';
 import type { AppTheme } from '../themes/theme';
 
 export interface LoadFailedProps {
@@ -13,12 +14,13 @@ export interface LoadFailedProps {
 /** Why server data is missing, and a way to ask again: never an empty list for a refusal. */
 export function LoadFailed({ text, onRetry, testID, style }: LoadFailedProps) {
   const { colors } = useTheme<AppTheme>();
+  const t = useLocalizations();
   return (
     <View style={[styles.centred, style]} testID={testID}>
       <Text style={[styles.text, { color: colors.onSurfaceVariant }]}>{text}</Text>
       {/* The retry's promise stays here: a press handler returns nothing. */}
       <Button mode="outlined" icon="refresh" onPress={() => void onRetry()}>
-        Retry
+        {t.controls.retry}
       </Button>
     </View>
   );

@@ -4,8 +4,8 @@ import { generatedPicture } from '../services/pictures.ts';
 import { escapeHtml } from '../services/text.ts';
 
 const STYLE = `
-  :root { color-scheme: light dark; --ink: #1f2933; --muted: #5f6b7a; --accent: #2457c5; --paper: #ffffff; --soft: #f3f5f8; }
-  @media (prefers-color-scheme: dark) { :root { --ink: #e6e9ee; --muted: #9aa5b4; --accent: #7aa2ff; --paper: #12161c; --soft: #1b2129; } }
+  :root { color-scheme: light dark; --ink: #1f2933; --muted: #5f6b7a; --accent: #2457c5; --paper: #ffffff; --soft: #f3f5f8; --on-accent: #ffffff; }
+  @media (prefers-color-scheme: dark) { :root { --ink: #e6e9ee; --muted: #9aa5b4; --accent: #7aa2ff; --paper: #12161c; --soft: #1b2129; --on-accent: #0b1220; } }
   * { box-sizing: border-box; }
   body { margin: 0; font: 17px/1.6 system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; color: var(--ink); background: var(--paper); }
   main { max-width: 720px; margin: 0 auto; padding: 24px 20px 48px; }
@@ -17,7 +17,7 @@ const STYLE = `
   a { color: var(--accent); }
   label { display: block; margin: 12px 0 4px; font-weight: 600; }
   input, textarea, select { width: 100%; font: inherit; padding: 10px; border-radius: 8px; border: 1px solid var(--muted); background: var(--paper); color: var(--ink); }
-  button { margin-top: 16px; font: inherit; font-weight: 600; padding: 10px 18px; border: 0; border-radius: 8px; background: var(--accent); color: #fff; }
+  button { margin-top: 16px; font: inherit; font-weight: 600; padding: 10px 18px; border: 0; border-radius: 8px; background: var(--accent); color: var(--on-accent); }
 `;
 
 function page(title: string, body: string, lang = 'en'): string {

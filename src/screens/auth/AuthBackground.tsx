@@ -32,7 +32,7 @@ const logo = require('../../../assets/images/splash_logo.svg');
 
 /** The logo at the top of the account screens, 100 units high. */
 export function AuthLogo() {
-  return <Image source={logo} style={authStyles.logo} contentFit="contain" />;
+  return <Image source={logo} accessibilityLabel="Veltro Careers" style={authStyles.logo} contentFit="contain" />;
 }
 
 /** The pieces of layout the account screens share. */
@@ -41,6 +41,7 @@ export const authStyles = StyleSheet.create({
   title: { textAlign: 'center', fontWeight: 'bold' },
   center: { textAlign: 'center' },
   button: { marginTop: 8 },
+  buttonContent: { minHeight: 40 },
 });
 
 const styles = StyleSheet.create({

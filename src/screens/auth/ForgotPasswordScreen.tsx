@@ -4,6 +4,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { useAppNavigator } from '../../navigation/navigation';
 import { useAuthService } from '../../provider/AuthProvider';
+import { Heading } from '../../ui/Heading';
 import { useShowMessage } from '../../ui/MessageBar';
 import { AuthBackground, authStyles } from './AuthBackground';
 import { AuthField } from './AuthField';
@@ -29,9 +30,9 @@ export function ForgotPasswordScreen() {
 
   return (
     <AuthBackground>
-      <Text variant="headlineMedium" style={authStyles.title}>
+      <Heading level={1} variant="headlineMedium" style={authStyles.title}>
         {t.forgotPassword}
-      </Text>
+      </Heading>
       <Text variant="bodyLarge" style={authStyles.center}>
         {t.enterYourEmailToReceiveResetInstrunctions}
       </Text>
@@ -45,14 +46,16 @@ export function ForgotPasswordScreen() {
         onSubmitEditing={submit}
         testID="forgot-email"
       />
-      {/* In English the label is empty, so the button needs a name of its own for screen readers. */}
+      {/* In English the label is empty: the button then needs a name of its own for screen
+          readers, and a height of its own, which the label would otherwise give it. */}
       <Button
         mode="contained"
         icon="send"
         onPress={submit}
-        accessibilityLabel={t.sendResetLink || 'Send reset link'}
+        accessibilityLabel={t.sendResetLink || t.controls.sendResetLink}
         testID="forgot-send"
         style={authStyles.button}
+        contentStyle={authStyles.buttonContent}
       >
         {t.sendResetLink}
       </Button>

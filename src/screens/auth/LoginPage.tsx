@@ -6,6 +6,7 @@ import { useAppNavigator } from '../../navigation/navigation';
 import { secureStore } from '../../platform/secureStore';
 import { useAuthService } from '../../provider/AuthProvider';
 import { useIsMounted } from '../../ui/useIsMounted';
+import { Heading } from '../../ui/Heading';
 import { useShowMessage } from '../../ui/MessageBar';
 import { AuthBackground, AuthLogo, authStyles } from './AuthBackground';
 import { AuthField, type FieldHandle } from './AuthField';
@@ -60,9 +61,9 @@ export function LoginPage() {
   return (
     <AuthBackground>
       <AuthLogo />
-      <Text variant="headlineMedium" style={authStyles.title}>
+      <Heading level={1} variant="headlineMedium" style={authStyles.title}>
         {t.welcomeBack}
-      </Text>
+      </Heading>
       <Text variant="bodyLarge" style={authStyles.center}>
         {t.loginToContinue}
       </Text>
@@ -85,7 +86,7 @@ export function LoginPage() {
         secret="revealable"
         value={password}
         onChangeText={setPassword}
-        autoComplete="password"
+        autoComplete="current-password"
         returnKeyType="done"
         onSubmitEditing={() => void login()}
         testID="login-password"
@@ -97,7 +98,16 @@ export function LoginPage() {
         style={authStyles.button}
         testID="login-button"
       >
-        {isLoading ? <ActivityIndicator size={18} color={theme.colors.onPrimary} testID="login-progress" /> : t.login}
+        {isLoading ? (
+          <ActivityIndicator
+            size={18}
+            color={theme.colors.onPrimary}
+            accessibilityLabel={t.controls.loading}
+            testID="login-progress"
+          />
+        ) : (
+          t.login
+        )}
       </Button>
       <Button
         mode="text"

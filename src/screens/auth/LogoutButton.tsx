@@ -1,4 +1,4 @@
-import { Button } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { useAppNavigator } from '../../navigation/navigation';
@@ -12,6 +12,7 @@ export function LogoutButton() {
   const auth = useAuthService();
   const navigator = useAppNavigator();
   const showMessage = useShowMessage();
+  const { colors } = useTheme();
 
   const logout = async () => {
     try {
@@ -24,7 +25,7 @@ export function LogoutButton() {
   };
 
   return (
-    <Button mode="text" textColor="red" onPress={() => void logout()} style={{ alignSelf: 'center' }}>
+    <Button mode="text" textColor={colors.error} onPress={() => void logout()} style={{ alignSelf: 'center' }}>
       {t.logout}
     </Button>
   );

@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { useAppNavigator } from '../../navigation/navigation';
 import { useAuthService } from '../../provider/AuthProvider';
+import { Heading } from '../../ui/Heading';
 import { useShowMessage } from '../../ui/MessageBar';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { AuthBackground, authStyles } from './AuthBackground';
@@ -42,9 +43,9 @@ export function ResetPasswordScreen({ email }: { email: string | null }) {
 
   return (
     <AuthBackground>
-      <Text variant="headlineMedium" style={authStyles.title}>
+      <Heading level={1} variant="headlineMedium" style={authStyles.title}>
         Reset Password
-      </Text>
+      </Heading>
       <Text variant="bodyLarge" style={authStyles.center}>
         {email !== null ? `Code sent to ${email}` : 'Enter your email to reset password'}
       </Text>
@@ -66,6 +67,7 @@ export function ResetPasswordScreen({ email }: { email: string | null }) {
         onChangeText={setCode}
         autoCapitalize="none"
         keyboardType="number-pad"
+        autoComplete="one-time-code"
         testID="reset-code"
       />
       <AuthField

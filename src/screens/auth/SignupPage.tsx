@@ -5,6 +5,7 @@ import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { useAppNavigator } from '../../navigation/navigation';
 import { useAuthService } from '../../provider/AuthProvider';
 import { useConfirm } from '../../ui/ConfirmDialog';
+import { Heading } from '../../ui/Heading';
 import { useShowMessage } from '../../ui/MessageBar';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { AuthBackground, AuthLogo, authStyles } from './AuthBackground';
@@ -51,9 +52,9 @@ export function SignupPage() {
   return (
     <AuthBackground>
       <AuthLogo />
-      <Text variant="headlineMedium" style={authStyles.title}>
+      <Heading level={1} variant="headlineMedium" style={authStyles.title}>
         Create Account
-      </Text>
+      </Heading>
       <Text variant="bodyLarge" style={authStyles.center}>
         Sign up to get started
       </Text>

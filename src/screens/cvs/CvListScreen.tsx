@@ -18,6 +18,7 @@ import { CONNECTION_FAILED_MESSAGE, CvService } from '../../services/cvService';
 import { useScreenContext } from '../../services/screenContext';
 import { useLoad } from '../../services/useLoad';
 import type { AppTheme } from '../../themes/theme';
+import { Heading } from '../../ui/Heading';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { CvCard } from '../../widgets/cv/CvCard';
@@ -91,9 +92,9 @@ export function CvListScreen() {
 
   const header = (
     <View style={styles.header}>
-      <Text variant="headlineSmall" style={styles.heading}>
+      <Heading level={1} variant="headlineSmall" style={styles.heading}>
         Manage Your CVs
-      </Text>
+      </Heading>
       <View style={styles.buttons}>
         <Button mode="contained" icon="plus" onPress={() => service.createNewCv()} testID="create-cv-button">
           {t.createNewCv}
@@ -128,7 +129,7 @@ export function CvListScreen() {
   } else {
     placeholder = (
       <View style={styles.centred}>
-        <Text style={[styles.centredText, { color: colors.outline }]}>{EMPTY_LIST_TEXT}</Text>
+        <Text style={[styles.centredText, { color: colors.onSurfaceVariant }]}>{EMPTY_LIST_TEXT}</Text>
       </View>
     );
   }

@@ -1,5 +1,4 @@
-import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
-import { type ComponentProps, type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   type NativeScrollEvent,
@@ -8,7 +7,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Button, Surface, Text, useTheme } from 'react-native-paper';
+import { Button, Icon, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Cv } from '../../models/cv';
@@ -17,12 +16,12 @@ import { useScreenContext } from '../../services/screenContext';
 import type { AppTheme } from '../../themes/theme';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { CvAvatar } from '../../widgets/cv/CvAvatar';
+import { Heading } from '../../ui/Heading';
+import { useReducedMotion } from '../../ui/useReducedMotion';
 import { canUseNativeDriver } from '../../widgets/effects/nativeDriver';
 
 const SHOW_DELAY_MS = 200;
 const FADE_IN_MS = 500;
-
-type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 function SectionCard({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
@@ -32,21 +31,21 @@ function SectionCard({ children, testID }: { children: ReactNode; testID?: strin
   );
 }
 
-function SectionIcon({ name }: { name: IconName }) {
+function SectionIcon({ name }: { name: string }) {
   const { colors } = useTheme<AppTheme>();
-  return <MaterialCommunityIcons name={name} size={24} color={colors.primary} />;
+  return <Icon source={name} size={24} color={colors.primary} />;
 }
 
 /** Icon on the left, bold title above the text; shown even when the text is empty. */
-function TextSection({ title, icon, text }: { title: string; icon: IconName; text: string }) {
+function TextSection({ title, icon, text }: { title: string; icon: string; text: string }) {
   return (
     <SectionCard testID={`cv-section-${title}`}>
       <View style={styles.row}>
         <SectionIcon name={icon} />
         <View style={styles.fill}>
-          <Text variant="titleMedium" style={styles.bold}>
+          <Heading level={2} variant="titleMedium" style={styles.bold}>
             {title}
-          </Text>
+          </Heading>
           <Text variant="bodyMedium">{text}</Text>
         </View>
       </View>
@@ -62,7 +61,7 @@ function ListSection<T>({
   entry,
 }: {
   title: string;
-  icon: IconName;
+  icon: string;
   entries: readonly T[];
   entry: (item: T) => ReactNode;
 }) {
@@ -71,9 +70,9 @@ function ListSection<T>({
     <SectionCard testID={`cv-section-${title}`}>
       <View style={[styles.row, styles.listHeading]}>
         <SectionIcon name={icon} />
-        <Text variant="titleMedium" style={styles.bold}>
+        <Heading level={2} variant="titleMedium" style={[styles.bold, styles.fill]}>
           {title}
-        </Text>
+        </Heading>
       </View>
       {entries.map((item, index) => (
         <View key={index} style={styles.entry}>
@@ -84,11 +83,11 @@ function ListSection<T>({
   );
 }
 
-function ContactLine({ icon, text }: { icon: IconName; text: string }) {
+function ContactLine({ icon, text }: { icon: string; text: string }) {
   const { colors } = useTheme<AppTheme>();
   return (
     <View style={styles.contactLine}>
-      <MaterialCommunityIcons name={icon} size={16} color={colors.onSurfaceVariant} />
+      <Icon source={icon} size={16} color={colors.onSurfaceVariant} />
       <Text variant="bodyMedium" style={styles.fill}>
         {text}
       </Text>
@@ -107,6 +106,7 @@ export function CvPreviewScreen({ cv }: { cv: Cv }) {
   const [opacity] = useState(() => new Animated.Value(0));
   const [isShown, setIsShown] = useState(false);
   const [scrolled, setScrolled] = useState(false);
+  const reduceMotion = useReducedMotion();
 
   // Both are undone when the screen closes, so a quick back leaves nothing to update.
   useEffect(() => {
@@ -115,10 +115,14 @@ export function CvPreviewScreen({ cv }: { cv: Cv }) {
   }, []);
   useEffect(() => {
     if (!isShown) return undefined;
+    if (reduceMotion) {
+      opacity.setValue(1);
+      return undefined;
+    }
     const fade = Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: canUseNativeDriver });
     fade.start();
     return () => fade.stop();
-  }, [isShown, opacity]);
+  }, [isShown, opacity, reduceMotion]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     setScrolled(event.nativeEvent.contentOffset.y > 0);
@@ -134,12 +138,12 @@ export function CvPreviewScreen({ cv }: { cv: Cv }) {
       >
         <Animated.View style={[styles.column, { opacity }]} testID="cv-preview-content">
           <SectionCard>
-            <View style={styles.row}>
+            <View style={[styles.row, styles.wrap]}>
               <CvAvatar avatar={cv.avatar} size={88} />
-              <View style={styles.fill}>
-                <Text variant="headlineSmall" style={styles.bold}>
+              <View style={[styles.fill, styles.identity]}>
+                <Heading level={1} variant="headlineSmall" style={styles.bold}>
                   {cv.name}
-                </Text>
+                </Heading>
                 <Text variant="titleMedium">{cv.title}</Text>
                 <ContactLine icon="map-marker" text={cv.location} />
                 <ContactLine icon="email-outline" text={cv.email} />
@@ -209,6 +213,9 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16, padding: 16 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
   fill: { flex: 1, gap: 4 },
+  // On a narrow screen the name goes under the portrait rather than one letter a line beside it.
+  wrap: { flexWrap: 'wrap' },
+  identity: { flexBasis: 160, minWidth: 0 },
   bold: { fontWeight: 'bold' },
   listHeading: { alignItems: 'center', marginBottom: 12 },
   entry: { marginBottom: 12 },

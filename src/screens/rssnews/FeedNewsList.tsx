@@ -2,9 +2,11 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { FeedNewsService } from '../../services/feedNewsService';
 import { useScreenContext } from '../../services/screenContext';
 import { useLoad } from '../../services/useLoad';
+import { Heading } from '../../ui/Heading';
 import { ListRefreshControl } from '../../widgets/ListRefreshControl';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { FeedNewsItem } from '../../widgets/rss/FeedNewsItem';
@@ -19,6 +21,7 @@ const BUTTON_ROW = 48;
  */
 export function FeedNewsList() {
   const screen = useScreenContext();
+  const t = useLocalizations();
   const insets = useSafeAreaInsets();
   // A refresh keeps the cards shown until the new list replaces them.
   const news = useLoad(() => FeedNewsService.fetchNews(screen));
@@ -27,7 +30,7 @@ export function FeedNewsList() {
     <View style={styles.page}>
       {news.loading && news.data === undefined ? (
         <View style={styles.centred}>
-          <ActivityIndicator testID="news-loading" />
+          <ActivityIndicator testID="news-loading" accessibilityLabel={t.controls.loading} />
         </View>
       ) : (
         <FlatList
@@ -36,6 +39,11 @@ export function FeedNewsList() {
           keyExtractor={(item, index) => `${index}:${item.link}`}
           renderItem={({ item }) => <FeedNewsItem item={item} />}
           ItemSeparatorComponent={Separator}
+          ListHeaderComponent={
+            <Heading level={1} variant="titleLarge" style={styles.heading}>
+              {t.latestNews}
+            </Heading>
+          }
           // The empty text sits inside the list, so an empty feed can still be pulled to refresh.
           ListEmptyComponent={
             news.error !== null ? (
@@ -57,7 +65,7 @@ export function FeedNewsList() {
         icon="arrow-left"
         mode="contained-tonal"
         size={20}
-        accessibilityLabel="Back"
+        accessibilityLabel={t.controls.back}
         onPress={screen.navigator.goBackOrHome}
         style={[styles.back, { top: insets.top + 4 }]}
       />
@@ -75,4 +83,5 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 16 },
   separator: { height: 12 },
   back: { position: 'absolute', start: 4 },
+  heading: { fontWeight: 'bold', marginBottom: 16 },
 });

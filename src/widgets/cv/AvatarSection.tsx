@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, useTheme } from 'react-native-paper';
 
+import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { pickPortrait } from '../../platform/imagePicker';
 import type { AppTheme } from '../../themes/theme';
 import { useShowMessage } from '../../ui/MessageBar';
@@ -29,6 +30,7 @@ export interface AvatarSectionProps {
  */
 export function AvatarSection({ avatarUrl, onImagePicked }: AvatarSectionProps) {
   const { colors } = useTheme<AppTheme>();
+  const t = useLocalizations();
   const showMessage = useShowMessage();
   const isMounted = useIsMounted();
   const [pickedUri, setPickedUri] = useState<string | null>(null);
@@ -57,6 +59,8 @@ export function AvatarSection({ avatarUrl, onImagePicked }: AvatarSectionProps) 
         <Image
           testID="cv-portrait"
           source={source}
+          // The button beside it names what can be done; the portrait itself is the CV's own.
+          accessibilityLabel=""
           style={[styles.picture, { backgroundColor: colors.surfaceContainerHigh }]}
           contentFit="cover"
           onError={() => setFailedUri(shownUri)}
@@ -65,7 +69,10 @@ export function AvatarSection({ avatarUrl, onImagePicked }: AvatarSectionProps) 
           icon="camera"
           mode="contained"
           size={20}
-          accessibilityLabel="Choose a portrait"
+          // The kit's own pair (primary on surfaceVariant) is 1.6:1 light and 1:1 dark.
+          containerColor={colors.primary}
+          iconColor={colors.onPrimary}
+          accessibilityLabel={t.controls.choosePortrait}
           testID="cv-portrait-pick"
           onPress={() => void choosePortrait()}
           style={styles.camera}
@@ -79,5 +86,5 @@ const styles = StyleSheet.create({
   centre: { alignItems: 'center' },
   frame: { width: SIZE, height: SIZE },
   picture: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
-  camera: { position: 'absolute', right: -6, bottom: -6, margin: 0 },
+  camera: { position: 'absolute', end: -6, bottom: -6, margin: 0 },
 });

@@ -19,7 +19,13 @@ export function CvAvatar({ avatar, size }: { avatar: string | null; size: number
 
   if (address === null || failedAddress === address) {
     return (
-      <Image testID="cv-avatar-default" source={defaultPortrait} style={[styles.picture, round]} contentFit="cover" />
+      <Image
+        testID="cv-avatar-default"
+        source={defaultPortrait}
+        accessibilityLabel=""
+        style={[styles.picture, round]}
+        contentFit="cover"
+      />
     );
   }
   return (
@@ -27,6 +33,8 @@ export function CvAvatar({ avatar, size }: { avatar: string | null; size: number
       testID="cv-avatar"
       source={{ uri: address }}
       recyclingKey={address}
+      // A portrait beside the name it shows: nothing for a screen reader to add.
+      accessibilityLabel=""
       placeholder={defaultPortrait}
       placeholderContentFit="cover"
       style={[styles.picture, round]}

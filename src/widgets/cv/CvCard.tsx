@@ -89,14 +89,14 @@ const styles = StyleSheet.create({
   // Content taller than the card scrolls inside it.
   scroll: { maxHeight: MAX_HEIGHT - 2 * GLOW_RING },
   content: { padding: PADDING, gap: 8 },
-  // Room on the right of the title for the menu button laid over the card.
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingRight: MENU_ROOM },
+  // Room at the end of the title for the menu button laid over the card.
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingEnd: MENU_ROOM },
   title: { flex: 1, fontWeight: 'bold' },
-  // Centred on the portrait's row, at the right of the card.
+  // Centred on the portrait's row, at the end of the card (the left, right to left).
   menu: {
     position: 'absolute',
     top: GLOW_RING + PADDING + (AVATAR_SIZE - MENU_ROOM) / 2,
-    right: GLOW_RING + PADDING / 2,
+    end: GLOW_RING + PADDING / 2,
   },
   label: { fontWeight: '600' },
   labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },

@@ -1,7 +1,6 @@
-import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { IconButton, Menu, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Icon, IconButton, Menu, useTheme } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { Cv } from '../../models/cv';
@@ -29,7 +28,7 @@ export function CvCardMenu({ cv, service }: { cv: Cv; service: CvService }) {
   const button = (
     <IconButton
       icon="dots-vertical"
-      accessibilityLabel="CV menu"
+      accessibilityLabel={t.controls.cvMenu}
       testID="cv-card-menu"
       style={styles.button}
       onPress={() => {
@@ -41,16 +40,25 @@ export function CvCardMenu({ cv, service }: { cv: Cv; service: CvService }) {
   if (openings === 0) return button;
 
   return (
-    <Menu key={openings} visible={isOpen} onDismiss={() => setIsOpen(false)} anchor={button}>
-      <Menu.Item leadingIcon="eye-outline" title={t.preview} onPress={choose(() => service.previewCv(cv))} />
-      <Menu.Item leadingIcon="pencil-outline" title={t.edit} onPress={choose(() => service.editCv(cv))} />
-      <Menu.Item leadingIcon="download" title={t.download} onPress={choose(() => service.downloadCv(cv))} />
-      <Menu.Item leadingIcon="auto-fix" title={t.improveWithAi} onPress={choose(() => service.improveCvWithAi(cv))} />
-      <Menu.Item
-        leadingIcon={({ size }) => <MaterialCommunityIcons name="delete-outline" size={size} color={colors.error} />}
-        title={t.delete}
-        onPress={choose(() => service.confirmDeleteCv(cv))}
-      />
+    <Menu
+      key={openings}
+      visible={isOpen}
+      onDismiss={() => setIsOpen(false)}
+      anchor={button}
+      overlayAccessibilityLabel={t.controls.close}
+    >
+      {/* The kit's menu has no role of its own; its items need one around them. */}
+      <View role="menu" aria-label={t.controls.cvMenu}>
+        <Menu.Item leadingIcon="eye-outline" title={t.preview} onPress={choose(() => service.previewCv(cv))} />
+        <Menu.Item leadingIcon="pencil-outline" title={t.edit} onPress={choose(() => service.editCv(cv))} />
+        <Menu.Item leadingIcon="download" title={t.download} onPress={choose(() => service.downloadCv(cv))} />
+        <Menu.Item leadingIcon="auto-fix" title={t.improveWithAi} onPress={choose(() => service.improveCvWithAi(cv))} />
+        <Menu.Item
+          leadingIcon={({ size }) => <Icon source="delete-outline" size={size} color={colors.error} />}
+          title={t.delete}
+          onPress={choose(() => service.confirmDeleteCv(cv))}
+        />
+      </View>
     </Menu>
   );
 }

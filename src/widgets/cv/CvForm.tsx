@@ -29,9 +29,6 @@ import {
 } from './CvSectionEditors';
 import { PersonalInfoForm } from './PersonalInfoForm';
 
-export const DISCARD_TITLE = 'Discard changes?';
-export const DISCARD_TEXT = 'Your changes to this CV have not been saved and will be lost.';
-
 /**
  * The creation and the edit form of a CV: portrait, personal data and the six list editors,
  * sent in one request by the button at the bottom. A saved form replaces itself with a fresh
@@ -62,9 +59,12 @@ export function CvForm({ mode }: { mode: CvFormMode }) {
       navigation.dispatch(data.action);
       return;
     }
-    void screen.confirm({ title: DISCARD_TITLE, text: DISCARD_TEXT, confirmLabel: 'Discard' }).then((discard) => {
-      if (discard) navigation.dispatch(data.action);
-    });
+    const names = t.controls;
+    void screen
+      .confirm({ title: names.discardTitle, text: names.discardText, confirmLabel: names.discard })
+      .then((discard) => {
+        if (discard) navigation.dispatch(data.action);
+      });
   });
 
   const setInfo = (field: PersonalField, text: string) =>

@@ -1,8 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Card, IconButton, Text, TextInput, useTheme } from 'react-native-paper';
+import { Button, Card, IconButton, useTheme } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { AppTheme } from '../../themes/theme';
+import { Heading } from '../../ui/Heading';
+import { TextField } from '../fields/TextField';
 import { type ListEntry, listEntry } from './listEntries';
 
 /** A field of several lines, or one for a web address; a plain line when not given. */
@@ -44,9 +46,9 @@ export function ListSection<T>({ header, addLabel, fields, newEntry, entries, on
 
   return (
     <View style={styles.section} testID={testID}>
-      <Text variant="titleMedium" style={styles.header}>
+      <Heading level={2} variant="titleMedium" style={styles.header}>
         {header}
-      </Text>
+      </Heading>
       {entries.map((entry) => (
         <Card key={entry.key} mode="outlined" style={styles.card} testID={`${testID}-card`}>
           <Card.Content>
@@ -60,9 +62,8 @@ export function ListSection<T>({ header, addLabel, fields, newEntry, entries, on
               />
             </View>
             {fields.map((field) => (
-              <TextInput
+              <TextField
                 key={field.label}
-                mode="outlined"
                 label={field.label}
                 value={field.read(entry.value)}
                 onChangeText={(text) => edit(entry.key, field, text)}
@@ -94,7 +95,7 @@ const styles = StyleSheet.create({
   section: { marginTop: 24 },
   header: { fontWeight: 'bold', marginBottom: 8 },
   card: { marginBottom: 12 },
-  cardTop: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -8, marginRight: -8 },
+  cardTop: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -8, marginEnd: -8 },
   field: { marginBottom: 8 },
   add: { alignSelf: 'flex-start' },
 });

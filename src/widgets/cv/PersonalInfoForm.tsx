@@ -1,12 +1,12 @@
-import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
-import { Card, TextInput } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
+import { TextField, type TextFieldProps } from '../fields/TextField';
 import { PERSONAL_FIELDS, type PersonalField, type PersonalInfo } from './cvDraft';
 
 type InputProps = Pick<
-  ComponentProps<typeof TextInput>,
+  TextFieldProps,
   'keyboardType' | 'autoCapitalize' | 'autoComplete' | 'multiline' | 'numberOfLines'
 >;
 
@@ -39,10 +39,9 @@ export function PersonalInfoForm({ values, onChange }: PersonalInfoFormProps) {
     <Card mode="outlined" style={styles.card}>
       <Card.Content>
         {PERSONAL_FIELDS.map((field) => (
-          <TextInput
+          <TextField
             key={field}
             {...INPUTS[field]}
-            mode="outlined"
             label={labels[field]}
             value={values[field]}
             onChangeText={(text) => onChange(field, text)}

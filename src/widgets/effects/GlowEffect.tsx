@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
+import { useReducedMotion } from '../../ui/useReducedMotion';
 import { canUseNativeDriver } from './nativeDriver';
 
 const HALF_CYCLE_MS = 6000;
@@ -31,8 +32,14 @@ export function AiGlowBackground() {
   // The eased clock, 0 to 1 in 6 s and back, for as long as the glow is shown.
   const [clock] = useState(() => new Animated.Value(0));
   const [size, setSize] = useState<Size | null>(null);
+  const reduceMotion = useReducedMotion();
 
+  // With less motion asked for, the light stays where the clock starts.
   useEffect(() => {
+    if (reduceMotion) {
+      clock.setValue(0);
+      return undefined;
+    }
     const swing = (toValue: number) =>
       Animated.timing(clock, {
         toValue,
@@ -44,7 +51,7 @@ export function AiGlowBackground() {
     const loop = Animated.loop(Animated.sequence([swing(1), swing(0)]));
     loop.start();
     return () => loop.stop();
-  }, [clock]);
+  }, [clock, reduceMotion]);
 
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
     if (layout.width !== size?.width || layout.height !== size?.height) {

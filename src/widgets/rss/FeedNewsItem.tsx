@@ -1,8 +1,7 @@
-import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Icon, Text, useTheme } from 'react-native-paper';
 
 import type { FeedItem } from '../../models/feedItem';
 import { useAppNavigator } from '../../navigation/navigation';
@@ -40,19 +39,22 @@ export function FeedNewsItem({ item }: { item: FeedItem }) {
         >
           {item.title}
         </Text>
-        {/* Worked out on every draw; nothing refreshes it while the card stays on screen. */}
-        <Text variant="labelSmall" style={{ color: colors.secondary, opacity: 0.5 }}>
+        {/* Worked out on every draw; nothing refreshes it while the card stays on screen. Full
+            strength: at half, the age could not be read (2.1:1). */}
+        <Text variant="labelSmall" style={{ color: colors.secondary }}>
           {timeAgo(item.pubDate)}
         </Text>
       </View>
       {failedUrl === item.imageUrl ? (
         <View testID="news-picture-placeholder" style={[styles.picture, styles.placeholder]}>
-          <MaterialCommunityIcons name="image-outline" size={32} color="#9E9E9E" />
+          <Icon source="image-outline" size={32} color="#9E9E9E" />
         </View>
       ) : (
         <Image
           testID="news-picture"
           source={{ uri: item.imageUrl }}
+          // The headline beside it says what the picture shows.
+          accessibilityLabel=""
           style={styles.picture}
           contentFit="cover"
           onError={() => setFailedUrl(item.imageUrl)}

@@ -5,6 +5,7 @@ import { Divider, Text } from 'react-native-paper';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { FeedItem } from '../../models/feedItem';
 import { LoadFailed } from '../LoadFailed';
+import { Heading } from '../../ui/Heading';
 import { Skeleton, SkeletonBox } from '../shimmer/Skeleton';
 import { FeedNewsItem } from './FeedNewsItem';
 
@@ -65,9 +66,9 @@ export function HomeFeedPreview({ items, isLoading, failed = false, onRetry = ()
 
   return (
     <View>
-      <Text variant="titleLarge" style={styles.heading}>
+      <Heading level={2} variant="titleLarge" style={styles.heading}>
         {t.latestNews}
-      </Text>
+      </Heading>
       <View style={styles.headingGap} />
       {items.map((item, index) => (
         <Fragment key={`${index}:${item.link}`}>

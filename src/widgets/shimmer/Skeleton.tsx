@@ -2,19 +2,35 @@ import { createContext, type ReactNode, useContext, useEffect, useState } from '
 import { Animated, type DimensionValue, Easing, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useTheme } from 'react-native-paper';
 
+import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { AppTheme } from '../../themes/theme';
+import { useReducedMotion } from '../../ui/useReducedMotion';
 
 const PULSE_MS = 1200;
 
 const PulseContext = createContext<Animated.Value | null>(null);
 
+export interface SkeletonProps {
+  readonly children: ReactNode;
+  /** What is loading, read by screen readers; "Loading…" when not given. */
+  readonly label?: string;
+  readonly testID?: string;
+}
+
 /**
  * The one skeleton placeholder: grey boxes whose highlight moves between `from` and `to`
- * opacity. Every box inside a Skeleton shares one animation clock.
+ * opacity. Every box inside a Skeleton shares one animation clock, which stands still when the
+ * user asked for less motion.
  */
-export function Skeleton({ children, testID }: { children: ReactNode; testID?: string }) {
+export function Skeleton({ children, label, testID }: SkeletonProps) {
+  const t = useLocalizations();
+  const reduceMotion = useReducedMotion();
   const [pulse] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    if (reduceMotion) {
+      pulse.setValue(0);
+      return undefined;
+    }
     const loop = Animated.loop(
       Animated.timing(pulse, {
         toValue: 1,
@@ -25,10 +41,10 @@ export function Skeleton({ children, testID }: { children: ReactNode; testID?: s
     );
     loop.start();
     return () => loop.stop();
-  }, [pulse]);
+  }, [pulse, reduceMotion]);
   return (
     <PulseContext.Provider value={pulse}>
-      <View testID={testID} accessibilityLabel="Loading" accessibilityRole="progressbar">
+      <View testID={testID} accessibilityLabel={label ?? t.controls.loading} accessibilityRole="progressbar">
         {children}
       </View>
     </PulseContext.Provider>

@@ -1,0 +1,117 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { type Browser, expect, type Page, test } from '@playwright/test';
+
+import { webUrl } from './support';
+
+// WCAG 2.2 levels A and AA, with the rules of the earlier versions they include.
+const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+
+type Scheme = 'light' | 'dark';
+type Language = 'en' | 'ar';
+
+interface Finding {
+  readonly screen: string;
+  readonly rule: string;
+  readonly nodes: readonly string[];
+}
+
+/** The app restarts in English on every load, so the language is set again after each one. */
+async function open(page: Page, path: string, language: Language): Promise<void> {
+  await page.goto(`${webUrl()}${path}`);
+  await page.waitForFunction(() => 'veltroTest' in globalThis);
+  await page.evaluate((code) => {
+    (globalThis as unknown as { veltroTest: { setLanguage(code: string): void } }).veltroTest.setLanguage(code);
+  }, language);
+  await expect(page.locator('html')).toHaveAttribute('lang', language);
+}
+
+async function scan(page: Page, screen: string, findings: Finding[]): Promise<void> {
+  // Even an instant transition of the kit ends a frame or two later.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
+  for (const violation of violations) {
+    findings.push({
+      screen,
+      rule: violation.id,
+      nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
+    });
+  }
+}
+
+/**
+ * Every screen in one signed-out then signed-in visit, so each scheme and language costs one
+ * login. The demo account's seeded CVs give the list, the preview, the edit form and the dialog.
+ */
+async function auditEveryScreen(browser: Browser, scheme: Scheme, language: Language): Promise<Finding[]> {
+  const context = await browser.newContext({ colorScheme: scheme, reducedMotion: 'reduce' });
+  const page = await context.newPage();
+  const findings: Finding[] = [];
+  const at = async (screen: string, path: string, ready: string) => {
+    await open(page, path, language);
+    await expect(page.getByTestId(ready).first()).toBeVisible();
+    await scan(page, screen, findings);
+  };
+
+  await at('login', '/login', 'login-button');
+  await at('sign-up', '/sign-up', 'signup-button');
+  await at('forgot password', '/forgot-password', 'forgot-send');
+  await at('reset password', '/reset-password', 'reset-button');
+
+  await open(page, '/login', language);
+  await page.getByTestId('login-email').fill('demo@example.com');
+  await page.getByTestId('login-password').fill('demo-password');
+  await page.getByTestId('login-button').click();
+  await expect(page.getByTestId('feed-news-item').first()).toBeVisible();
+  await expect(page.getByTestId('category-card').first()).toBeVisible();
+  await expect(page.getByTestId('app-bar-avatar')).toBeVisible();
+  await scan(page, 'home', findings);
+
+  await at('news list', '/feed-news', 'feed-news-item');
+  await open(page, '/guide', language);
+  await expect(page.locator('iframe')).toBeVisible();
+  await expect(page.getByTestId('web-page-loading')).toHaveCount(0);
+  await scan(page, 'web page', findings);
+  await at('error page', '/no-such-page', 'error-page');
+  await at('CV creation form', '/cvs/new', 'cv-submit');
+
+  await at('CV list', '/cvs', 'cv-card');
+  await page.getByTestId('cv-card').first().getByRole('button').first().click();
+  await expect(page.getByTestId('cv-preview-content')).toBeVisible();
+  await scan(page, 'CV preview', findings);
+  await page.goBack();
+
+  await page.getByTestId('cv-card-menu').first().click();
+  await expect(page.getByRole('menu')).toBeVisible();
+  await scan(page, 'CV menu', findings);
+  await page.getByRole('menuitem').last().click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await scan(page, 'confirmation dialog', findings);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await page.getByTestId('cv-card-menu').first().click();
+  await page.getByRole('menuitem').nth(1).click();
+  await expect(page.getByTestId('cv-submit')).toBeVisible();
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await scan(page, 'CV edit form', findings);
+
+  await context.close();
+  return findings;
+}
+
+test.describe('accessibility (axe, WCAG 2.2 AA)', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    for (const language of ['en', 'ar'] as const) {
+      test(`every screen, ${scheme}, ${language}`, async ({ browser }) => {
+        test.setTimeout(90_000);
+        const findings = await auditEveryScreen(browser, scheme, language);
+        const nodes = findings.reduce((sum, finding) => sum + finding.nodes.length, 0);
+        console.log(`axe ${scheme}/${language}: ${findings.length} violations, ${nodes} nodes`);
+        for (const finding of findings)
+          console.log(`  ${finding.screen} ${finding.rule}\n    ${finding.nodes.join('\n    ')}`);
+        expect(findings).toEqual([]);
+      });
+    }
+  }
+});

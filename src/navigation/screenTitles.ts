@@ -1,0 +1,45 @@
+import type { AppLocalizations } from '../i18n/appLocalizations';
+import type { RootStackParamList, ScreenName } from './routes';
+
+const APP_NAME = 'Veltro Careers';
+
+/**
+ * The browser tab's title of each screen: what the screen is, then the app, so that tabs and
+ * history entries can be told apart and a screen reader announces where a navigation landed.
+ */
+export function screenTitle(name: ScreenName, params: object | undefined, t: AppLocalizations): string {
+  const title = (() => {
+    switch (name) {
+      case '/':
+        return null;
+      case 'LoginPage':
+        return t.login;
+      case 'SignupPage':
+        return t.signUp;
+      case 'ForgotPasswordScreen':
+        return t.forgotPassword;
+      case '/reset-password':
+        return 'Reset Password';
+      case '/feed-news':
+        return t.latestNews;
+      case '/guide':
+        return 'Veltro | The Guide';
+      case 'NewsWebViewScreen': {
+        const page = params as RootStackParamList['NewsWebViewScreen'];
+        return typeof page?.title === 'string' && page.title ? page.title : null;
+      }
+      case '/cvs':
+        return t.cvs;
+      case 'CvCreationFormScreen':
+        return t.createNewCv;
+      case 'CvEditFormScreen':
+        return t.updateCv;
+      case 'CvPreviewScreen':
+        return t.preview;
+      case 'ErrorPage':
+      case 'NotFound':
+        return 'Error';
+    }
+  })();
+  return title ? `${title} · ${APP_NAME}` : APP_NAME;
+}

@@ -1,0 +1,7 @@
+/**
+ * On devices the kit's modal already tells screen readers to stay inside it and closes on the
+ * back button or the escape gesture; there is no keyboard focus to hold.
+ */
+export function holdDialogFocus(_container: unknown, _onEscape: () => void): () => void {
+  return () => {};
+}
