@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useContext, useState } from 'react';
 
 import { config } from '../config';
+import { pushTokens } from '../platform/pushTokens';
 import { secureStore } from '../platform/secureStore';
 import { useListenable } from '../ui/useListenable';
 import { AuthService } from './authService';
@@ -8,7 +9,7 @@ import { AuthService } from './authService';
 const AuthContext = createContext<AuthService | null>(null);
 
 function createAuthService(): AuthService {
-  return new AuthService({ apiBaseUrl: config.apiBaseUrl, secureStore });
+  return new AuthService({ apiBaseUrl: config.apiBaseUrl, secureStore, pushTokens });
 }
 
 /**
