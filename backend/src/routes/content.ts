@@ -117,12 +117,10 @@ export function contentRoutes(ctx: AppContext) {
           message,
           ctx.now().toISOString(),
         );
-        return reply
-          .status(201)
-          .send({
-            message: 'Your request has been received; we will get back to you soon.',
-            id: created.lastInsertRowid,
-          });
+        return reply.status(201).send({
+          message: 'Your request has been received; we will get back to you soon.',
+          id: created.lastInsertRowid,
+        });
       },
     );
   };
