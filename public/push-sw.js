@@ -1,8 +1,6 @@
-// Web push: a message that arrives while a page of the app is visible goes to that page, which
-// shows it as the app does in front; otherwise the worker shows it itself. A message without a
-// notification part (data-only) shows nothing.
-
-const MESSAGE_TYPE = 'push-message';
+// Web push: the worker is the one place that shows messages, whether or not a page of the app is
+// visible, so each message shows once and none is lost handing it over to a page. A message
+// without a notification part (data-only) shows nothing.
 
 function readMessage(data) {
   if (!data) return null;
@@ -20,15 +18,7 @@ let sequence = 0;
 const uniqueTag = () => `${Date.now().toString(36)}-${++sequence}-${Math.random().toString(36).slice(2, 10)}`;
 
 async function onPush(event) {
-  const message = readMessage(event.data);
-  if (!message) return;
-  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  const visible = windows.find((client) => client.visibilityState === 'visible');
-  if (visible) {
-    visible.postMessage({ type: MESSAGE_TYPE, message });
-    return;
-  }
-  const part = message.notification;
+  const part = readMessage(event.data)?.notification;
   if (typeof part !== 'object' || part === null) return;
   // A tag of its own for each message: two equal messages still show as two notifications.
   await self.registration.showNotification(text(part.title) ?? '', { body: text(part.body), tag: uniqueTag() });

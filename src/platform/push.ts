@@ -1,13 +1,12 @@
 import type { Messaging } from 'firebase/messaging';
 
 import { config } from '../config';
-import type { PushMessage, PushPlatform } from './pushTypes';
+import type { PushPlatform } from './pushTypes';
 
-// The service worker shows the messages that arrive while no page of the app is visible, and
-// hands the others to the visible page. It is served from the build's root so that its scope
-// covers every address of the app.
+// The service worker shows every message, with or without a visible page of the app: in a
+// browser it is the one local-notification facility, so the page never posts a copy. It is
+// served from the build's root so that its scope covers every address of the app.
 const SERVICE_WORKER_URL = '/push-sw.js';
-const MESSAGE_TYPE = 'push-message';
 
 interface WebPush {
   readonly messaging: Messaging;
@@ -21,19 +20,6 @@ function browserCanPush(): boolean {
   return (
     typeof window !== 'undefined' && 'serviceWorker' in navigator && 'PushManager' in window && 'Notification' in window
   );
-}
-
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-
-/** The message as our service worker forwards it; anything else is not ours. */
-function readForwarded(data: unknown): PushMessage | null {
-  if (typeof data !== 'object' || data === null) return null;
-  const { type, message } = data as { type?: unknown; message?: unknown };
-  if (type !== MESSAGE_TYPE || typeof message !== 'object' || message === null) return null;
-  const part: unknown = (message as { notification?: unknown }).notification;
-  if (typeof part !== 'object' || part === null) return {};
-  const { title, body } = part as { title?: unknown; body?: unknown };
-  return { notification: { title: text(title), body: text(body) } };
 }
 
 export const pushPlatform: PushPlatform = {
@@ -65,16 +51,9 @@ export const pushPlatform: PushPlatform = {
     });
   },
 
-  onForegroundMessage(handler) {
-    if (!push) return () => {};
-    const container = navigator.serviceWorker;
-    const listener = (event: MessageEvent) => {
-      const message = readForwarded(event.data);
-      if (message) void handler(message);
-    };
-    container.addEventListener('message', listener);
-    container.startMessages();
-    return () => container.removeEventListener('message', listener);
+  // The service worker shows messages in front too, so the page has none to handle.
+  onForegroundMessage() {
+    return () => {};
   },
 
   // The service worker is the background handler here: it runs without any page of the app.
