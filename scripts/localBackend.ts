@@ -45,10 +45,10 @@ export async function startLocalBackend(): Promise<LocalBackend> {
   return { url, logFile, workDir, stop: () => child.kill('SIGTERM') };
 }
 
-/** Exports the web build into `outDir`, talking to the backend at `serverUrl`. */
-export function exportWebBuild(outDir: string, serverUrl: string): void {
+/** Exports the web build into `outDir`, talking to the backend at `serverUrl`, with `env` added. */
+export function exportWebBuild(outDir: string, serverUrl: string, env: Record<string, string> = {}): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    env: { ...process.env, EXPO_PUBLIC_SERVER_URL: serverUrl },
+    env: { ...process.env, ...env, EXPO_PUBLIC_SERVER_URL: serverUrl },
     stdio: 'ignore',
   });
 }
