@@ -7,6 +7,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 jest.mock('react-native-webview', () => require('./src/testing/webViewMock'));
 
+// Push is off unless a test builds its own double: no device token is ever sent by accident.
+jest.mock('./src/platform/push', () => ({
+  pushPlatform: require('./src/testing/pushDouble').createPushDouble({ configured: false }),
+}));
+
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();
   return {

@@ -4,8 +4,8 @@ import { expect, type Page } from '@playwright/test';
 
 export const webUrl = (): string => process.env.E2E_WEB_URL ?? '';
 
-export async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await page.goto(webUrl());
+export async function signIn(page: Page, email: string, password: string, url = webUrl()): Promise<void> {
+  await page.goto(url);
   await page.getByTestId('login-email').fill(email);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-button').click();

@@ -71,11 +71,15 @@ export async function startLocalBackend(): Promise<LocalBackend> {
 /**
  * Exports the web build into `outDir`, talking to the backend at `serverUrl`, login prerendered.
  * `testHooks` adds the small window API the browser tests drive (the language, which has no
- * picker yet).
+ * picker yet); `env` adds build-time settings (a push configuration, say).
  */
-export function exportWebBuild(outDir: string, serverUrl: string, { testHooks = false } = {}): void {
+export function exportWebBuild(
+  outDir: string,
+  serverUrl: string,
+  { testHooks = false, env = {} }: { testHooks?: boolean; env?: Record<string, string> } = {},
+): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    env: { ...process.env, EXPO_PUBLIC_SERVER_URL: serverUrl, EXPO_PUBLIC_TEST_HOOKS: testHooks ? '1' : '' },
+    env: { ...process.env, ...env, EXPO_PUBLIC_SERVER_URL: serverUrl, EXPO_PUBLIC_TEST_HOOKS: testHooks ? '1' : '' },
     stdio: 'ignore',
   });
   execFileSync('npx', ['tsx', 'scripts/prerender.ts', outDir], { stdio: 'ignore' });

@@ -20,6 +20,19 @@ export function checkTransportSecurity(url: string, isRelease: boolean): void {
   }
 }
 
+/** The Firebase web project and VAPID key of web push; null, and push off, unless all are given. */
+function readWebPush() {
+  const firebase = {
+    apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY?.trim() ?? '',
+    appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID?.trim() ?? '',
+    messagingSenderId: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID?.trim() ?? '',
+    projectId: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID?.trim() ?? '',
+  };
+  const vapidKey = process.env.EXPO_PUBLIC_FIREBASE_VAPID_KEY?.trim() ?? '';
+  const complete = vapidKey !== '' && Object.values(firebase).every((value) => value !== '');
+  return complete ? { firebase, vapidKey } : null;
+}
+
 const serverUrl = readUrl(process.env.EXPO_PUBLIC_SERVER_URL, 'http://127.0.0.1:8787');
 checkTransportSecurity(serverUrl, !__DEV__);
 
@@ -37,4 +50,6 @@ export const config = {
   ),
   /** The picture of a news article that names none. */
   defaultNewsImageUrl: readUrl(process.env.EXPO_PUBLIC_DEFAULT_NEWS_IMAGE_URL, `${serverUrl}/images/news-default.png`),
+  /** Web push; devices take their push project from the build's Firebase files instead. */
+  webPush: readWebPush(),
 } as const;

@@ -5,16 +5,22 @@ import { MyApp } from './app/MyApp';
 import { installTestHooks } from './app/testHooks';
 import type { RootStackParamList } from './navigation/routes';
 import { lockPortrait } from './platform/orientation';
+import { pushPlatform } from './platform/push';
+import { NotificationService } from './services/notificationService';
 
 const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
 installTestHooks();
+export const notificationService = new NotificationService(pushPlatform);
 
 type StartupStep = readonly [name: string, run: () => Promise<void>];
 
 // Run in this order before the root is shown. A step that fails is reported and skipped: a
 // device that refuses the orientation lock must still get an app.
-const startupSteps: readonly StartupStep[] = [['orientation lock', lockPortrait]];
+const startupSteps: readonly StartupStep[] = [
+  ['push notifications', () => notificationService.initialize()],
+  ['orientation lock', lockPortrait],
+];
 
 export async function runStartup(steps: readonly StartupStep[] = startupSteps): Promise<void> {
   for (const [name, run] of steps) {

@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext, useState } from 'react';
 
 import { config } from '../config';
 import { earlyAwareFetch } from '../platform/earlyRequests';
+import { pushTokens } from '../platform/pushTokens';
 import { secureStore } from '../platform/secureStore';
 import { useListenable } from '../ui/useListenable';
 import { AuthService } from './authService';
@@ -9,7 +10,7 @@ import { AuthService } from './authService';
 const AuthContext = createContext<AuthService | null>(null);
 
 function createAuthService(): AuthService {
-  return new AuthService({ apiBaseUrl: config.apiBaseUrl, secureStore, fetch: earlyAwareFetch });
+  return new AuthService({ apiBaseUrl: config.apiBaseUrl, secureStore, fetch: earlyAwareFetch, pushTokens });
 }
 
 /**

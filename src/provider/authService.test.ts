@@ -190,12 +190,15 @@ describe('session restore and logout', () => {
     expect(auth.isLoggedIn).toBe(true);
     expect(auth.profile?.credits).toBe(5);
     expect(auth.paymentMethods.map((method) => method.id)).toEqual(['pm_1']);
-    expect(server.requests.map((r) => `${r.method} ${r.url}`)).toEqual([
+    // Registration runs beside the rest of the restore, so it may land before or after it.
+    await waitFor(() => server.requests.length === 3);
+    expect(server.requests[0]?.url).toBe('/api/user');
+    expect(server.requests.map((r) => `${r.method} ${r.url}`).sort()).toEqual([
+      'GET /api/payment-methods',
       'GET /api/user',
       'POST /api/device-token',
-      'GET /api/payment-methods',
     ]);
-    expect(server.requests[1]?.body).toBe('{"device_token":"device-42"}');
+    expect(server.requests.find((r) => r.url === '/api/device-token')?.body).toBe('{"device_token":"device-42"}');
   });
 
   it('with a stored token and the backend unreachable, stays signed in without a profile', async () => {

@@ -120,7 +120,9 @@ export class AuthService extends ChangeNotifier {
     if (!result.ok) return; // a background refresh: the previous profile stays
     this.profile = result.value;
     this.notifyListeners();
-    await this.storeDeviceToken();
+    // Not awaited: registration waits on the push service and the user's answer to its prompt,
+    // and the session restore and the first screen must never wait on either.
+    void this.storeDeviceToken();
   }
 
   async fetchPaymentMethods(): Promise<void> {

@@ -1,0 +1,39 @@
+// Web push: the worker is the one place that shows messages, whether or not a page of the app is
+// visible, so each message shows once and none is lost handing it over to a page. A message
+// without a notification part (data-only) shows nothing.
+
+function readMessage(data) {
+  if (!data) return null;
+  try {
+    const message = data.json();
+    return typeof message === 'object' && message !== null ? message : null;
+  } catch {
+    return null; // not JSON: not a message of the push service
+  }
+}
+
+const text = (value) => (typeof value === 'string' ? value : undefined);
+
+let sequence = 0;
+const uniqueTag = () => `${Date.now().toString(36)}-${++sequence}-${Math.random().toString(36).slice(2, 10)}`;
+
+async function onPush(event) {
+  const part = readMessage(event.data)?.notification;
+  if (typeof part !== 'object' || part === null) return;
+  // A tag of its own for each message: two equal messages still show as two notifications.
+  await self.registration.showNotification(text(part.title) ?? '', { body: text(part.body), tag: uniqueTag() });
+}
+
+async function focusApp() {
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  if (windows.length > 0) return windows[0].focus();
+  return self.clients.openWindow('/');
+}
+
+// waitUntil keeps the worker alive until the notification is really shown.
+self.addEventListener('push', (event) => event.waitUntil(onPush(event)));
+
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  event.waitUntil(focusApp());
+});
