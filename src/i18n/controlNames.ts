@@ -8,6 +8,8 @@ export interface ControlNames {
   readonly showPassword: string;
   readonly hidePassword: string;
   readonly retry: string;
+  /** The web's visible refresh action of a list that refreshes by pulling. */
+  readonly refresh: string;
   readonly reload: string;
   readonly previousPage: string;
   readonly nextPage: string;
@@ -32,6 +34,7 @@ export const controlNames = {
     showPassword: 'إظهار كلمة المرور',
     hidePassword: 'إخفاء كلمة المرور',
     retry: 'إعادة المحاولة',
+    refresh: 'تحديث',
     reload: 'إعادة التحميل',
     previousPage: 'الصفحة السابقة',
     nextPage: 'الصفحة التالية',
@@ -52,6 +55,7 @@ export const controlNames = {
     showPassword: 'Passwort anzeigen',
     hidePassword: 'Passwort verbergen',
     retry: 'Erneut versuchen',
+    refresh: 'Aktualisieren',
     reload: 'Neu laden',
     previousPage: 'Vorherige Seite',
     nextPage: 'Nächste Seite',
@@ -72,6 +76,7 @@ export const controlNames = {
     showPassword: 'Show password',
     hidePassword: 'Hide password',
     retry: 'Retry',
+    refresh: 'Refresh',
     reload: 'Reload',
     previousPage: 'Previous page',
     nextPage: 'Next page',
@@ -92,6 +97,7 @@ export const controlNames = {
     showPassword: 'Mostrar contraseña',
     hidePassword: 'Ocultar contraseña',
     retry: 'Reintentar',
+    refresh: 'Actualizar',
     reload: 'Recargar',
     previousPage: 'Página anterior',
     nextPage: 'Página siguiente',
@@ -112,6 +118,7 @@ export const controlNames = {
     showPassword: 'Afficher le mot de passe',
     hidePassword: 'Masquer le mot de passe',
     retry: 'Réessayer',
+    refresh: 'Actualiser',
     reload: 'Recharger',
     previousPage: 'Page précédente',
     nextPage: 'Page suivante',
@@ -132,6 +139,7 @@ export const controlNames = {
     showPassword: 'Mostra password',
     hidePassword: 'Nascondi password',
     retry: 'Riprova',
+    refresh: 'Aggiorna',
     reload: 'Ricarica',
     previousPage: 'Pagina precedente',
     nextPage: 'Pagina successiva',
@@ -152,6 +160,7 @@ export const controlNames = {
     showPassword: 'Показать пароль',
     hidePassword: 'Скрыть пароль',
     retry: 'Повторить',
+    refresh: 'Обновить',
     reload: 'Обновить',
     previousPage: 'Предыдущая страница',
     nextPage: 'Следующая страница',
@@ -172,6 +181,7 @@ export const controlNames = {
     showPassword: 'Показати пароль',
     hidePassword: 'Приховати пароль',
     retry: 'Спробувати ще раз',
+    refresh: 'Оновити',
     reload: 'Оновити',
     previousPage: 'Попередня сторінка',
     nextPage: 'Наступна сторінка',

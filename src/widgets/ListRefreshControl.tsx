@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { RefreshControl, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, IconButton, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
 
+import { useLocalizations } from '../i18n/LocalizationProvider';
 import { drawsOwnRefreshControl, PULL_THRESHOLD, usePullGesture } from '../platform/pullGesture';
 import type { AppTheme } from '../themes/theme';
 
@@ -26,11 +27,18 @@ export function ListRefreshControl(props: ListRefreshControlProps) {
 
 function BrowserRefreshControl({ refreshing, onRefresh, style, children }: ListRefreshControlProps) {
   const { colors } = useTheme<AppTheme>();
+  const t = useLocalizations();
   const { ref, distance } = usePullGesture(onRefresh, !refreshing);
   const reach = Math.min(distance / PULL_THRESHOLD, 1);
 
   return (
     <View ref={ref} style={[styles.fill, style]}>
+      {/* A row of its own above the list, so it never covers the list's first lines. */}
+      <View style={styles.actionRow}>
+        <Button mode="text" icon="refresh" compact disabled={refreshing} onPress={onRefresh} testID="refresh-action">
+          {t.controls.refresh}
+        </Button>
+      </View>
       {children}
       {refreshing || distance > 0 ? (
         <View
@@ -39,7 +47,7 @@ function BrowserRefreshControl({ refreshing, onRefresh, style, children }: ListR
         >
           <View style={[styles.disc, { backgroundColor: colors.surfaceContainerHigh }]}>
             {refreshing ? (
-              <ActivityIndicator size={20} testID="refresh-indicator" />
+              <ActivityIndicator size={20} accessibilityLabel={t.controls.loading} testID="refresh-indicator" />
             ) : (
               <MaterialCommunityIcons
                 name="arrow-down"
@@ -51,16 +59,6 @@ function BrowserRefreshControl({ refreshing, onRefresh, style, children }: ListR
           </View>
         </View>
       ) : null}
-      <IconButton
-        icon="refresh"
-        mode="contained-tonal"
-        size={20}
-        accessibilityLabel="Refresh"
-        disabled={refreshing}
-        onPress={onRefresh}
-        style={styles.action}
-        testID="refresh-action"
-      />
     </View>
   );
 }
@@ -76,5 +74,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
   },
-  action: { position: 'absolute', top: 4, end: 4 },
+  actionRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },
 });

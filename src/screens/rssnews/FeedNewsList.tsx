@@ -1,11 +1,12 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text } from 'react-native-paper';
+import { ActivityIndicator, IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { FeedNewsService } from '../../services/feedNewsService';
 import { useScreenContext } from '../../services/screenContext';
 import { useLoad } from '../../services/useLoad';
+import type { AppTheme } from '../../themes/theme';
 import { Heading } from '../../ui/Heading';
 import { ListRefreshControl } from '../../widgets/ListRefreshControl';
 import { LoadFailed } from '../../widgets/LoadFailed';
@@ -22,6 +23,7 @@ const BUTTON_ROW = 48;
 export function FeedNewsList() {
   const screen = useScreenContext();
   const t = useLocalizations();
+  const { colors } = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
   // A refresh keeps the cards shown until the new list replaces them.
   const news = useLoad(() => FeedNewsService.fetchNews(screen));
@@ -64,6 +66,10 @@ export function FeedNewsList() {
       <IconButton
         icon="arrow-left"
         mode="contained-tonal"
+        // The kit's unselected tonal colours are the surface-variant pair, which this scheme
+        // gives one value: the container pair keeps the arrow visible.
+        containerColor={colors.secondaryContainer}
+        iconColor={colors.onSecondaryContainer}
         size={20}
         accessibilityLabel={t.controls.back}
         onPress={screen.navigator.goBackOrHome}
