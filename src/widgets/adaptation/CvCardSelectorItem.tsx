@@ -17,12 +17,7 @@ export const CvCardSelectorItem = memo(function CvCardSelectorItem({ cv, onSelec
   const theme = useTheme<AppTheme>();
   return (
     <Card mode="elevated" style={styles.card} testID="cv-selector-item">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${cv.title}, ${cv.name}`}
-        onPress={() => onSelect(cv)}
-        style={styles.row}
-      >
+      <Pressable accessibilityRole="button" onPress={() => onSelect(cv)} style={styles.row}>
         <CvAvatar avatar={cv.avatar} size={40} />
         <View style={styles.texts}>
           <Text variant="titleMedium" numberOfLines={1}>
