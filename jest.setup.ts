@@ -11,6 +11,11 @@ jest.mock('react-native-webview', () => require('./src/testing/webViewMock'));
 jest.mock('./src/platform/push', () => ({
   pushPlatform: require('./src/testing/pushDouble').createPushDouble({ configured: false }),
 }));
+// The device's animation player is a native view; a plain view stands in for it.
+jest.mock('lottie-react-native', () => {
+  const { View } = require('react-native');
+  return { __esModule: true, default: View };
+});
 
 jest.mock('expo-secure-store', () => {
   const items = new Map<string, string>();

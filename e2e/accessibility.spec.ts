@@ -96,6 +96,17 @@ async function auditEveryScreen(browser: Browser, scheme: Scheme, language: Lang
   await expect(page.getByRole('menu')).toHaveCount(0);
   await scan(page, 'CV edit form', findings);
 
+  await at('CV hub', '/cv-landingpage', 'hub-adapt');
+  await at('CV selection', '/cv-adapt', 'cv-selector-item');
+  await page.getByTestId('cv-selector-item').first().click();
+  await page.getByTestId('job-offer-input').fill('Senior engineer with Kubernetes and Terraform. Kubernetes clusters.');
+  await page.getByTestId('adapt-cv-button').click();
+  await page.getByText('Cancel', { exact: true }).click();
+  await expect(page.getByTestId('missing-term').first()).toBeVisible();
+  await scan(page, 'job offer input', findings);
+  await at('adaptation success', '/cv-adapt/done', 'back-to-dashboard');
+  await at('wallet', '/wallet', 'credit-entry');
+
   await context.close();
   return findings;
 }

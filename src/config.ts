@@ -43,6 +43,8 @@ export const config = {
   apiBaseUrl: `${serverUrl}/api`,
   /** The external guide form shown by the "/guide" route. */
   guideUrl: readUrl(process.env.EXPO_PUBLIC_GUIDE_URL, `${serverUrl}/pages/guide`),
+  /** The product website's page where credits are bought, shown inside the app. */
+  topUpUrl: readUrl(process.env.EXPO_PUBLIC_TOP_UP_URL, `${serverUrl}/pages/top-up`),
   /** Shown when a user has no avatar; its last path segment is a plain file name. */
   placeholderAvatarUrl: readUrl(
     process.env.EXPO_PUBLIC_PLACEHOLDER_AVATAR_URL,

@@ -21,6 +21,19 @@ const CvCreationFormScreen = lazyScreen(() =>
 const CvEditFormScreen = lazyScreen(() => import('../screens/cvs/CvEditFormScreen').then((m) => m.CvEditFormScreen));
 const CvListScreen = lazyScreen(() => import('../screens/cvs/CvListScreen').then((m) => m.CvListScreen));
 const CvPreviewScreen = lazyScreen(() => import('../screens/cvs/CvPreviewScreen').then((m) => m.CvPreviewScreen));
+const CvLandingPageScreen = lazyScreen(() =>
+  import('../screens/landingpage/CvLandingPageScreen').then((m) => m.CvLandingPageScreen),
+);
+const SelectCvForAdaptationScreen = lazyScreen(() =>
+  import('../screens/adaptation/SelectCvForAdaptationScreen').then((m) => m.SelectCvForAdaptationScreen),
+);
+const JobOfferInputScreen = lazyScreen(() =>
+  import('../screens/adaptation/JobOfferInputScreen').then((m) => m.JobOfferInputScreen),
+);
+const CvAdaptationSuccessScreen = lazyScreen(() =>
+  import('../screens/adaptation/CvAdaptationSuccessScreen').then((m) => m.CvAdaptationSuccessScreen),
+);
+const WalletScreen = lazyScreen(() => import('../screens/wallet/WalletScreen').then((m) => m.WalletScreen));
 const NewsWebViewScreen = lazyScreen(() => import('../screens/NewsWebViewScreen').then((m) => m.NewsWebViewScreen));
 const FeedNewsList = lazyScreen(() => import('../screens/rssnews/FeedNewsList').then((m) => m.FeedNewsList));
 const ForgotPasswordScreen = lazyScreen(() =>
@@ -46,7 +59,7 @@ function ResetPasswordRoute() {
   return <ResetPasswordScreen email={email} />;
 }
 
-const ownPages = { serverUrl: config.serverUrl, pages: [config.guideUrl] };
+const ownPages = { serverUrl: config.serverUrl, pages: [config.guideUrl, config.topUpUrl] };
 
 function NewsWebViewRoute() {
   const route = useRoute<{
@@ -70,6 +83,7 @@ function GuideRoute() {
 
 const CvEditFormRoute = withCv(CvEditFormScreen, 'CvEditFormScreen');
 const CvPreviewRoute = withCv(CvPreviewScreen, 'CvPreviewScreen');
+const JobOfferInputRoute = withCv(JobOfferInputScreen, 'JobOfferInputScreen');
 
 export function AppStack() {
   const t = useLocalizations();
@@ -91,6 +105,11 @@ export function AppStack() {
       <Stack.Screen name="CvCreationFormScreen" component={CvCreationFormScreen} />
       <Stack.Screen name="CvEditFormScreen" component={CvEditFormRoute} />
       <Stack.Screen name="CvPreviewScreen" component={CvPreviewRoute} />
+      <Stack.Screen name="/cv-landingpage" component={CvLandingPageScreen} />
+      <Stack.Screen name="SelectCvForAdaptationScreen" component={SelectCvForAdaptationScreen} />
+      <Stack.Screen name="JobOfferInputScreen" component={JobOfferInputRoute} />
+      <Stack.Screen name="CvAdaptationSuccessScreen" component={CvAdaptationSuccessScreen} />
+      <Stack.Screen name="/wallet" component={WalletScreen} />
       <Stack.Screen name="ErrorPage" component={ErrorRoute} />
       <Stack.Screen name="NotFound" component={NotFoundRoute} />
     </Stack.Navigator>

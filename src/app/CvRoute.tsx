@@ -12,7 +12,7 @@ import { errorText } from '../navigation/errorCodes';
 import { ErrorPage } from '../navigation/ErrorPage';
 import type { RootStackParamList } from '../navigation/routes';
 
-type CvScreenName = 'CvEditFormScreen' | 'CvPreviewScreen';
+type CvScreenName = 'CvEditFormScreen' | 'CvPreviewScreen' | 'JobOfferInputScreen';
 
 /** A CV id as an address writes it: digits only, no sign, no fraction. */
 function idOf(param: unknown): number | null {

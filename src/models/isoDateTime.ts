@@ -52,3 +52,8 @@ export function parseIsoDateTime(text: string): Date | null {
   utc.setUTCHours(hours, minutes - offset, seconds, millis);
   return utc;
 }
+
+/** Whether an ISO 8601 date-time text carries a zone ("Z" or an offset), so names an instant. */
+export function namesZone(text: string): boolean {
+  return ISO_DATE_TIME.exec(text)?.[8] !== undefined;
+}

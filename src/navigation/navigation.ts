@@ -16,6 +16,11 @@ export interface AppNavigator {
   resetTo(target: ScreenName | RouteTarget): void;
   /** Leaves every other screen for the one an in-app address names (home when it names none). */
   resetToAddress(path: string): void;
+  /**
+   * Leaves only the first screen of the stack; home instead when the first is not home, as
+   * after a web reload, so the way out never ends on the screen it leaves.
+   */
+  popToFirst(): void;
   canGoBack(): boolean;
   goBack(): void;
   /** Back, or home when the screen was opened first by its address and nothing lies below it. */
@@ -58,6 +63,10 @@ export function appNavigator(navigation: AppNavigation): AppNavigator {
       }
       // The route keeps its address: screens trust only what the app handed them in memory.
       resetStack(navigation, { name: route.name as ScreenName, params: route.params, path });
+    },
+    popToFirst() {
+      if (navigation.getState()?.routes[0]?.name === '/') navigation.dispatch(StackActions.popToTop());
+      else resetTo('/');
     },
     canGoBack: () => navigation.canGoBack(),
     goBack: () => navigation.goBack(),

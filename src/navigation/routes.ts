@@ -23,6 +23,12 @@ export type RootStackParamList = {
   /** CV screens take the CV itself; an address carries its id, and the CV is fetched again. */
   CvEditFormScreen: { cv?: unknown } | undefined;
   CvPreviewScreen: { cv?: unknown } | undefined;
+  '/cv-landingpage': undefined;
+  SelectCvForAdaptationScreen: undefined;
+  /** The CV to adapt; an address carries its id, as for the other CV screens. */
+  JobOfferInputScreen: { cv?: unknown } | undefined;
+  CvAdaptationSuccessScreen: undefined;
+  '/wallet': undefined;
   /** Any web address that names no screen. */
   NotFound: undefined;
 };
@@ -37,6 +43,8 @@ export const routeTable: ReadonlyMap<string, ScreenName> = new Map<string, Scree
   ['/feed-news', '/feed-news'],
   ['/guide', '/guide'],
   ['/cvs', '/cvs'],
+  ['/cv-landingpage', '/cv-landingpage'],
+  ['/wallet', '/wallet'],
 ]);
 
 /** Web paths of the screens, so the browser build has addresses. */
@@ -54,5 +62,10 @@ export const screenPaths: { readonly [name in ScreenName]: string } = {
   CvCreationFormScreen: 'cvs/new',
   CvEditFormScreen: 'cvs/edit',
   CvPreviewScreen: 'cvs/preview',
+  '/cv-landingpage': 'cv-landingpage',
+  SelectCvForAdaptationScreen: 'cv-adapt',
+  JobOfferInputScreen: 'cv-adapt/offer',
+  CvAdaptationSuccessScreen: 'cv-adapt/done',
+  '/wallet': 'wallet',
   NotFound: '*',
 };

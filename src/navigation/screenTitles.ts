@@ -36,6 +36,16 @@ export function screenTitle(name: ScreenName, params: object | undefined, t: App
         return t.updateCv;
       case 'CvPreviewScreen':
         return t.preview;
+      case '/cv-landingpage':
+        return t.aiCvStudio;
+      case 'SelectCvForAdaptationScreen':
+        return t.chooseCvToAdapt;
+      case 'JobOfferInputScreen':
+        return t.adaptCvToJobOffer;
+      case 'CvAdaptationSuccessScreen':
+        return t.adaptationInProgress;
+      case '/wallet':
+        return t.wallet;
       case 'ErrorPage':
       case 'NotFound':
         return 'Error';

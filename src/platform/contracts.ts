@@ -215,3 +215,17 @@ export interface PushPlatform {
   setBackgroundHandler(handler: PushMessageHandler): void;
   showLocalNotification(notification: LocalNotification): Promise<void>;
 }
+// --- Animation player ---
+
+export interface AnimationPlayerProps {
+  /** A vector animation in the Lottie JSON format, as its asset reads. */
+  readonly source: object;
+  /** Width and height, in logical pixels. */
+  readonly size: number;
+  /** Shows the last frame at once rather than playing (the user asked for less motion). */
+  readonly still: boolean;
+  readonly testID?: string;
+}
+
+/** Plays an animation once, never looping; it is decoration, hidden from screen readers. */
+export type AnimationPlayerComponent = (props: AnimationPlayerProps) => ReactNode;

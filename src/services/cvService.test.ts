@@ -62,6 +62,7 @@ function setup({ apiBaseUrl = `${server.url}/api`, files = fakeFiles(), answer =
     replace: jest.fn(),
     resetTo: jest.fn(),
     resetToAddress: jest.fn(),
+    popToFirst: jest.fn(),
     canGoBack: jest.fn(() => true),
     goBack: jest.fn(),
     goBackOrHome: jest.fn(),
@@ -134,7 +135,7 @@ type Operation = 'upload' | 'delete' | 'improve' | 'export';
 const operations: Record<
   Operation,
   {
-    run: (service: CvService) => Promise<void>;
+    run: (service: CvService) => Promise<unknown>;
     method: string;
     url: string;
     before: string[];

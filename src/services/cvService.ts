@@ -20,6 +20,13 @@ export interface CvServiceOptions {
   readonly files?: CvFiles;
 }
 
+/** How an improvement ended; `message` is the backend's reason for a refusal, when it gave one. */
+export type ImproveOutcome =
+  | { readonly kind: 'improved' }
+  | { readonly kind: 'cancelled' }
+  | { readonly kind: 'refused'; readonly status: number | null; readonly message: string | null }
+  | { readonly kind: 'unreachable' };
+
 /** The CV a form writes: a new one, or the one it was opened for. */
 export type CvFormMode = { readonly kind: 'create' } | { readonly kind: 'edit'; readonly cv: Cv };
 
@@ -177,22 +184,35 @@ export class CvService {
     }
   }
 
-  /** Asks the AI to improve the CV, towards `content` (a job offer) when one is given. */
-  async improveCvWithAi(cv: Cv, { content = '' }: { content?: string } = {}): Promise<void> {
+  /**
+   * Asks the AI to improve the CV, towards `content` (a job offer) when one is given, and says
+   * how it ended, so that a flow moves on only when the CV was improved. Once the request has
+   * gone out the profile is fetched again whatever the answer, since a credit may have been
+   * spent even when no answer came back.
+   */
+  async improveCvWithAi(cv: Cv, { content = '' }: { content?: string } = {}): Promise<ImproveOutcome> {
     const confirmed = await this._screen.confirm({
       title: 'Use 1 Credit to Improve CV?',
       text: 'Improving your CV with AI will cost 1 credit. It will be deducted from your balance.',
       confirmLabel: 'Continue',
     });
-    if (!confirmed) return;
+    if (!confirmed) return { kind: 'cancelled' };
     this._show('Improving your CV...');
     const result = await cvs.improveCv(this._screen.auth.api, cv.id, content);
+    await this._screen.auth.fetchUserProfile();
     if (result.ok) {
       this._show('Your CV has been improved with AI!');
       this._options.onCvsChanged?.();
-    } else {
-      this._report(result.problem, 'Failed to improve CV. Try again.');
+      return { kind: 'improved' };
     }
+    this._report(result.problem, 'Failed to improve CV. Try again.');
+    if (isUnanswered(result.problem)) return { kind: 'unreachable' };
+    const { problem } = result;
+    return {
+      kind: 'refused',
+      status: 'status' in problem ? problem.status : null,
+      message: 'message' in problem ? problem.message : null,
+    };
   }
 
   // The message bar belongs to the app, so a message still reaches the user after the card or

@@ -1,0 +1,148 @@
+import { useMemo, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Card, HelperText, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLocalizations } from '../../i18n/LocalizationProvider';
+import type { Cv } from '../../models/cv';
+import { CONNECTION_FAILED_MESSAGE, CvService, type ImproveOutcome } from '../../services/cvService';
+import { useScreenContext } from '../../services/screenContext';
+import { openTopUpPage } from '../../services/topUp';
+import type { AppTheme } from '../../themes/theme';
+import { Heading } from '../../ui/Heading';
+import { MatchCheckPanel } from '../../widgets/adaptation/MatchCheckPanel';
+import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { TextField } from '../../widgets/fields/TextField';
+
+/** The shortest offer worth adapting to, counted after trimming. */
+export const MIN_OFFER_LENGTH = 20;
+/** The backend takes no longer target; the field stops there rather than being refused. */
+export const MAX_OFFER_LENGTH = 20_000;
+const INVALID_OFFER = 'Please enter a valid job description.';
+const NO_CREDITS = 402;
+
+/** What the screen says under the button after an adaptation that did not happen. */
+function failureText(outcome: ImproveOutcome): string | null {
+  switch (outcome.kind) {
+    case 'improved':
+    case 'cancelled':
+      return null;
+    case 'unreachable':
+      return CONNECTION_FAILED_MESSAGE;
+    case 'refused':
+      return outcome.message ?? 'Failed to improve CV. Try again.';
+  }
+}
+
+/**
+ * The second step: the job offer to adapt the CV to, the free match check, and the request,
+ * which costs a credit. Only an adaptation the backend accepted moves on; otherwise the text
+ * stays and the screen says why.
+ */
+export function JobOfferInputScreen({ cv }: { cv: Cv }) {
+  const screen = useScreenContext();
+  const t = useLocalizations();
+  const { colors } = useTheme<AppTheme>();
+  const insets = useSafeAreaInsets();
+  const service = useMemo(() => new CvService(screen), [screen]);
+  const [offer, setOffer] = useState('');
+  const [invalid, setInvalid] = useState(false);
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const [failure, setFailure] = useState<{ text: string; noCredits: boolean } | null>(null);
+
+  const submit = async () => {
+    const content = offer.trim();
+    if (content.length < MIN_OFFER_LENGTH) {
+      setInvalid(true);
+      return;
+    }
+    setInvalid(false);
+    setFailure(null);
+    setIsSubmitting(true);
+    const outcome = await service.improveCvWithAi(cv, { content });
+    if (!screen.isMounted()) return;
+    setIsSubmitting(false);
+    if (outcome.kind === 'improved') {
+      screen.navigator.replace({ screen: 'CvAdaptationSuccessScreen', params: undefined });
+      return;
+    }
+    const text = failureText(outcome);
+    setFailure(text ? { text, noCredits: outcome.kind === 'refused' && outcome.status === NO_CREDITS } : null);
+  };
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar />
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}
+        keyboardShouldPersistTaps="handled"
+        testID="job-offer-scroll"
+      >
+        {/* A tap beside the field puts the keyboard away. */}
+        <View style={styles.column} onStartShouldSetResponder={() => true} onResponderRelease={Keyboard.dismiss}>
+          <Card mode="elevated" style={styles.card}>
+            <Card.Content style={styles.form}>
+              <Heading level={1} variant="titleLarge" style={styles.bold}>
+                Adapt CV to a Job Offer
+              </Heading>
+              <Text variant="bodyMedium">{`Selected CV: ${cv.title}`}</Text>
+              <View>
+                <TextField
+                  label="Paste the job offer"
+                  value={offer}
+                  onChangeText={setOffer}
+                  multiline
+                  numberOfLines={10}
+                  maxLength={MAX_OFFER_LENGTH}
+                  error={invalid}
+                  style={styles.field}
+                  testID="job-offer-input"
+                />
+                {invalid ? (
+                  <HelperText type="error" accessibilityLiveRegion="polite" testID="job-offer-error">
+                    {INVALID_OFFER}
+                  </HelperText>
+                ) : null}
+              </View>
+            </Card.Content>
+          </Card>
+          <Button
+            mode="contained"
+            icon={isSubmitting ? () => <ActivityIndicator size={16} color={colors.onPrimary} /> : 'auto-fix'}
+            disabled={isSubmitting}
+            onPress={() => void submit()}
+            contentStyle={styles.buttonContent}
+            testID="adapt-cv-button"
+          >
+            {isSubmitting ? 'Submitting...' : 'Adapt CV'}
+          </Button>
+          {failure ? (
+            <View style={styles.failure} testID="adapt-failure">
+              <Text variant="bodyMedium" style={{ color: colors.error }} accessibilityLiveRegion="polite">
+                {failure.text}
+              </Text>
+              {failure.noCredits ? (
+                <Button mode="outlined" icon="plus" onPress={() => openTopUpPage(screen.navigator, t.topUpCredits)}>
+                  {t.topUpCredits}
+                </Button>
+              ) : null}
+            </View>
+          ) : null}
+          <MatchCheckPanel cv={cv} offer={offer} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, padding: 16, alignItems: 'center' },
+  column: { width: '100%', maxWidth: 720, gap: 16 },
+  card: { borderRadius: 12 },
+  form: { gap: 12, paddingVertical: 16 },
+  bold: { fontWeight: 'bold' },
+  field: { minHeight: 220 },
+  buttonContent: { paddingVertical: 6 },
+  failure: { gap: 8, alignItems: 'flex-start' },
+});

@@ -1,0 +1,198 @@
+import { Image } from 'expo-image';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useMemo, useState } from 'react';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Appbar, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLocalizations } from '../../i18n/LocalizationProvider';
+import { CvService } from '../../services/cvService';
+import { useScreenContext } from '../../services/screenContext';
+import type { AppTheme } from '../../themes/theme';
+import { AppBarAction, AppBarBack } from '../../ui/AppBarActions';
+import { Heading } from '../../ui/Heading';
+import { ActionCell } from '../../widgets/landingpage/ActionCell';
+import { InfoTile, infoTileWidth } from '../../widgets/landingpage/InfoTile';
+
+const logo = require('../../../assets/images/logo.svg');
+const logoLight = require('../../../assets/images/logo_light.svg');
+const headerPicture = require('../../../assets/images/header-bg.svg');
+const uploadPicture = require('../../../assets/images/cv/upload-cv.svg');
+const createPicture = require('../../../assets/images/cv/create-cv.svg');
+const adaptPicture = require('../../../assets/images/cv/adapt-cv.svg');
+
+const EXPANDED = 240;
+const COLLAPSED = 56;
+const PADDING = 24;
+const GAP = 16;
+/** Wider screens get margins, so the page stays readable on a desktop browser. */
+const MAX_WIDTH = 720;
+
+const TILES = [
+  {
+    icon: 'lightning-bolt-outline',
+    title: 'Instant Boost',
+    text: "Get your CV powered by AI to stand out instantly in Dubai's market.",
+  },
+  {
+    icon: 'auto-fix',
+    title: 'ATS Optimized',
+    text: 'Our AI rewrites your CV to pass ATS filters used by top employers.',
+  },
+  { icon: 'web', title: 'Global Ready', text: 'Your story, optimized and ready to open doors worldwide.' },
+  {
+    icon: 'pencil-ruler',
+    title: 'Modern Templates',
+    text: 'Choose professional layouts designed to impress recruiters.',
+  },
+] as const;
+
+const PITCH =
+  'At Veltro, transforming your CV into a powerful tool is fast and easy.\n\nUpload your resume and choose from our professional templates, designed to impress recruiters in Dubai. But the real magic lies in our artificial intelligence: it not only gives your profile an instant boost, it also optimizes it to beat ATS filters (Applicant Tracking Systems) — the same ones used by top companies to shortlist candidates.\n\nOur AI understands how the job market works in Dubai and adjusts your CV so it doesn’t go unnoticed. It’s your story, told in the best possible way — ready to open doors from anywhere in the world.';
+
+/**
+ * The entry of the CV features: a header that collapses into a bar, the studio's pitch, and
+ * the three ways in (upload, create, adapt). It loads nothing itself.
+ */
+export function CvLandingPageScreen() {
+  const screen = useScreenContext();
+  const t = useLocalizations();
+  const theme = useTheme<AppTheme>();
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const service = useMemo(() => new CvService(screen), [screen]);
+  const [isUploading, setIsUploading] = useState(false);
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  const travel = EXPANDED - COLLAPSED;
+  const headerHeight = scrollY.interpolate({
+    inputRange: [0, travel],
+    outputRange: [EXPANDED, COLLAPSED],
+    extrapolate: 'clamp',
+  });
+  const pictureOpacity = scrollY.interpolate({ inputRange: [0, travel], outputRange: [1, 0], extrapolate: 'clamp' });
+  const pageWidth = Math.min(width, MAX_WIDTH);
+  const cellWidth = (pageWidth - 2 * PADDING - GAP) / 2;
+
+  const upload = () => {
+    setIsUploading(true);
+    void service.uploadPdfCv({
+      onComplete: () => {
+        if (screen.isMounted()) setIsUploading(false);
+      },
+    });
+  };
+  // The hub leaves the stack: the way back from the flow leads to where the hub was opened from.
+  const adapt = () => screen.navigator.replace({ screen: 'SelectCvForAdaptationScreen', params: undefined });
+
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="cv-landing-page">
+      <Animated.ScrollView
+        testID="cv-landing-scroll"
+        contentContainerStyle={[
+          styles.content,
+          { paddingTop: EXPANDED + insets.top, paddingBottom: insets.bottom + 24 },
+        ]}
+        // The header collapses as the content moves, so the scroll position drives it directly.
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+        scrollEventThrottle={16}
+        alwaysBounceVertical
+      >
+        <View style={styles.body}>
+          <Heading level={2} variant="titleLarge" style={styles.bold}>
+            Why Veltro?
+          </Heading>
+          <View style={styles.tiles}>
+            {TILES.map((tile) => (
+              <InfoTile key={tile.title} {...tile} width={infoTileWidth(pageWidth)} />
+            ))}
+          </View>
+          <Text variant="bodyMedium" style={styles.pitch}>
+            {PITCH}
+          </Text>
+          <Text variant="titleMedium" style={styles.centred}>
+            {t.uploadCreateOrAdaptYourCvUsingThePowerOfAi}
+          </Text>
+          <View style={styles.grid}>
+            <ActionCell
+              picture={uploadPicture}
+              label={t.uploadYourCvAndImproveWithAi}
+              width={cellWidth}
+              onPress={upload}
+              disabled={isUploading}
+              testID="hub-upload"
+            />
+            <ActionCell
+              picture={createPicture}
+              label={t.createYourCvWithAi}
+              width={cellWidth}
+              onPress={() => service.createNewCv()}
+              testID="hub-create"
+            />
+            <ActionCell
+              picture={adaptPicture}
+              label={t.adaptYourCvForASpecificJob}
+              width={cellWidth}
+              onPress={adapt}
+              testID="hub-adapt"
+            />
+          </View>
+        </View>
+      </Animated.ScrollView>
+
+      <Animated.View
+        style={[
+          styles.header,
+          { height: Animated.add(headerHeight, insets.top), backgroundColor: theme.colors.surface },
+        ]}
+        testID="cv-landing-header"
+      >
+        <Animated.View style={[StyleSheet.absoluteFill, { opacity: pictureOpacity }]}>
+          <Image source={headerPicture} accessibilityLabel="" style={StyleSheet.absoluteFill} contentFit="cover" />
+          {/* The picture fades into the page at its foot. */}
+          <LinearGradient
+            colors={[`${theme.colors.background.slice(0, 7)}00`, theme.colors.background.slice(0, 7)]}
+            style={StyleSheet.absoluteFill}
+          />
+        </Animated.View>
+        {/* Translucent, so the bar's controls stand out on any part of the picture. */}
+        <Appbar.Header
+          style={{ backgroundColor: `${theme.colors.surface.slice(0, 7)}CC` }}
+          statusBarHeight={insets.top}
+        >
+          <AppBarBack onPress={screen.navigator.goBackOrHome} />
+          <View style={styles.title}>
+            <Image
+              source={theme.dark ? logoLight : logo}
+              accessibilityLabel="Veltro Careers"
+              style={styles.logo}
+              contentFit="contain"
+              contentPosition={theme.rtl ? 'right' : 'left'}
+              testID={theme.dark ? 'hub-logo-light' : 'hub-logo'}
+            />
+          </View>
+          <AppBarAction
+            icon="wallet-outline"
+            label={t.controls.wallet}
+            onPress={() => screen.navigator.pushNamed('/wallet')}
+            testID="hub-wallet"
+          />
+        </Appbar.Header>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center' },
+  body: { width: '100%', maxWidth: MAX_WIDTH, paddingHorizontal: PADDING, paddingTop: 8, gap: 20 },
+  bold: { fontWeight: 'bold' },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+  pitch: { textAlign: 'justify' },
+  centred: { textAlign: 'center' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: GAP },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', justifyContent: 'flex-start' },
+  title: { flex: 1, minWidth: 0, justifyContent: 'center', paddingHorizontal: 4 },
+  logo: { height: 20, width: 110, maxWidth: '100%' },
+});

@@ -1,0 +1,7 @@
+import { config } from '../config';
+import type { AppNavigator } from '../navigation/navigation';
+
+/** Opens the product website's top-up page inside the app, titled in the user's language. */
+export function openTopUpPage(navigator: AppNavigator, title: string): void {
+  navigator.push({ screen: 'NewsWebViewScreen', params: { url: config.topUpUrl, title } });
+}
