@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Chip, Text, useTheme } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { Cv } from '../../models/cv';
@@ -23,6 +23,8 @@ interface CvCardProps {
   readonly cv: Cv;
   /** Bound to the list screen, so its outcomes reach that screen even after this card is gone. */
   readonly service: CvService;
+  /** The CV is being deleted: the card is dimmed, and neither opens nor offers its menu. */
+  readonly busy?: boolean;
 }
 
 /** "Label: value", the label in semi-bold, cut after two lines. */
@@ -40,17 +42,18 @@ function InfoLine({ label, value }: { label: string; value: string }) {
  * the summary and the CV's labels. A tap anywhere but the menu opens the preview. It holds no
  * state, and is drawn again only when its CV or service changes.
  */
-export const CvCard = memo(function CvCard({ cv, service }: CvCardProps) {
+export const CvCard = memo(function CvCard({ cv, service, busy = false }: CvCardProps) {
   const t = useLocalizations();
   const { colors } = useTheme<AppTheme>();
 
   return (
-    <View style={styles.frame} testID="cv-card">
+    <View style={styles.frame} testID="cv-card" aria-busy={busy}>
       <AiGlowBackground />
       <Pressable
         accessibilityRole="button"
+        disabled={busy}
         onPress={() => service.previewCv(cv)}
-        style={[styles.card, { backgroundColor: colors.surface }]}
+        style={[styles.card, { backgroundColor: colors.surface }, busy && styles.busy]}
       >
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content} nestedScrollEnabled>
           <View style={styles.topRow}>
@@ -77,7 +80,16 @@ export const CvCard = memo(function CvCard({ cv, service }: CvCardProps) {
       </Pressable>
       {/* Beside the pressable card rather than inside it, so screen readers reach it on its own. */}
       <View style={styles.menu}>
-        <CvCardMenu cv={cv} service={service} />
+        {busy ? (
+          <ActivityIndicator
+            size={20}
+            style={styles.spinner}
+            accessibilityLabel={t.controls.loading}
+            testID="cv-card-busy"
+          />
+        ) : (
+          <CvCardMenu cv={cv} service={service} />
+        )}
       </View>
     </View>
   );
@@ -98,6 +110,8 @@ const styles = StyleSheet.create({
     top: GLOW_RING + PADDING + (AVATAR_SIZE - MENU_ROOM) / 2,
     end: GLOW_RING + PADDING / 2,
   },
+  busy: { opacity: 0.5 },
+  spinner: { width: MENU_ROOM, height: MENU_ROOM },
   label: { fontWeight: '600' },
   labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chipText: { fontSize: 12, marginVertical: 2 },
