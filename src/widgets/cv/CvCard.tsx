@@ -5,7 +5,9 @@ import { ActivityIndicator, Chip, Text, useTheme } from 'react-native-paper';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { Cv } from '../../models/cv';
 import type { CvService } from '../../services/cvService';
+import { directionOf, isolated } from '../../lib/textDirection';
 import type { AppTheme } from '../../themes/theme';
+import { UserText, userTextStyle } from '../UserText';
 import { AiGlowBackground } from '../effects/GlowEffect';
 import { CvAvatar } from './CvAvatar';
 import { CvCardMenu } from './CvCardMenu';
@@ -27,12 +29,18 @@ interface CvCardProps {
   readonly busy?: boolean;
 }
 
-/** "Label: value", the label in semi-bold, cut after two lines. */
+/**
+ * "Label: value", the label in semi-bold, cut after two lines. The line runs in the interface's
+ * direction (a text without letters takes it); a value written the other way is isolated, so
+ * its signs stay with it.
+ */
 function InfoLine({ label, value }: { label: string; value: string }) {
+  const { rtl } = useTheme<AppTheme>();
+  const foreign = (directionOf(value) ?? (rtl ? 'rtl' : 'ltr')) !== (rtl ? 'rtl' : 'ltr');
   return (
-    <Text variant="bodyMedium" numberOfLines={2} ellipsizeMode="tail">
+    <Text variant="bodyMedium" numberOfLines={2} ellipsizeMode="tail" style={userTextStyle('', rtl)}>
       <Text style={styles.label}>{`${label}: `}</Text>
-      {value}
+      {foreign ? isolated(value) : value}
     </Text>
   );
 }
@@ -44,7 +52,7 @@ function InfoLine({ label, value }: { label: string; value: string }) {
  */
 export const CvCard = memo(function CvCard({ cv, service, busy = false }: CvCardProps) {
   const t = useLocalizations();
-  const { colors } = useTheme<AppTheme>();
+  const { colors, rtl } = useTheme<AppTheme>();
 
   return (
     <View style={styles.frame} testID="cv-card" aria-busy={busy}>
@@ -58,19 +66,26 @@ export const CvCard = memo(function CvCard({ cv, service, busy = false }: CvCard
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content} nestedScrollEnabled>
           <View style={styles.topRow}>
             <CvAvatar avatar={cv.avatar} size={AVATAR_SIZE} />
-            <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+            <UserText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
               {cv.title}
-            </Text>
+            </UserText>
+            {/* Room for the menu button laid over the card, at the row's end in either direction. */}
+            <View style={styles.menuRoom} />
           </View>
           <InfoLine label={t.fullName} value={cv.name} />
           <InfoLine label="Email" value={cv.email} />
-          <Text variant="bodySmall" numberOfLines={4} ellipsizeMode="tail" style={{ color: colors.onSurfaceVariant }}>
+          <UserText
+            variant="bodySmall"
+            numberOfLines={4}
+            ellipsizeMode="tail"
+            style={{ color: colors.onSurfaceVariant }}
+          >
             {cv.summary}
-          </Text>
+          </UserText>
           {cv.labels.length > 0 ? (
             <View style={styles.labels} testID="cv-labels">
               {cv.labels.map((label, index) => (
-                <Chip key={`${index}:${label}`} compact textStyle={styles.chipText}>
+                <Chip key={`${index}:${label}`} compact textStyle={[styles.chipText, userTextStyle(label, rtl)]}>
                   {label}
                 </Chip>
               ))}
@@ -101,8 +116,8 @@ const styles = StyleSheet.create({
   // Content taller than the card scrolls inside it.
   scroll: { maxHeight: MAX_HEIGHT - 2 * GLOW_RING },
   content: { padding: PADDING, gap: 8 },
-  // Room at the end of the title for the menu button laid over the card.
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingEnd: MENU_ROOM },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  menuRoom: { width: MENU_ROOM - 10 },
   title: { flex: 1, fontWeight: 'bold' },
   // Centred on the portrait's row, at the end of the card (the left, right to left).
   menu: {
