@@ -133,3 +133,54 @@ test('a CV from creation to deletion: form, list, preview, edit, download, impro
   await expect(page.getByText('CV deleted.')).toBeVisible();
   await expect(page.getByTestId('cv-card').filter({ visible: true })).toHaveCount(1);
 });
+
+async function api(page: Page, method: string, path: string, body?: unknown) {
+  const token = await page.evaluate(() => localStorage.getItem('token'));
+  const answer = await fetch(`${process.env.E2E_BACKEND_URL}/api${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return answer.json() as Promise<unknown>;
+}
+
+test('a save is never undone by a later edit from a list left behind', async ({ page }) => {
+  test.setTimeout(60_000);
+  await newAccount(page);
+  const empty = { experience: [], education: [], projects: [], languages: [], certifications: [], skills: [] };
+  const created = (await api(page, 'POST', '/cvs', {
+    ...empty,
+    name: 'Casey Vitae',
+    title: 'Title ONE',
+    email: 'casey@example.com',
+    phone: '+971 50 111 1111',
+    location: 'Dubai',
+    summary: 'Summary.',
+  })) as { id: number };
+  await page.getByTestId('category-card').filter({ hasText: 'My CVs' }).click();
+
+  await openCardMenu(page, 'Title ONE');
+  await menuItem(page, 'Edit').click();
+  await page.getByTestId('cv-title').fill('Title TWO');
+  await page.getByTestId('cv-submit').click();
+  await expect(page.getByText('CV updated successfully!')).toBeVisible();
+  await expect(visible(page, 'Title TWO')).toBeVisible();
+  await expect(visible(page, 'Title ONE')).toHaveCount(0);
+
+  // One list on the stack: Back leaves it for the screen that opened it.
+  await page.getByLabel('Back').filter({ visible: true }).first().click();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await page.getByTestId('category-card').filter({ hasText: 'My CVs' }).click();
+
+  await openCardMenu(page, 'Title TWO');
+  await menuItem(page, 'Edit').click();
+  await expect(page.getByTestId('cv-title')).toHaveValue('Title TWO');
+  await page.getByTestId('cv-phone').fill('+971 50 222 2222');
+  await page.getByTestId('cv-submit').click();
+  await expect(page.getByText('CV updated successfully!')).toBeVisible();
+
+  const stored = ((await api(page, 'GET', '/cvs')) as { id: number; title: string; phone: string }[]).find(
+    (cv) => cv.id === created.id,
+  );
+  expect(stored).toMatchObject({ title: 'Title TWO', phone: '+971 50 222 2222' });
+});

@@ -4,6 +4,7 @@ import type { Cv, CvFormContent } from '../models/cv';
 import { cvFiles } from '../platform/cvFiles';
 import type { CvFiles } from '../platform/contracts';
 import { isStandardBase64 } from '../lib/base64';
+import { cvRevision } from './cvRevision';
 import type { ScreenContext } from './screenContext';
 
 /** Shown when a CV request gets no answer at all, so that no spinner is left turning. */
@@ -16,6 +17,8 @@ export interface CvServiceOptions {
    * checks that it is still shown itself.
    */
   readonly onCvsChanged?: () => void;
+  /** Called with the ids of the CVs whose deletion is running, whenever that set changes. */
+  readonly onDeleting?: (ids: ReadonlySet<number>) => void;
   /** The device's file facilities; the platform's own by default. */
   readonly files?: CvFiles;
 }
@@ -57,6 +60,7 @@ function safeFileName(name: string): string | null {
  */
 export class CvService {
   private readonly _files: CvFiles;
+  private readonly _deleting = new Set<number>();
 
   constructor(
     private readonly _screen: ScreenContext,
@@ -81,13 +85,17 @@ export class CvService {
     const api = this._screen.auth.api;
     if (mode.kind === 'create') {
       const result = await cvs.createCv(api, content);
-      if (result.ok) this._show('CV created successfully!');
-      else this._report(result.problem, 'Failed to create CV. Please try again.');
+      if (result.ok) {
+        cvRevision.changed();
+        this._show('CV created successfully!');
+      } else this._report(result.problem, 'Failed to create CV. Please try again.');
       return result.ok;
     }
     const result = await cvs.updateCv(api, mode.cv.id, content);
-    if (result.ok) this._show('CV updated successfully!');
-    else {
+    if (result.ok) {
+      cvRevision.changed();
+      this._show('CV updated successfully!');
+    } else {
       const reason = 'message' in result.problem ? result.problem.message : null;
       this._report(result.problem, reason ?? 'Failed to update CV. Please try again.');
     }
@@ -168,20 +176,35 @@ export class CvService {
     });
   }
 
+  /**
+   * Confirms, then deletes. While a CV's deletion runs, another for the same CV is ignored, and
+   * `onDeleting` tells the list which cards to show as busy. A deleted CV stays marked: its card
+   * goes with the reload, and ids are never reused.
+   */
   async confirmDeleteCv(cv: Cv): Promise<void> {
+    if (this._deleting.has(cv.id)) return;
     const confirmed = await this._screen.confirm({
       title: 'Delete CV?',
       text: 'Are you sure you want to delete this CV? This action cannot be undone.',
       confirmLabel: 'Delete',
     });
-    if (!confirmed) return;
+    if (!confirmed || this._deleting.has(cv.id)) return;
+    this._setDeleting(cv.id, true);
     const result = await cvs.deleteCv(this._screen.auth.api, cv.id);
     if (result.ok) {
+      cvRevision.changed();
       this._show('CV deleted.');
       this._options.onCvsChanged?.();
     } else {
+      this._setDeleting(cv.id, false);
       this._report(result.problem, 'Failed to delete CV.');
     }
+  }
+
+  private _setDeleting(id: number, running: boolean): void {
+    if (running) this._deleting.add(id);
+    else this._deleting.delete(id);
+    this._options.onDeleting?.(new Set(this._deleting));
   }
 
   /**

@@ -3,14 +3,15 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import PDFDocument from 'pdfkit';
 import type { CvContent } from './cvs.ts';
+import { type BidiParagraph, bidiParagraph, clusters, isRtlRun, mirrored, unmirrored, visualRuns } from './pdf-bidi.ts';
 
 /**
  * CV export as PDF. Text is laid out here, line by line, instead of by the
  * PDF library's own flow: every line is measured, a new page starts before a
  * line that would not fit, and headings keep at least their first lines of
- * content with them. Right-to-left lines (Arabic) are put in visual order with
- * the Unicode bidi algorithm; the font shapes each word. DejaVu Sans covers
- * Latin, Cyrillic and Arabic.
+ * content with them. Each paragraph is ordered by the Unicode bidi algorithm,
+ * its base direction taken from its first strong character; the font shapes
+ * each run. DejaVu Sans covers Latin, Cyrillic and Arabic.
  */
 
 const fontDir = join(dirname(createRequire(import.meta.url).resolve('dejavu-fonts-ttf/package.json')), 'ttf');
@@ -23,9 +24,43 @@ function loadFonts() {
   return fonts;
 }
 
-// bidi-js is CommonJS and exports its factory as module.exports.
-const bidiFactory = createRequire(import.meta.url)('bidi-js') as typeof import('bidi-js').default;
-const bidi = bidiFactory();
+/**
+ * Right-to-left runs are drawn in a font resource of their own: its text map
+ * can then say what a mirrored bracket or a reversed ligature stands for
+ * without changing what the same glyph means in left-to-right text.
+ */
+const RTL_FONT = { Regular: 'Regular-rtl', Bold: 'Bold-rtl' } as const;
+
+type RunFont = 'ltr' | 'rtl';
+
+/**
+ * A copy of a TrueType font that the PDF library does not take for the one it
+ * was copied from (it merges fonts with the same checksum and names): the
+ * head table's checksum adjustment is changed, which no reader checks.
+ */
+function distinctCopy(font: Buffer, mark: number): Buffer {
+  const copy = Buffer.from(font);
+  const tables = copy.readUInt16BE(4);
+  for (let i = 0; i < tables; i++) {
+    const record = 12 + 16 * i;
+    if (copy.toString('latin1', record, record + 4) !== 'head') continue;
+    const at = copy.readUInt32BE(record + 8) + 8;
+    copy.writeUInt32BE((copy.readUInt32BE(at) ^ mark) >>> 0, at);
+    return copy;
+  }
+  throw new Error('font without a head table');
+}
+
+/** The parts of the PDF library's embedded font that the text map needs. */
+interface EmbeddedFont {
+  layout(text: string, features: string[]): { glyphs: { id: number; codePoints: number[] }[]; direction?: string };
+  subset: { includeGlyph(id: number): number };
+  unicode: number[][];
+}
+
+// Passing a feature list makes the library shape a run as one piece rather
+// than word by word, so a right-to-left run comes back in visual order whole.
+const WHOLE_RUN = { features: [] as PDFKit.Mixins.OpenTypeFeatures[] };
 
 const PAGE = { width: 595.28, height: 841.89 }; // A4 in points
 const MARGIN = { top: 56, bottom: 64, left: 56, right: 56 };
@@ -55,53 +90,6 @@ const STYLES = {
 } satisfies Record<string, Style>;
 
 const lineHeight = (style: Style) => style.size * 1.38;
-
-function isRtlParagraph(text: string): boolean {
-  const levels = bidi.getEmbeddingLevels(text);
-  return (levels.paragraphs[0]?.level ?? 0) % 2 === 1;
-}
-
-const RTL_CHARS = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
-
-/**
- * Visual order of one line: its words and spaces, each word with its
- * characters still in logical order (the font's shaping needs that), arranged
- * left to right by the bidi levels. The direction is the paragraph's, so that
- * a wrapped line starting with a Latin word stays in a right-to-left flow.
- */
-export function visualLine(line: string, rtl = isRtlParagraph(line)): string[] {
-  if (!RTL_CHARS.test(line)) return [line];
-  const { levels } = bidi.getEmbeddingLevels(line, rtl ? 'rtl' : 'ltr');
-  const words: { text: string; level: number }[] = [];
-  for (const match of line.matchAll(/\S+|\s+/g)) {
-    const start = match.index;
-    let level = levels[start] ?? 0;
-    for (let i = 0; i < match[0].length; i++) {
-      const type = bidi.getBidiCharTypeName(match[0][i] ?? ' ');
-      if (type === 'L' || type === 'R' || type === 'AL') {
-        level = levels[start + i] ?? level;
-        break;
-      }
-    }
-    words.push({ text: match[0], level });
-  }
-  const highest = Math.max(...words.map((w) => w.level));
-  const lowestOdd = Math.min(...words.map((w) => w.level).filter((l) => l % 2 === 1), highest + 1);
-  for (let level = highest; level >= lowestOdd; level--) {
-    for (let i = 0; i < words.length;) {
-      if ((words[i]?.level ?? 0) < level) {
-        i++;
-        continue;
-      }
-      let j = i;
-      while (j < words.length && (words[j]?.level ?? 0) >= level) j++;
-      const run = words.slice(i, j).reverse();
-      words.splice(i, run.length, ...run);
-      i = j;
-    }
-  }
-  return words.map((w) => w.text);
-}
 
 /**
  * Cuts a word wider than `width` into pieces that each fill a line. The cut
@@ -136,25 +124,89 @@ class Layout {
     this.doc = doc;
   }
 
-  private use(style: Style): void {
-    this.doc.font(style.font).fontSize(style.size).fillColor(style.color);
+  private use(style: Style, font: RunFont = 'ltr'): void {
+    // Extractors join neighbouring pieces of the same font and size into one
+    // and reorder it by their own guess; right-to-left runs, a hundredth of a
+    // point larger, stay pieces of their own.
+    const name = font === 'ltr' ? style.font : RTL_FONT[style.font];
+    this.doc
+      .font(name)
+      .fontSize(font === 'rtl' ? style.size + 0.01 : style.size)
+      .fillColor(style.color);
+  }
+
+  /** The library's font object behind the current font; see EmbeddedFont. */
+  private embedded(): EmbeddedFont {
+    return (this.doc as unknown as { _font: EmbeddedFont })._font;
   }
 
   /**
-   * Draws one line at (x, y), piece by piece when it holds right-to-left
-   * text: the font reverses the glyphs of a right-to-left word, which must not
-   * carry its neighbouring spaces along.
+   * Draws the line [start, end) of a paragraph with its left edge at `left`
+   * (or its right edge at `left + width`, right to left). Each bidi run is
+   * shaped on its own and placed in visual order, but the runs are written to
+   * the page in logical order: text extraction then reads them back in the
+   * order they were written.
    */
-  private drawLine(pieces: string[], x: number, y: number): void {
-    let left = x;
-    for (const piece of pieces) {
-      if (piece.trim()) this.doc.text(piece, left, y, { lineBreak: false });
-      left += this.doc.widthOfString(piece);
+  private drawLine(paragraph: BidiParagraph, start: number, end: number, left: number, width: number, style: Style) {
+    if (!paragraph.levels) {
+      this.use(style);
+      this.doc.text(paragraph.text.slice(start, end), left, this.y, { lineBreak: false });
+      return;
+    }
+    const pieces = visualRuns(paragraph, start, end).flatMap((run) => this.pieces(paragraph.text, run, style));
+    const total = pieces.reduce((sum, piece) => sum + piece.width, 0);
+    let x = paragraph.rtl ? left + width - total : left;
+    const placed = pieces.map((piece) => {
+      const at = x;
+      x += piece.width;
+      return { ...piece, x: at };
+    });
+    placed.sort((one, other) => one.order - other.order);
+    for (const piece of placed) {
+      this.use(style, piece.rtl ? 'rtl' : 'ltr');
+      if (piece.rtl) this.mapRtlGlyphs(piece.text);
+      this.doc.text(piece.text, piece.x, this.y, { lineBreak: false, ...WHOLE_RUN });
     }
   }
 
-  private lineWidth(pieces: string[]): number {
-    return pieces.reduce((sum, piece) => sum + this.doc.widthOfString(piece), 0);
+  /**
+   * A run as the pieces to draw, left to right, each with its width and its
+   * place in logical order. A right-to-left run is mirrored and shaped whole.
+   * A run the font would lay out against its level (Arabic-Indic digits,
+   * which the font reverses; punctuation alone in a right-to-left run, which
+   * it does not) is drawn a character at a time instead.
+   */
+  private pieces(text: string, run: { start: number; end: number; level: number }, style: Style) {
+    const rtl = isRtlRun(run);
+    const logical = text.slice(run.start, run.end);
+    const shaped = rtl ? mirrored(logical) : logical;
+    this.use(style, rtl ? 'rtl' : 'ltr');
+    const layout = this.embedded().layout(shaped, []);
+    const one = (piece: string, order: number) => ({
+      text: piece,
+      rtl,
+      order,
+      width: this.doc.widthOfString(piece, WHOLE_RUN),
+    });
+    if ((layout.direction === 'rtl') === rtl) return [one(shaped, run.start)];
+    const parts = clusters(shaped).map((piece, index) => one(piece, run.start + index / (run.end - run.start)));
+    return rtl ? parts.reverse() : parts;
+  }
+
+  /**
+   * Text extraction reads a right-to-left run from its glyphs left to right
+   * and reverses it. So that this gives back the text as written, a ligature
+   * (lam-alef) maps to its letters in reverse, and a mirrored bracket to the
+   * bracket that was typed.
+   */
+  private mapRtlGlyphs(text: string): void {
+    const font = this.embedded();
+    for (const glyph of font.layout(text, []).glyphs) {
+      const id = font.subset.includeGlyph(glyph.id);
+      font.unicode[id] = [...glyph.codePoints]
+        .reverse()
+        .map((code) => unmirrored(String.fromCodePoint(code)).codePointAt(0) ?? code);
+    }
   }
 
   private fits(height: number): boolean {
@@ -178,64 +230,70 @@ class Layout {
   }
 
   /**
-   * Greedy word wrap within `width`; a word longer than a line is split.
+   * Greedy word wrap of each paragraph within `width`; a word longer than a
+   * line is split. Lines are ranges of the paragraph with its white space
+   * collapsed, so bidi levels resolved on the whole paragraph apply to them.
    * Every measurement is of at most one line's worth of text, so the work
    * (and the font's layout cache) grows linearly with the text.
    */
-  wrap(text: string, style: Style, width: number): string[] {
+  wrap(text: string, style: Style, width: number): { paragraph: BidiParagraph; lines: [number, number][] }[] {
     this.use(style);
     const measure = (s: string) => this.doc.widthOfString(s);
-    const lines: string[] = [];
-    for (const paragraph of text.replace(/\r\n?/g, '\n').split('\n')) {
-      const words = paragraph.split(/[ \t]+/).filter(Boolean);
-      if (words.length === 0) {
-        lines.push('');
-        continue;
-      }
-      let current = '';
-      for (let word of words) {
-        if (measure(word) > width) {
-          const pieces = splitWord(word, width, measure);
-          if (current) lines.push(current);
-          lines.push(...pieces.slice(0, -1));
-          current = '';
-          word = pieces[pieces.length - 1] ?? '';
+    return text
+      .replace(/\r\n?/g, '\n')
+      .split('\n')
+      .map((raw) => {
+        const words = raw.split(/[ \t]+/).filter(Boolean);
+        const paragraph = bidiParagraph(words.join(' '));
+        const lines: [number, number][] = [];
+        let offset = 0;
+        let line: [number, number] | null = null;
+        for (const whole of words) {
+          let word = whole;
+          let at = offset;
+          offset += whole.length + 1;
+          if (measure(word) > width) {
+            const pieces = splitWord(word, width, measure);
+            if (line) lines.push(line);
+            for (const piece of pieces.slice(0, -1)) {
+              lines.push([at, at + piece.length]);
+              at += piece.length;
+            }
+            line = null;
+            word = pieces[pieces.length - 1] ?? '';
+          }
+          if (line && measure(paragraph.text.slice(line[0], at + word.length)) > width) {
+            lines.push(line);
+            line = null;
+          }
+          line = [line ? line[0] : at, at + word.length];
         }
-        const candidate = current ? `${current} ${word}` : word;
-        if (current && measure(candidate) > width) {
-          lines.push(current);
-          current = word;
-        } else {
-          current = candidate;
-        }
-      }
-      lines.push(current);
-    }
-    return lines;
+        lines.push(line ?? [0, 0]);
+        return { paragraph, lines };
+      });
   }
 
   /** Height the text would take, without drawing it. */
   height(text: string, style: Style, width = CONTENT_WIDTH - (style.indent ?? 0)): number {
-    return this.wrap(text, style, width).length * lineHeight(style);
+    return this.wrap(text, style, width).reduce((sum, p) => sum + p.lines.length, 0) * lineHeight(style);
   }
 
   paragraph(text: string, style: Style, options: { width?: number; prefix?: string } = {}): void {
     if (!text.trim()) return;
     const indent = style.indent ?? 0;
     const width = (options.width ?? CONTENT_WIDTH) - indent;
-    const rtl = isRtlParagraph(text);
-    const lines = this.wrap(text, style, width);
-    lines.forEach((line, index) => {
-      this.ensure(lineHeight(style));
-      this.use(style);
-      const pieces = visualLine(line, rtl);
-      const x = rtl ? MARGIN.left + indent + width - this.lineWidth(pieces) : MARGIN.left + indent;
-      if (options.prefix && index === 0) {
-        const bulletX = rtl ? MARGIN.left + indent + width + 4 : MARGIN.left + indent - 10;
-        this.doc.text(options.prefix, bulletX, this.y, { lineBreak: false });
-      }
-      this.drawLine(pieces, x, this.y);
-      this.y += lineHeight(style);
+    const left = MARGIN.left + indent;
+    this.wrap(text, style, width).forEach(({ paragraph, lines }, index) => {
+      lines.forEach(([start, end], lineIndex) => {
+        this.ensure(lineHeight(style));
+        if (options.prefix && index === 0 && lineIndex === 0) {
+          this.use(style);
+          const bulletX = paragraph.rtl ? left + width + 4 : left - 10;
+          this.doc.text(options.prefix, bulletX, this.y, { lineBreak: false });
+        }
+        this.drawLine(paragraph, start, end, left, width, style);
+        this.y += lineHeight(style);
+      });
     });
     this.y += style.after ?? 0;
   }
@@ -289,7 +347,10 @@ class Layout {
       this.use(STYLES.footer);
       const pageLabel = `${i - range.start + 1} / ${range.count}`;
       const y = PAGE.height - MARGIN.bottom + 24;
-      this.drawLine(visualLine(label), MARGIN.left, y);
+      const footerLabel = bidiParagraph(label);
+      this.y = y;
+      this.drawLine(footerLabel, 0, label.length, MARGIN.left, this.doc.widthOfString(label), STYLES.footer);
+      this.use(STYLES.footer);
       this.doc.text(pageLabel, PAGE.width - MARGIN.right - this.doc.widthOfString(pageLabel), y, { lineBreak: false });
     }
   }
@@ -317,6 +378,8 @@ export function renderCvPdf(cv: CvContent, portrait: Buffer | null): Promise<Buf
   });
   doc.registerFont('Regular', regular);
   doc.registerFont('Bold', bold);
+  doc.registerFont(RTL_FONT.Regular, distinctCopy(regular, 1));
+  doc.registerFont(RTL_FONT.Bold, distinctCopy(bold, 1));
 
   const chunks: Buffer[] = [];
   const done = new Promise<Buffer>((resolve, reject) => {

@@ -1,4 +1,4 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
+import { type RouteProp, StackActions, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { getDocumentAsync } from 'expo-document-picker';
 import type { ReactElement } from 'react';
@@ -7,6 +7,7 @@ import { type RefreshControlProps, Text } from 'react-native';
 import { config } from '../../config';
 import { Cv } from '../../models/cv';
 import type { RootStackParamList } from '../../navigation/routes';
+import { cvRevision } from '../../services/cvRevision';
 import { cvJson } from '../../testing/cvFixtures';
 import { renderScreens } from '../../testing/renderScreen';
 import { type Reply, startTestServer, type TestServer, unusedAddress } from '../../testing/testServer';
@@ -24,7 +25,7 @@ const pickDocument = jest.mocked(getDocumentAsync);
 let server: TestServer;
 /** What GET /api/cvs answers; other requests get `replies[method path]` or 404. */
 let listReply: () => Reply | Promise<Reply>;
-let replies: Record<string, Reply>;
+let replies: Record<string, Reply | (() => Promise<Reply>)>;
 const answerList = (cvs: readonly Record<string, unknown>[], status = 200) => {
   listReply = () => ({ status, body: JSON.stringify(cvs) });
 };
@@ -48,7 +49,10 @@ beforeEach(async () => {
   server = await startTestServer((request) =>
     request.method === 'GET' && request.url === '/api/cvs'
       ? listReply()
-      : (replies[`${request.method} ${request.url}`] ?? { status: 404, body: '{}' }),
+      : (() => {
+          const reply = replies[`${request.method} ${request.url}`] ?? { status: 404, body: '{}' };
+          return typeof reply === 'function' ? reply() : reply;
+        })(),
   );
 });
 
@@ -235,6 +239,49 @@ describe('CvListScreen', () => {
     expect(server.requests.filter((request) => request.method === 'DELETE').map((request) => request.url)).toEqual([
       '/api/cvs/8',
     ]);
+  });
+
+  it('shows a card as busy while its deletion runs, and gives it back when the deletion is refused', async () => {
+    answerList([designer, analyst]);
+    let refuse: () => void = () => {};
+    replies['DELETE /api/cvs/8'] = () =>
+      new Promise<Reply>((resolve) => {
+        refuse = () => resolve({ status: 500, body: '{}' });
+      });
+    await showList();
+    const [first] = await screen.findAllByTestId('cv-card');
+    await fireEvent.press(within(first!).getByTestId('cv-card-menu'));
+    await fireEvent.press(await screen.findByText('Delete'));
+    await waitFor(() => expect(screen.getAllByText('Delete')).toHaveLength(1));
+    await fireEvent.press(screen.getByText('Delete'));
+
+    // No menu to delete it again from while it runs; the other card is untouched.
+    expect(await within(first!).findByTestId('cv-card-busy')).toBeOnTheScreen();
+    expect(within(first!).queryByTestId('cv-card-menu')).toBeNull();
+    expect(screen.getAllByTestId('cv-card-menu')).toHaveLength(1);
+
+    await act(async () => refuse());
+    expect(await screen.findByText('Failed to delete CV.')).toBeOnTheScreen();
+    expect(within(first!).queryByTestId('cv-card-busy')).toBeNull();
+    expect(within(first!).getByTestId('cv-card-menu')).toBeOnTheScreen();
+    expect(server.requests.filter((request) => request.method === 'DELETE')).toHaveLength(1);
+  });
+
+  it('fetches the list again when it is shown after a CV changed meanwhile, and only then', async () => {
+    answerList([designer]);
+    const { navigation } = await showList();
+    await screen.findByText('Product Designer');
+
+    await act(async () => navigation.dispatch(StackActions.push('CvEditFormScreen', { cv: 8 })));
+    await act(async () => navigation.goBack());
+    expect(listRequests()).toHaveLength(1);
+
+    answerList([{ ...designer, title: 'Title TWO' }]);
+    await act(async () => navigation.dispatch(StackActions.push('CvEditFormScreen', { cv: 8 })));
+    await act(async () => cvRevision.changed());
+    await act(async () => navigation.goBack());
+    expect(await screen.findByText('Title TWO')).toBeOnTheScreen();
+    expect(listRequests()).toHaveLength(2);
   });
 
   it.each([

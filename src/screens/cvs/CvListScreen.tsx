@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -15,6 +16,7 @@ import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { Cv } from '../../models/cv';
 import { isUnanswered, type Problem } from '../../api/result';
 import { CONNECTION_FAILED_MESSAGE, CvService } from '../../services/cvService';
+import { cvRevision } from '../../services/cvRevision';
 import { useScreenContext } from '../../services/screenContext';
 import { useLoad } from '../../services/useLoad';
 import type { AppTheme } from '../../themes/theme';
@@ -44,8 +46,9 @@ function CardDivider() {
 
 /**
  * The user's CVs as cards, with the buttons to create one and to upload a PDF. The list is
- * fetched when the screen opens, by pulling, after an upload started here, and after a card
- * reports a deletion or an improvement; coming back to the screen does not fetch it again.
+ * fetched when the screen opens, by pulling, after an upload started here, after a card reports
+ * a deletion or an improvement, and when the screen is shown again after the app changed a CV
+ * meanwhile (a save in a form opened from here), so that no form starts from a stale record.
  */
 export function CvListScreen() {
   const screen = useScreenContext();
@@ -55,9 +58,22 @@ export function CvListScreen() {
   const [isUploading, setIsUploading] = useState(false);
   const [scrolled, setScrolled] = useState(false);
 
+  const [deleting, setDeleting] = useState<ReadonlySet<number>>(() => new Set());
+
   const service = useMemo(() => new CvService(screen), [screen]);
-  const list = useLoad(() => service.fetchCvs());
+  // The app's count of CV changes when the list shown was asked for.
+  const fetchedAt = useRef(cvRevision.version);
+  const list = useLoad(() => {
+    fetchedAt.current = cvRevision.version;
+    return service.fetchCvs();
+  });
   const { reload } = list;
+
+  useFocusEffect(
+    useCallback(() => {
+      if (fetchedAt.current !== cvRevision.version) void reload();
+    }, [reload]),
+  );
 
   // The cards already shown stay when a later load fails; the message bar tells why.
   useEffect(() => {
@@ -68,7 +84,16 @@ export function CvListScreen() {
   }, [list.error, screen]);
 
   // One service for every card: it is stateless, and a stable one keeps the cards from redrawing.
-  const cardService = useMemo(() => new CvService(screen, { onCvsChanged: () => void reload() }), [screen, reload]);
+  const cardService = useMemo(
+    () =>
+      new CvService(screen, {
+        onCvsChanged: () => void reload(),
+        onDeleting: (ids) => {
+          if (screen.isMounted()) setDeleting(ids);
+        },
+      }),
+    [screen, reload],
+  );
 
   const uploadPdf = () => {
     setIsUploading(true);
@@ -86,8 +111,8 @@ export function CvListScreen() {
   };
 
   const renderCard = useCallback<ListRenderItem<Cv>>(
-    ({ item }) => <CvCard cv={item} service={cardService} />,
-    [cardService],
+    ({ item }) => <CvCard cv={item} service={cardService} busy={deleting.has(item.id)} />,
+    [cardService, deleting],
   );
 
   const header = (
@@ -142,6 +167,7 @@ export function CvListScreen() {
         data={showSkeleton ? [] : (list.data ?? [])}
         keyExtractor={keyOfCv}
         renderItem={renderCard}
+        extraData={deleting}
         ItemSeparatorComponent={CardDivider}
         ListHeaderComponent={header}
         // The skeleton, the empty text and the error sit inside the list, so they can be pulled.

@@ -16,6 +16,7 @@ import { useScreenContext } from '../../services/screenContext';
 import type { AppTheme } from '../../themes/theme';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { CvAvatar } from '../../widgets/cv/CvAvatar';
+import { UserText, userTextStyle } from '../../widgets/UserText';
 import { Heading } from '../../ui/Heading';
 import { useReducedMotion } from '../../ui/useReducedMotion';
 import { canUseNativeDriver } from '../../widgets/effects/nativeDriver';
@@ -46,7 +47,7 @@ function TextSection({ title, icon, text }: { title: string; icon: string; text:
           <Heading level={2} variant="titleMedium" style={styles.bold}>
             {title}
           </Heading>
-          <Text variant="bodyMedium">{text}</Text>
+          <UserText variant="bodyMedium">{text}</UserText>
         </View>
       </View>
     </SectionCard>
@@ -88,9 +89,9 @@ function ContactLine({ icon, text }: { icon: string; text: string }) {
   return (
     <View style={styles.contactLine}>
       <Icon source={icon} size={16} color={colors.onSurfaceVariant} />
-      <Text variant="bodyMedium" style={styles.fill}>
+      <UserText variant="bodyMedium" style={styles.fill}>
         {text}
-      </Text>
+      </UserText>
     </View>
   );
 }
@@ -107,6 +108,7 @@ export function CvPreviewScreen({ cv }: { cv: Cv }) {
   const [isShown, setIsShown] = useState(false);
   const [scrolled, setScrolled] = useState(false);
   const reduceMotion = useReducedMotion();
+  const { rtl } = useTheme<AppTheme>();
 
   // Both are undone when the screen closes, so a quick back leaves nothing to update.
   useEffect(() => {
@@ -141,10 +143,10 @@ export function CvPreviewScreen({ cv }: { cv: Cv }) {
             <View style={[styles.row, styles.wrap]}>
               <CvAvatar avatar={cv.avatar} size={88} />
               <View style={[styles.fill, styles.identity]}>
-                <Heading level={1} variant="headlineSmall" style={styles.bold}>
+                <Heading level={1} variant="headlineSmall" style={[styles.bold, userTextStyle(cv.name, rtl)]}>
                   {cv.name}
                 </Heading>
-                <Text variant="titleMedium">{cv.title}</Text>
+                <UserText variant="titleMedium">{cv.title}</UserText>
                 <ContactLine icon="map-marker" text={cv.location} />
                 <ContactLine icon="email-outline" text={cv.email} />
                 <ContactLine icon="phone" text={cv.phone} />
@@ -162,9 +164,9 @@ export function CvPreviewScreen({ cv }: { cv: Cv }) {
             entries={cv.experiences}
             entry={(experience) => (
               <>
-                <Text style={styles.bold}>{`${experience.title} at ${experience.company}`}</Text>
-                <Text style={styles.bold}>{`(${experience.period})`}</Text>
-                <Text>{experience.description}</Text>
+                <UserText style={styles.bold}>{`${experience.title} at ${experience.company}`}</UserText>
+                <UserText style={styles.bold}>{`(${experience.period})`}</UserText>
+                <UserText>{experience.description}</UserText>
               </>
             )}
           />
@@ -174,8 +176,8 @@ export function CvPreviewScreen({ cv }: { cv: Cv }) {
             entries={cv.education}
             entry={(education) => (
               <>
-                <Text style={styles.bold}>{education.degree}</Text>
-                <Text>
+                <UserText style={styles.bold}>{education.degree}</UserText>
+                <Text style={userTextStyle(education.school, rtl)}>
                   {`${education.school} `}
                   <Text style={styles.bold}>-</Text>
                   {` ${education.year}`}
@@ -189,9 +191,9 @@ export function CvPreviewScreen({ cv }: { cv: Cv }) {
             entries={cv.projects}
             entry={(project) => (
               <>
-                <Text style={styles.bold}>{project.name ?? ''}</Text>
-                <Text style={styles.bold}>{project.link ?? ''}</Text>
-                <Text>{project.description ?? ''}</Text>
+                <UserText style={styles.bold}>{project.name ?? ''}</UserText>
+                <UserText style={styles.bold}>{project.link ?? ''}</UserText>
+                <UserText>{project.description ?? ''}</UserText>
               </>
             )}
           />
@@ -212,13 +214,14 @@ const styles = StyleSheet.create({
   column: { gap: 16 },
   card: { borderRadius: 16, padding: 16 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
-  fill: { flex: 1, gap: 4 },
+  fill: { flex: 1, gap: 4, minWidth: 0 },
   // On a narrow screen the name goes under the portrait rather than one letter a line beside it.
   wrap: { flexWrap: 'wrap' },
   identity: { flexBasis: 160, minWidth: 0 },
   bold: { fontWeight: 'bold' },
   listHeading: { alignItems: 'center', marginBottom: 12 },
   entry: { marginBottom: 12 },
-  contactLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The text shrinks to the card, so a long address wraps inside it.
+  contactLine: { flexDirection: 'row', alignItems: 'center', gap: 8, minWidth: 0 },
   download: { alignSelf: 'center', marginTop: 8 },
 });

@@ -98,8 +98,8 @@ describe('the creation form', () => {
       projects: [{ name: '', description: '', link: '' }],
       skills: [' SQL '],
     });
-    // The list took the form's place: back leads to the screen that opened it.
-    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['/cvs', '/cvs']);
+    // Back to the list that opened the form: one list on the stack, not one per save.
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['/cvs']);
   });
 
   it('keeps everything entered when the backend refuses, whatever its body says', async () => {

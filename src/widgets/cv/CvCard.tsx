@@ -1,11 +1,13 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Text, useTheme } from 'react-native-paper';
+import { ActivityIndicator, Chip, Text, useTheme } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { Cv } from '../../models/cv';
 import type { CvService } from '../../services/cvService';
+import { directionOf, isolated } from '../../lib/textDirection';
 import type { AppTheme } from '../../themes/theme';
+import { UserText, userTextStyle } from '../UserText';
 import { AiGlowBackground } from '../effects/GlowEffect';
 import { CvAvatar } from './CvAvatar';
 import { CvCardMenu } from './CvCardMenu';
@@ -23,14 +25,22 @@ interface CvCardProps {
   readonly cv: Cv;
   /** Bound to the list screen, so its outcomes reach that screen even after this card is gone. */
   readonly service: CvService;
+  /** The CV is being deleted: the card is dimmed, and neither opens nor offers its menu. */
+  readonly busy?: boolean;
 }
 
-/** "Label: value", the label in semi-bold, cut after two lines. */
+/**
+ * "Label: value", the label in semi-bold, cut after two lines. The line runs in the interface's
+ * direction (a text without letters takes it); a value written the other way is isolated, so
+ * its signs stay with it.
+ */
 function InfoLine({ label, value }: { label: string; value: string }) {
+  const { rtl } = useTheme<AppTheme>();
+  const foreign = (directionOf(value) ?? (rtl ? 'rtl' : 'ltr')) !== (rtl ? 'rtl' : 'ltr');
   return (
-    <Text variant="bodyMedium" numberOfLines={2} ellipsizeMode="tail">
+    <Text variant="bodyMedium" numberOfLines={2} ellipsizeMode="tail" style={userTextStyle('', rtl)}>
       <Text style={styles.label}>{`${label}: `}</Text>
-      {value}
+      {foreign ? isolated(value) : value}
     </Text>
   );
 }
@@ -40,34 +50,42 @@ function InfoLine({ label, value }: { label: string; value: string }) {
  * the summary and the CV's labels. A tap anywhere but the menu opens the preview. It holds no
  * state, and is drawn again only when its CV or service changes.
  */
-export const CvCard = memo(function CvCard({ cv, service }: CvCardProps) {
+export const CvCard = memo(function CvCard({ cv, service, busy = false }: CvCardProps) {
   const t = useLocalizations();
-  const { colors } = useTheme<AppTheme>();
+  const { colors, rtl } = useTheme<AppTheme>();
 
   return (
-    <View style={styles.frame} testID="cv-card">
+    <View style={styles.frame} testID="cv-card" aria-busy={busy}>
       <AiGlowBackground />
       <Pressable
         accessibilityRole="button"
+        disabled={busy}
         onPress={() => service.previewCv(cv)}
-        style={[styles.card, { backgroundColor: colors.surface }]}
+        style={[styles.card, { backgroundColor: colors.surface }, busy && styles.busy]}
       >
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content} nestedScrollEnabled>
           <View style={styles.topRow}>
             <CvAvatar avatar={cv.avatar} size={AVATAR_SIZE} />
-            <Text variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+            <UserText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
               {cv.title}
-            </Text>
+            </UserText>
+            {/* Room for the menu button laid over the card, at the row's end in either direction. */}
+            <View style={styles.menuRoom} />
           </View>
           <InfoLine label={t.fullName} value={cv.name} />
           <InfoLine label="Email" value={cv.email} />
-          <Text variant="bodySmall" numberOfLines={4} ellipsizeMode="tail" style={{ color: colors.onSurfaceVariant }}>
+          <UserText
+            variant="bodySmall"
+            numberOfLines={4}
+            ellipsizeMode="tail"
+            style={{ color: colors.onSurfaceVariant }}
+          >
             {cv.summary}
-          </Text>
+          </UserText>
           {cv.labels.length > 0 ? (
             <View style={styles.labels} testID="cv-labels">
               {cv.labels.map((label, index) => (
-                <Chip key={`${index}:${label}`} compact textStyle={styles.chipText}>
+                <Chip key={`${index}:${label}`} compact textStyle={[styles.chipText, userTextStyle(label, rtl)]}>
                   {label}
                 </Chip>
               ))}
@@ -77,7 +95,16 @@ export const CvCard = memo(function CvCard({ cv, service }: CvCardProps) {
       </Pressable>
       {/* Beside the pressable card rather than inside it, so screen readers reach it on its own. */}
       <View style={styles.menu}>
-        <CvCardMenu cv={cv} service={service} />
+        {busy ? (
+          <ActivityIndicator
+            size={20}
+            style={styles.spinner}
+            accessibilityLabel={t.controls.loading}
+            testID="cv-card-busy"
+          />
+        ) : (
+          <CvCardMenu cv={cv} service={service} />
+        )}
       </View>
     </View>
   );
@@ -89,8 +116,8 @@ const styles = StyleSheet.create({
   // Content taller than the card scrolls inside it.
   scroll: { maxHeight: MAX_HEIGHT - 2 * GLOW_RING },
   content: { padding: PADDING, gap: 8 },
-  // Room at the end of the title for the menu button laid over the card.
-  topRow: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingEnd: MENU_ROOM },
+  topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  menuRoom: { width: MENU_ROOM - 10 },
   title: { flex: 1, fontWeight: 'bold' },
   // Centred on the portrait's row, at the end of the card (the left, right to left).
   menu: {
@@ -98,6 +125,8 @@ const styles = StyleSheet.create({
     top: GLOW_RING + PADDING + (AVATAR_SIZE - MENU_ROOM) / 2,
     end: GLOW_RING + PADDING / 2,
   },
+  busy: { opacity: 0.5 },
+  spinner: { width: MENU_ROOM, height: MENU_ROOM },
   label: { fontWeight: '600' },
   labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   chipText: { fontSize: 12, marginVertical: 2 },

@@ -84,7 +84,11 @@ export function CvForm({ mode }: { mode: CvFormMode }) {
       const wasSaved = await new CvService(screen).saveCv(mode, draftContent(draft));
       if (wasSaved && screen.isMounted()) {
         saved.current = true;
-        screen.navigator.replace({ screen: '/cvs', params: undefined });
+        // Back to the list the form was opened from, which fetches the saved CV, rather than a
+        // second list on top of it: one list on the stack, however many saves.
+        const state = navigation.getState();
+        if (state && state.routes[state.index - 1]?.name === '/cvs') screen.navigator.goBack();
+        else screen.navigator.replace({ screen: '/cvs', params: undefined });
       }
     } finally {
       submitting.current = false;

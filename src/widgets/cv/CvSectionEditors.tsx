@@ -1,5 +1,6 @@
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { CvEducation, CvExperience, CvProject } from '../../models/cv';
+import { CV_LIMITS as limits } from '../../models/cvLimits';
 import { type EntryField, type EntryInput, ListSection, type ListSectionProps } from './ListSection';
 
 // The six list editors of a CV form: one family, differing only in their list, labels and fields.
@@ -10,10 +11,16 @@ type SectionProps<T> = Pick<ListSectionProps<T>, 'entries' | 'onChange'>;
 type TextKey<T> = { [K in keyof T]: string extends T[K] ? K : never }[keyof T];
 
 /** A field of an entry record; a change makes a new record, so the CV being edited is never touched. */
-function recordField<T extends object>(label: string, key: TextKey<T>, input?: EntryInput): EntryField<T> {
+function recordField<T extends object>(
+  label: string,
+  key: TextKey<T>,
+  maxLength: number,
+  input?: EntryInput,
+): EntryField<T> {
   return {
     label,
     input,
+    maxLength,
     read: (entry) => (entry[key] as string | null) ?? '',
     write: (entry, text) =>
       Object.assign(Object.create(Object.getPrototypeOf(entry) as object) as T, entry, { [key]: text }),
@@ -26,13 +33,14 @@ export function ExperienceSection(props: SectionProps<CvExperience>) {
     <ListSection
       {...props}
       testID="experiences"
+      maxEntries={limits.experience.entries}
       header={t.experiences}
       addLabel={t.addExperience}
       fields={[
-        recordField<CvExperience>(t.jobTitle, 'title'),
-        recordField<CvExperience>(t.company, 'company'),
-        recordField<CvExperience>(t.period, 'period'),
-        recordField<CvExperience>(t.description, 'description', 'multiline'),
+        recordField<CvExperience>(t.jobTitle, 'title', limits.experience.title),
+        recordField<CvExperience>(t.company, 'company', limits.experience.company),
+        recordField<CvExperience>(t.period, 'period', limits.experience.period),
+        recordField<CvExperience>(t.description, 'description', limits.experience.description, 'multiline'),
       ]}
       newEntry={() => new CvExperience({ title: '', company: '', period: '', description: '' })}
     />
@@ -45,12 +53,13 @@ export function EducationSection(props: SectionProps<CvEducation>) {
     <ListSection
       {...props}
       testID="education"
+      maxEntries={limits.education.entries}
       header={t.education}
       addLabel={t.addEducation}
       fields={[
-        recordField<CvEducation>(t.degree, 'degree'),
-        recordField<CvEducation>(t.school, 'school'),
-        recordField<CvEducation>(t.year, 'year'),
+        recordField<CvEducation>(t.degree, 'degree', limits.education.degree),
+        recordField<CvEducation>(t.school, 'school', limits.education.school),
+        recordField<CvEducation>(t.year, 'year', limits.education.year),
       ]}
       newEntry={() => new CvEducation({ degree: '', school: '', year: '' })}
     />
@@ -63,12 +72,13 @@ export function ProjectSection(props: SectionProps<CvProject>) {
     <ListSection
       {...props}
       testID="projects"
+      maxEntries={limits.projects.entries}
       header={t.projects}
       addLabel={t.addProject}
       fields={[
-        recordField<CvProject>(t.projectName, 'name'),
-        recordField<CvProject>(t.description, 'description', 'multiline'),
-        recordField<CvProject>(t.link, 'link', 'url'),
+        recordField<CvProject>(t.projectName, 'name', limits.projects.name),
+        recordField<CvProject>(t.description, 'description', limits.projects.description, 'multiline'),
+        recordField<CvProject>(t.link, 'link', limits.projects.link, 'url'),
       ]}
       // A new project has three empty texts, not absent ones: it is sent with "" and not null.
       newEntry={() => new CvProject({ name: '', description: '', link: '' })}
@@ -84,19 +94,34 @@ interface TextListProps extends SectionProps<string> {
   readonly label: string;
   readonly input?: EntryInput;
   readonly testID: string;
+  readonly limits: { readonly entries: number; readonly text: number };
 }
 
 /** A list of plain texts: one field per entry, whose change replaces the text at its place. */
-function TextListSection({ label, input, ...props }: TextListProps) {
+function TextListSection({ label, input, limits: { entries, text: maxLength }, ...props }: TextListProps) {
   return (
-    <ListSection {...props} fields={[{ label, input, read: sameText, write: (_, text) => text }]} newEntry={() => ''} />
+    <ListSection
+      {...props}
+      maxEntries={entries}
+      fields={[{ label, input, maxLength, read: sameText, write: (_, text) => text }]}
+      newEntry={() => ''}
+    />
   );
 }
 
 export function SkillSection(props: SectionProps<string>) {
   const t = useLocalizations();
   // "Add Skills" reads the same in every language.
-  return <TextListSection {...props} testID="skills" header={t.skills} addLabel="Add Skills" label={t.yourSkill} />;
+  return (
+    <TextListSection
+      {...props}
+      testID="skills"
+      limits={limits.skills}
+      header={t.skills}
+      addLabel="Add Skills"
+      label={t.yourSkill}
+    />
+  );
 }
 
 export function LanguageSection(props: SectionProps<string>) {
@@ -105,6 +130,7 @@ export function LanguageSection(props: SectionProps<string>) {
     <TextListSection
       {...props}
       testID="languages"
+      limits={limits.languages}
       header={t.languages}
       addLabel={t.addLanguages}
       label={t.yourLanguages}
@@ -118,6 +144,7 @@ export function CertificationsSection(props: SectionProps<string>) {
     <TextListSection
       {...props}
       testID="certifications"
+      limits={limits.certifications}
       header={t.certifications}
       addLabel={t.addCertifications}
       label="Certification URL"

@@ -16,6 +16,8 @@ export interface EntryField<T> {
   readonly read: (entry: T) => string;
   readonly write: (entry: T, text: string) => T;
   readonly input?: EntryInput;
+  /** The backend's limit for this text. */
+  readonly maxLength: number;
 }
 
 export interface ListSectionProps<T> {
@@ -26,6 +28,8 @@ export interface ListSectionProps<T> {
   readonly entries: readonly ListEntry<T>[];
   /** Receives an update of the latest list, so quick successive edits never overwrite each other. */
   readonly onChange: (update: (entries: readonly ListEntry<T>[]) => ListEntry<T>[]) => void;
+  /** The most entries the backend keeps; the add button stops there. */
+  readonly maxEntries: number;
   /** Prefix of the test ids of the section's cards and buttons. */
   readonly testID: string;
 }
@@ -35,7 +39,16 @@ export interface ListSectionProps<T> {
  * and a button that appends an empty entry. Every keystroke goes into the list at once; there
  * is no validation, no reordering and no confirmation of a removal.
  */
-export function ListSection<T>({ header, addLabel, fields, newEntry, entries, onChange, testID }: ListSectionProps<T>) {
+export function ListSection<T>({
+  header,
+  addLabel,
+  fields,
+  newEntry,
+  entries,
+  onChange,
+  maxEntries,
+  testID,
+}: ListSectionProps<T>) {
   const t = useLocalizations();
   const { colors } = useTheme<AppTheme>();
 
@@ -66,6 +79,7 @@ export function ListSection<T>({ header, addLabel, fields, newEntry, entries, on
                 key={field.label}
                 label={field.label}
                 value={field.read(entry.value)}
+                maxLength={field.maxLength}
                 onChangeText={(text) => edit(entry.key, field, text)}
                 multiline={field.input === 'multiline'}
                 numberOfLines={field.input === 'multiline' ? 3 : undefined}
@@ -82,6 +96,7 @@ export function ListSection<T>({ header, addLabel, fields, newEntry, entries, on
         mode="outlined"
         icon="plus"
         testID={`${testID}-add`}
+        disabled={entries.length >= maxEntries}
         onPress={() => onChange((current) => [...current, listEntry(newEntry())])}
         style={styles.add}
       >

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
+import { CV_LIMITS } from '../../models/cvLimits';
 import { TextField, type TextFieldProps } from '../fields/TextField';
 import { PERSONAL_FIELDS, type PersonalField, type PersonalInfo } from './cvDraft';
 
@@ -44,6 +45,7 @@ export function PersonalInfoForm({ values, onChange }: PersonalInfoFormProps) {
             {...INPUTS[field]}
             label={labels[field]}
             value={values[field]}
+            maxLength={CV_LIMITS.text[field]}
             onChangeText={(text) => onChange(field, text)}
             style={[styles.field, field === 'summary' && styles.summary]}
             testID={`cv-${field}`}

@@ -2,6 +2,7 @@ import { type ComponentProps, forwardRef, useImperativeHandle, useRef, useState 
 import { TextInput, useTheme } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
+import { directionOf } from '../../lib/textDirection';
 import type { AppTheme } from '../../themes/theme';
 
 type KitFieldProps = ComponentProps<typeof TextInput>;
@@ -34,6 +35,11 @@ const ICON_ROOM = 56;
 const TEXT_INSET = 16;
 const iconAtRight = { marginLeft: 0, marginRight: ICON_ROOM, paddingLeft: TEXT_INSET, paddingRight: 0 };
 
+// A field of several lines scrolls its text inside the input's own box. Margins rather than the
+// kit's padding keep that box clear of the floating label above and the outline below, so
+// scrolled text never runs under them.
+const multilineInset = { paddingTop: 0, paddingBottom: 0, marginTop: 12, marginBottom: 8 };
+
 /** The app's one text field: outlined, named by its label, with an optional leading icon. */
 export const TextField = forwardRef<FieldHandle, TextFieldProps>(function TextField(
   { label, icon, secret, ...props },
@@ -42,6 +48,8 @@ export const TextField = forwardRef<FieldHandle, TextFieldProps>(function TextFi
   const t = useLocalizations();
   const { rtl } = useTheme<AppTheme>();
   const [obscured, setObscured] = useState(true);
+  // What the user types runs in its own direction, from its first strong character.
+  const direction = (secret ? null : directionOf(props.value ?? '')) ?? (rtl ? 'rtl' : 'ltr');
   // The toolkit's field handle types focus() loosely; it is called only when present.
   const field = useRef<{ focus?: unknown } | null>(null);
   useImperativeHandle(ref, () => ({
@@ -60,7 +68,13 @@ export const TextField = forwardRef<FieldHandle, TextFieldProps>(function TextFi
       accessibilityLabel={label}
       autoCapitalize={props.autoCapitalize ?? (secret || props.keyboardType === 'email-address' ? 'none' : 'sentences')}
       secureTextEntry={secret === 'always' || (secret === 'revealable' && obscured)}
-      contentStyle={[rtl && icon && secret !== 'revealable' ? iconAtRight : null, props.contentStyle]}
+      textAlign={direction === 'rtl' ? 'right' : 'left'}
+      contentStyle={[
+        { writingDirection: direction },
+        rtl && icon && secret !== 'revealable' ? iconAtRight : null,
+        props.multiline ? multilineInset : null,
+        props.contentStyle,
+      ]}
       left={icon ? <TextInput.Icon icon={icon} {...decorative} /> : undefined}
       right={
         secret === 'revealable' ? (

@@ -20,7 +20,7 @@ function CvCardSkeleton() {
   );
 }
 
-/** What the CV list shows while it loads: five placeholder cards in a box 400 high. */
+/** What the CV list shows while it loads: five placeholder cards, at least 400 high. */
 export function CvListSkeleton() {
   return (
     <Skeleton testID="cv-list-skeleton">
@@ -34,9 +34,9 @@ export function CvListSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  // Clipped rather than scrolled: the placeholders are for looking at, and the list they stand
-  // for already scrolls.
-  box: { height: 400, overflow: 'hidden', gap: 16 },
+  // All five in the list, which scrolls them with the page: a box of its own that scrolled
+  // inside the list would be a second scroller to reach by keyboard.
+  box: { minHeight: 400, gap: 16 },
   card: { width: '100%', maxWidth: 300, alignSelf: 'center', padding: 16, gap: 10 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 4 },
   titleBar: { flex: 1 },
