@@ -5,6 +5,7 @@ import { MyApp } from './app/MyApp';
 import { installTestHooks } from './app/testHooks';
 import type { RootStackParamList } from './navigation/routes';
 import { lockPortrait } from './platform/orientation';
+import { LanguageService } from './services/languageService';
 
 const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
@@ -14,7 +15,11 @@ type StartupStep = readonly [name: string, run: () => Promise<void>];
 
 // Run in this order before the root is shown. A step that fails is reported and skipped: a
 // device that refuses the orientation lock must still get an app.
-const startupSteps: readonly StartupStep[] = [['orientation lock', lockPortrait]];
+// The kept language is loaded before the first screen, so nothing is drawn in English first.
+const startupSteps: readonly StartupStep[] = [
+  ['orientation lock', lockPortrait],
+  ['kept language', () => LanguageService.instance.restoreKeptLanguage()],
+];
 
 export async function runStartup(steps: readonly StartupStep[] = startupSteps): Promise<void> {
   for (const [name, run] of steps) {

@@ -23,6 +23,10 @@ export type RootStackParamList = {
   /** CV screens take the CV itself; an address carries its id, and the CV is fetched again. */
   CvEditFormScreen: { cv?: unknown } | undefined;
   CvPreviewScreen: { cv?: unknown } | undefined;
+  '/profile': undefined;
+  /** The profile to edit travels in memory; opened by its address, the form fetches it again. */
+  '/profile/edit': { profile?: unknown } | undefined;
+  HelpScreen: undefined;
   /** Any web address that names no screen. */
   NotFound: undefined;
 };
@@ -37,6 +41,7 @@ export const routeTable: ReadonlyMap<string, ScreenName> = new Map<string, Scree
   ['/feed-news', '/feed-news'],
   ['/guide', '/guide'],
   ['/cvs', '/cvs'],
+  ['/profile', '/profile'],
 ]);
 
 /** Web paths of the screens, so the browser build has addresses. */
@@ -54,5 +59,8 @@ export const screenPaths: { readonly [name in ScreenName]: string } = {
   CvCreationFormScreen: 'cvs/new',
   CvEditFormScreen: 'cvs/edit',
   CvPreviewScreen: 'cvs/preview',
+  '/profile': 'profile',
+  '/profile/edit': 'profile/edit',
+  HelpScreen: 'help',
   NotFound: '*',
 };

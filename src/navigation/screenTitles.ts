@@ -36,6 +36,12 @@ export function screenTitle(name: ScreenName, params: object | undefined, t: App
         return t.updateCv;
       case 'CvPreviewScreen':
         return t.preview;
+      case '/profile':
+        return t.controls.profile;
+      case '/profile/edit':
+        return t.editProfile;
+      case 'HelpScreen':
+        return 'Help & Support';
       case 'ErrorPage':
       case 'NotFound':
         return 'Error';
