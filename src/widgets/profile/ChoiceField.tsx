@@ -50,8 +50,8 @@ export function ChoiceField({ label, choices, value, onChange, testID }: ChoiceF
     <>
       <TouchableRipple
         onPress={() => setOpen(true)}
+        // Named by what it shows, the label and the chosen entry, as a sighted user reads it.
         accessibilityRole="button"
-        accessibilityLabel={chosen ? `${label}: ${chosen}` : label}
         style={[styles.field, { borderColor: colors.outline }]}
         testID={testID}
       >
