@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { languageName } from '../../i18n/languageNames';
@@ -65,18 +65,22 @@ export function LoginPage() {
   return (
     <AuthBackground>
       {/* Before anything else, for a user who reads no English. */}
-      <Button
-        mode="text"
-        icon="translate"
-        compact
-        textColor={theme.colors.secondary}
+      <TouchableRipple
         onPress={() => setChoosingLanguage(true)}
+        accessibilityRole="button"
         accessibilityLabel={`${t.controls.chooseLanguage}: ${languageName(t.localeName)}`}
+        borderless
         style={styles.language}
         testID="login-language"
       >
-        {languageName(t.localeName)}
-      </Button>
+        {/* Drawn here rather than by the kit's text button, whose icon spacing assumes left to right. */}
+        <View style={styles.languageRow}>
+          <Icon source="translate" size={18} color={theme.colors.secondary} />
+          <Text variant="labelLarge" style={{ color: theme.colors.secondary }}>
+            {languageName(t.localeName)}
+          </Text>
+        </View>
+      </TouchableRipple>
       <LanguageSheet visible={choosingLanguage} onDismiss={() => setChoosingLanguage(false)} />
       <AuthLogo />
       <Heading level={1} variant="headlineMedium" style={authStyles.title}>
@@ -146,5 +150,6 @@ export function LoginPage() {
 }
 
 const styles = StyleSheet.create({
-  language: { alignSelf: 'flex-end' },
+  language: { alignSelf: 'flex-end', borderRadius: 20 },
+  languageRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40, paddingHorizontal: 12 },
 });
