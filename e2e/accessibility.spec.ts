@@ -15,7 +15,7 @@ interface Finding {
   readonly nodes: readonly string[];
 }
 
-/** The app restarts in English on every load, so the language is set again after each one. */
+/** The language is set again after each load: a fresh context starts in English. */
 async function open(page: Page, path: string, language: Language): Promise<void> {
   await page.goto(`${webUrl()}${path}`);
   await page.waitForFunction(() => 'veltroTest' in globalThis);
@@ -53,6 +53,10 @@ async function auditEveryScreen(browser: Browser, scheme: Scheme, language: Lang
   };
 
   await at('login', '/login', 'login-button');
+  await page.getByTestId('login-language').click();
+  await expect(page.getByTestId('language-sheet')).toBeVisible();
+  await scan(page, 'login language choice', findings);
+  await page.keyboard.press('Escape');
   await at('sign-up', '/sign-up', 'signup-button');
   await at('forgot password', '/forgot-password', 'forgot-send');
   await at('reset password', '/reset-password', 'reset-button');
@@ -106,6 +110,23 @@ async function auditEveryScreen(browser: Browser, scheme: Scheme, language: Lang
   await scan(page, 'job offer input', findings);
   await at('adaptation success', '/cv-adapt/done', 'back-to-dashboard');
   await at('wallet', '/wallet', 'credit-entry');
+  await at('profile', '/profile', 'profile-header');
+  await page.getByTestId('profile-avatar').click();
+  await expect(page.getByTestId('picture-sheet')).toBeVisible();
+  await scan(page, 'picture choice', findings);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('profile-language').click();
+  await expect(page.getByTestId('language-sheet')).toBeVisible();
+  await scan(page, 'language choice', findings);
+  await page.keyboard.press('Escape');
+  await page.getByTestId('profile-edit').click();
+  await expect(page.getByTestId('edit-gender-value')).not.toBeEmpty();
+  await scan(page, 'edit profile', findings);
+  await page.getByTestId('edit-nationality').click();
+  await expect(page.getByTestId('choice-option').first()).toBeVisible();
+  await scan(page, 'nationality choice', findings);
+  await page.keyboard.press('Escape');
+  await at('help', '/help', 'help-submit');
 
   await context.close();
   return findings;

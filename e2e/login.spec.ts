@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { signIn, webUrl } from './support';
+import { logOut, signIn, webUrl } from './support';
 
 test.describe('login', () => {
   test('shows the login screen in the scheme of the device, following it live', async ({ browser }) => {
@@ -30,7 +30,7 @@ test.describe('login', () => {
 
   test('logout leaves only the login screen, and back does not return', async ({ page }) => {
     await signIn(page, 'demo@example.com', 'demo-password');
-    await page.getByText('Logout').click();
+    await logOut(page);
     await expect(page.getByText('Welcome Back')).toBeVisible();
     // Logout replaces the history entry, so back leaves the app rather than returning home.
     await page.goBack();
@@ -47,7 +47,7 @@ test.describe('login', () => {
     const user = () =>
       fetch(`${process.env.E2E_BACKEND_URL}/api/user`, { headers: { Authorization: `Bearer ${token}` } });
     expect((await user()).status).toBe(200);
-    await page.getByText('Logout').click();
+    await logOut(page);
     await expect(page.getByText('Welcome Back')).toBeVisible();
     await expect.poll(async () => (await user()).status).toBe(401);
   });

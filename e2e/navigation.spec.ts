@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { signIn, uniqueEmail, webUrl } from './support';
+import { logOut, signIn, uniqueEmail, webUrl } from './support';
 
 const backendUrl = () => process.env.E2E_BACKEND_URL ?? '';
 const address = (path: string) => `${webUrl()}${path}`;
@@ -128,7 +128,7 @@ test('logout, then Back never shows signed-in content; after login, Back does no
   await page.getByTestId('category-card').filter({ hasText: 'My CVs' }).click();
   await expect(shows.cvs(page)).toBeVisible();
   await page.getByLabel('Home').filter({ visible: true }).click();
-  await page.getByText('Logout').click();
+  await logOut(page);
   await expect(shows.login(page)).toBeVisible();
   for (let step = 0; step < 3; step += 1) {
     await page.goBack();

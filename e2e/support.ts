@@ -12,6 +12,13 @@ export async function signIn(page: Page, email: string, password: string, url = 
   await expect(page.getByTestId('home-screen')).toBeVisible();
 }
 
+/** Logs out the way a user does: the app bar's avatar opens the profile, which carries logout. */
+export async function logOut(page: Page): Promise<void> {
+  const logout = page.getByTestId('logout-button').filter({ visible: true });
+  if (!(await logout.isVisible())) await page.getByTestId('app-bar-avatar').filter({ visible: true }).click();
+  await logout.click();
+}
+
 /** The latest password-reset code the backend wrote to its log for `email`. */
 export async function resetCodeFor(email: string): Promise<string> {
   const pattern = new RegExp(`password reset code for ${email.replace(/[.+]/g, '\\$&')}: (\\d{6})`, 'g');

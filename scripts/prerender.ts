@@ -3,8 +3,9 @@
 // rendered by react-native-web in headless Chromium in the light and the dark scheme: a real
 // layout pass places what the kit measures (text field labels, the gradient), which a render
 // to a string could not. A signed-in start, known from the stored token before the first
-// paint, shows a splash instead. The prerendered copy is inert and gives way, within the same
-// frame, as soon as the live app shows its login or home screen.
+// paint, shows a splash instead, and so does a start in a kept language other than English.
+// The prerendered copy is inert and gives way, within the same frame, as soon as the live app
+// shows its login or home screen.
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -62,8 +63,13 @@ const START_SCRIPT = `(function () {
   var start = 'none';
   if (location.pathname === '/') {
     var token = null;
-    try { token = localStorage.getItem('token'); } catch (e) {}
-    start = token ? 'splash' : 'login';
+    var language = null;
+    try {
+      token = localStorage.getItem('token');
+      language = localStorage.getItem('language');
+    } catch (e) {}
+    // The copy is the English login: another kept language waits on the splash for its texts.
+    start = token || (language && language !== 'en') ? 'splash' : 'login';
   }
   document.documentElement.setAttribute('data-start', start);
   if (start === 'none') return;

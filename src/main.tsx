@@ -7,6 +7,7 @@ import type { RootStackParamList } from './navigation/routes';
 import { lockPortrait } from './platform/orientation';
 import { pushPlatform } from './platform/push';
 import { NotificationService } from './services/notificationService';
+import { LanguageService } from './services/languageService';
 
 const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
@@ -17,9 +18,11 @@ type StartupStep = readonly [name: string, run: () => Promise<void>];
 
 // Run in this order before the root is shown. A step that fails is reported and skipped: a
 // device that refuses the orientation lock must still get an app.
+// The kept language is loaded before the first screen, so nothing is drawn in English first.
 const startupSteps: readonly StartupStep[] = [
   ['push notifications', () => notificationService.initialize()],
   ['orientation lock', lockPortrait],
+  ['kept language', () => LanguageService.instance.restoreKeptLanguage()],
 ];
 
 export async function runStartup(steps: readonly StartupStep[] = startupSteps): Promise<void> {

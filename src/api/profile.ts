@@ -35,19 +35,30 @@ export interface ProfileConstants {
   readonly countries: readonly ProfileChoice[];
 }
 
+/** An id given twice keeps its first place and takes the later label, as a map built in order would. */
+function uniqueChoices(choices: readonly ProfileChoice[]): ProfileChoice[] {
+  const byId = new Map<number, ProfileChoice>();
+  for (const choice of choices) byId.set(choice.id, choice);
+  return [...byId.values()];
+}
+
 export function fetchProfileConstants(api: ApiClient): Promise<Result<ProfileConstants>> {
   return api.request(endpoints.constants, {
     decode: (body) => {
       const json = decodeJsonObject(body);
       return {
-        genders: readObjectList(json, 'genders', (gender) => ({
-          id: readInt(gender, 'id'),
-          label: readString(gender, 'name'),
-        })),
-        countries: readObjectList(json, 'countries', (country) => ({
-          id: readInt(country, 'id'),
-          label: `${readString(country, 'flag_emoji')} ${readString(country, 'name')}`,
-        })),
+        genders: uniqueChoices(
+          readObjectList(json, 'genders', (gender) => ({
+            id: readInt(gender, 'id'),
+            label: readString(gender, 'name'),
+          })),
+        ),
+        countries: uniqueChoices(
+          readObjectList(json, 'countries', (country) => ({
+            id: readInt(country, 'id'),
+            label: `${readString(country, 'flag_emoji')} ${readString(country, 'name')}`,
+          })),
+        ),
       };
     },
   });

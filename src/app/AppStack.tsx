@@ -42,6 +42,9 @@ const ForgotPasswordScreen = lazyScreen(() =>
 const ResetPasswordScreen = lazyScreen(() =>
   import('../screens/auth/ResetPasswordScreen').then((m) => m.ResetPasswordScreen),
 );
+const ProfileScreen = lazyScreen(() => import('../screens/profile/ProfileScreen').then((m) => m.ProfileScreen));
+const EditProfileRoute = lazyScreen(() => import('./EditProfileRoute').then((m) => m.EditProfileRoute));
+const HelpScreen = lazyScreen(() => import('../screens/HelpScreen').then((m) => m.HelpScreen));
 const SignupPage = lazyScreen(() => import('../screens/auth/SignupPage').then((m) => m.SignupPage));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -110,6 +113,9 @@ export function AppStack() {
       <Stack.Screen name="JobOfferInputScreen" component={JobOfferInputRoute} />
       <Stack.Screen name="CvAdaptationSuccessScreen" component={CvAdaptationSuccessScreen} />
       <Stack.Screen name="/wallet" component={WalletScreen} />
+      <Stack.Screen name="/profile" component={ProfileScreen} />
+      <Stack.Screen name="/profile/edit" component={EditProfileRoute} />
+      <Stack.Screen name="HelpScreen" component={HelpScreen} />
       <Stack.Screen name="ErrorPage" component={ErrorRoute} />
       <Stack.Screen name="NotFound" component={NotFoundRoute} />
     </Stack.Navigator>

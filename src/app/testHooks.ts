@@ -7,8 +7,8 @@ export interface TestHooks {
 }
 
 /**
- * Only builds made for the browser tests carry these: the language has no picker until the
- * profile screen exists, and tests must still see every screen in every language.
+ * Only builds made for the browser tests carry these: tests see every screen in every language
+ * without walking to the language choice each time.
  */
 export function installTestHooks(): void {
   if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1') return;

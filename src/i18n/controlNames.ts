@@ -24,6 +24,14 @@ export interface ControlNames {
   readonly discardTitle: string;
   readonly discardText: string;
   readonly discard: string;
+  /** The avatar on the profile, which opens the choice of a new picture. */
+  readonly changePicture: string;
+  readonly profilePicture: string;
+  /** The language button of the login screen; its text is the language in force. */
+  readonly chooseLanguage: string;
+  readonly search: string;
+  /** A search of a choice list that matched nothing. */
+  readonly noMatches: string;
 }
 
 // Each language's table is checked where the languages are listed, in appLocalizations.
@@ -48,6 +56,11 @@ export const controlNames = {
     discardTitle: 'تجاهل التغييرات؟',
     discardText: 'لم تُحفظ تغييراتك على هذه السيرة الذاتية وستضيع.',
     discard: 'تجاهل',
+    changePicture: 'تغيير صورة الملف الشخصي',
+    profilePicture: 'صورة الملف الشخصي',
+    chooseLanguage: 'اختيار اللغة',
+    search: 'بحث',
+    noMatches: 'لا توجد نتائج',
   },
   de: {
     back: 'Zurück',
@@ -69,6 +82,11 @@ export const controlNames = {
     discardTitle: 'Änderungen verwerfen?',
     discardText: 'Ihre Änderungen an diesem Lebenslauf wurden nicht gespeichert und gehen verloren.',
     discard: 'Verwerfen',
+    changePicture: 'Profilbild ändern',
+    profilePicture: 'Profilbild',
+    chooseLanguage: 'Sprache wählen',
+    search: 'Suchen',
+    noMatches: 'Keine Treffer',
   },
   en: {
     back: 'Back',
@@ -90,6 +108,11 @@ export const controlNames = {
     discardTitle: 'Discard changes?',
     discardText: 'Your changes to this CV have not been saved and will be lost.',
     discard: 'Discard',
+    changePicture: 'Change profile picture',
+    profilePicture: 'Profile picture',
+    chooseLanguage: 'Choose language',
+    search: 'Search',
+    noMatches: 'No matches',
   },
   es: {
     back: 'Atrás',
@@ -111,6 +134,11 @@ export const controlNames = {
     discardTitle: '¿Descartar los cambios?',
     discardText: 'Los cambios de este CV no se han guardado y se perderán.',
     discard: 'Descartar',
+    changePicture: 'Cambiar la foto de perfil',
+    profilePicture: 'Foto de perfil',
+    chooseLanguage: 'Elegir idioma',
+    search: 'Buscar',
+    noMatches: 'Sin resultados',
   },
   fr: {
     back: 'Retour',
@@ -132,6 +160,11 @@ export const controlNames = {
     discardTitle: 'Abandonner les modifications ?',
     discardText: 'Vos modifications de ce CV n’ont pas été enregistrées et seront perdues.',
     discard: 'Abandonner',
+    changePicture: 'Changer la photo de profil',
+    profilePicture: 'Photo de profil',
+    chooseLanguage: 'Choisir la langue',
+    search: 'Rechercher',
+    noMatches: 'Aucun résultat',
   },
   it: {
     back: 'Indietro',
@@ -153,6 +186,11 @@ export const controlNames = {
     discardTitle: 'Annullare le modifiche?',
     discardText: 'Le modifiche a questo CV non sono state salvate e andranno perse.',
     discard: 'Annulla modifiche',
+    changePicture: 'Cambia immagine del profilo',
+    profilePicture: 'Immagine del profilo',
+    chooseLanguage: 'Scegli la lingua',
+    search: 'Cerca',
+    noMatches: 'Nessun risultato',
   },
   ru: {
     back: 'Назад',
@@ -174,6 +212,11 @@ export const controlNames = {
     discardTitle: 'Отменить изменения?',
     discardText: 'Изменения в этом резюме не сохранены и будут потеряны.',
     discard: 'Отменить',
+    changePicture: 'Изменить фото профиля',
+    profilePicture: 'Фото профиля',
+    chooseLanguage: 'Выбрать язык',
+    search: 'Поиск',
+    noMatches: 'Ничего не найдено',
   },
   uk: {
     back: 'Назад',
@@ -195,5 +238,10 @@ export const controlNames = {
     discardTitle: 'Скасувати зміни?',
     discardText: 'Зміни в цьому резюме не збережено, їх буде втрачено.',
     discard: 'Скасувати',
+    changePicture: 'Змінити фото профілю',
+    profilePicture: 'Фото профілю',
+    chooseLanguage: 'Вибрати мову',
+    search: 'Пошук',
+    noMatches: 'Нічого не знайдено',
   },
 } satisfies { readonly [code: string]: ControlNames };

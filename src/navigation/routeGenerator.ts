@@ -23,7 +23,7 @@ export function generateRoute(name: string, argument: unknown): RouteTarget | nu
     case '/reset-password':
       return typeof argument === 'string' ? { screen: '/reset-password', params: { email: argument } } : null;
     case '/profile/edit':
-      return argument instanceof ProfileModel ? routeNotFound(name) : null;
+      return argument instanceof ProfileModel ? { screen: '/profile/edit', params: { profile: argument } } : null;
     default:
       return routeNotFound(name);
   }

@@ -29,6 +29,10 @@ export type RootStackParamList = {
   JobOfferInputScreen: { cv?: unknown } | undefined;
   CvAdaptationSuccessScreen: undefined;
   '/wallet': undefined;
+  '/profile': undefined;
+  /** The profile to edit travels in memory; opened by its address, the form fetches it again. */
+  '/profile/edit': { profile?: unknown } | undefined;
+  HelpScreen: undefined;
   /** Any web address that names no screen. */
   NotFound: undefined;
 };
@@ -45,6 +49,7 @@ export const routeTable: ReadonlyMap<string, ScreenName> = new Map<string, Scree
   ['/cvs', '/cvs'],
   ['/cv-landingpage', '/cv-landingpage'],
   ['/wallet', '/wallet'],
+  ['/profile', '/profile'],
 ]);
 
 /** Web paths of the screens, so the browser build has addresses. */
@@ -67,5 +72,8 @@ export const screenPaths: { readonly [name in ScreenName]: string } = {
   JobOfferInputScreen: 'cv-adapt/offer',
   CvAdaptationSuccessScreen: 'cv-adapt/done',
   '/wallet': 'wallet',
+  '/profile': 'profile',
+  '/profile/edit': 'profile/edit',
+  HelpScreen: 'help',
   NotFound: '*',
 };

@@ -46,6 +46,12 @@ export function screenTitle(name: ScreenName, params: object | undefined, t: App
         return t.adaptationInProgress;
       case '/wallet':
         return t.wallet;
+      case '/profile':
+        return t.controls.profile;
+      case '/profile/edit':
+        return t.editProfile;
+      case 'HelpScreen':
+        return 'Help & Support';
       case 'ErrorPage':
       case 'NotFound':
         return 'Error';

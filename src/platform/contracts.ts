@@ -20,6 +20,7 @@ export interface SecureStore {
 /** The platform's plain key-value store. */
 export interface PreferencesStore {
   getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
   clear(): Promise<void>;
 }
 
@@ -97,6 +98,29 @@ export type PortraitPick =
 
 /** Rejects only when the chosen file cannot be read or converted. */
 export type PickPortrait = () => Promise<PortraitPick>;
+
+// --- Avatar picker ---
+// A photo for the profile, sent as it was taken whenever the backend takes it as it is; only a
+// file over AVATAR_MAX_BYTES or in a format the backend refuses is re-encoded as JPEG, scaled
+// down to at most AVATAR_MAX_SIDE pixels a side.
+
+export type AvatarSource = 'gallery' | 'camera';
+
+export interface PickedAvatar {
+  /** An address a picture view can show at once (a file, blob or data address). */
+  readonly uri: string;
+  /** The bytes to upload in Base64, standard alphabet with padding, without prefix. */
+  readonly base64: string;
+}
+
+export type AvatarPick =
+  | { readonly status: 'picked'; readonly avatar: PickedAvatar }
+  | { readonly status: 'cancelled' }
+  /** The platform refused access to the photos or the camera. */
+  | { readonly status: 'denied' };
+
+/** Rejects only when the chosen file cannot be read or converted. */
+export type PickAvatar = (source: AvatarSource) => Promise<AvatarPick>;
 
 // --- Web view ---
 

@@ -7,7 +7,6 @@ import { OurServicesService } from '../services/ourServicesService';
 import { useScreenContext } from '../services/screenContext';
 import { useLoad } from '../services/useLoad';
 import { CustomAppBar } from '../widgets/CustomAppBar';
-import { LogoutButton } from './auth/LogoutButton';
 import { HorizontalCardListTwo } from '../widgets/HorizontalCardListTwo';
 import { HomeFeedPreview } from '../widgets/rss/HomeFeedPreview';
 import { ListRefreshControl } from '../widgets/ListRefreshControl';
@@ -49,9 +48,6 @@ export function HomeScreen() {
           failed={news.error !== null && news.data === undefined}
           onRetry={news.refresh}
         />
-        <View style={styles.gap} />
-        {/* Logout belongs on the profile screen; it waits here until that screen exists. */}
-        <LogoutButton />
       </ScrollView>
     </View>
   );

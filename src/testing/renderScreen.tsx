@@ -1,12 +1,14 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 
 import { AppProviders } from '../app/AppProviders';
 import type { RootStackParamList, ScreenName } from '../navigation/routes';
 import { AuthService } from '../provider/authService';
+import { LanguageService } from '../services/languageService';
 import { MaterialTheme } from '../themes/theme';
+import { useListenable } from '../ui/useListenable';
 import { memoryStore } from './fixtures';
 
 export interface TestScreen {
@@ -15,6 +17,16 @@ export interface TestScreen {
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The providers of the root, in the language in force, as the root follows it. */
+function Providers({ auth, children }: { auth: AuthService; children: ReactNode }) {
+  const locale = useListenable(LanguageService.instance.localeNotifier).value;
+  return (
+    <AppProviders theme={MaterialTheme.light()} locale={locale} authService={auth}>
+      {children}
+    </AppProviders>
+  );
+}
 
 /**
  * A few screens on a stack of their own, under the same providers as the app root, signed in
@@ -29,7 +41,7 @@ export async function renderScreens(
   const auth = new AuthService({ apiBaseUrl, secureStore: memoryStore(stored) });
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = await render(
-    <AppProviders theme={MaterialTheme.light()} locale="en" authService={auth}>
+    <Providers auth={auth}>
       <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName={screens[0].name} screenOptions={{ headerShown: false }}>
           {screens.map(({ name, component }) => (
@@ -37,7 +49,7 @@ export async function renderScreens(
           ))}
         </Stack.Navigator>
       </NavigationContainer>
-    </AppProviders>,
+    </Providers>,
   );
   return { auth, navigation, view };
 }

@@ -1,6 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as ExpoSecureStore from 'expo-secure-store';
 
+import { LanguageService } from '../../services/languageService';
 import { profileJson } from '../../testing/fixtures';
 import { renderApp } from '../../testing/renderApp';
 import { startTestServer, type TestServer } from '../../testing/testServer';
@@ -66,20 +68,35 @@ describe('LoginPage', () => {
     expect(screen.getByTestId('login-password')).toHaveDisplayValue(expectedEmail ? 'secret' : '');
   });
 
-  it('signs in to the home screen, and logout leaves only the login screen', async () => {
+  it('signs in to the home screen, and logout on the profile leaves only the login screen', async () => {
     server.handle((request) => {
       if (request.url === '/api/login') return { status: 200, body: '{"token":"t1"}' };
       if (request.url === '/api/user') return { status: 200, body: JSON.stringify(profileJson) };
       return { status: 200, body: '[]' };
     });
+    await AsyncStorage.setItem('pref_key', 'true');
     const { auth } = await renderApp(`${server.url}/api`);
     await fireEvent.press(await screen.findByText('Login'));
 
     expect(await screen.findByTestId('home-screen')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByText('Logout'));
+    expect(screen.queryByText('Logout')).toBeNull();
+    await fireEvent.press(await screen.findByTestId('app-bar-avatar'));
+    await fireEvent.press(await screen.findByText('Logout'));
 
     expect(await screen.findByText('Welcome Back')).toBeOnTheScreen();
+    // The preferences go with the session; the language belongs to the device and stays.
+    expect(await AsyncStorage.getItem('pref_key')).toBeNull();
+    expect(await AsyncStorage.getItem('language')).toBe('en');
     await waitFor(() => expect(auth.isLoggedIn).toBe(false));
     expect(screen.queryByTestId('home-screen')).toBeNull();
+  });
+
+  it('offers the language choice before signing in', async () => {
+    await renderApp(`${server.url}/api`);
+    await fireEvent.press(await screen.findByLabelText('Choose language: English'));
+    await fireEvent.press(await screen.findByText('Deutsch'));
+    expect(await screen.findByText('Willkommen zurück')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Sprache wählen: Deutsch')).toBeOnTheScreen();
+    await act(async () => LanguageService.instance.changeLocale('en'));
   });
 });

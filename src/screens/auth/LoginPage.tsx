@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
+import { languageName } from '../../i18n/languageNames';
 import { useAppNavigator } from '../../navigation/navigation';
 import { secureStore } from '../../platform/secureStore';
 import { useAuthService } from '../../provider/AuthProvider';
@@ -10,6 +12,7 @@ import { Heading } from '../../ui/Heading';
 import { useShowMessage } from '../../ui/MessageBar';
 import { AuthBackground, AuthLogo, authStyles } from './AuthBackground';
 import { AuthField, type FieldHandle } from './AuthField';
+import { LanguageSheet } from '../../widgets/LanguageSheet';
 
 /** Reads the saved credentials; both must be there for either to be used. */
 async function readSavedCredentials(): Promise<{ email: string; password: string } | null> {
@@ -33,6 +36,7 @@ export function LoginPage() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [isLoading, setIsLoading] = useState(false);
+  const [choosingLanguage, setChoosingLanguage] = useState(false);
   const passwordField = useRef<FieldHandle>(null);
   // The keyboard's done action stays live while a login runs; this keeps it to one request.
   const loginRunning = useRef(false);
@@ -60,6 +64,24 @@ export function LoginPage() {
 
   return (
     <AuthBackground>
+      {/* Before anything else, for a user who reads no English. */}
+      <TouchableRipple
+        onPress={() => setChoosingLanguage(true)}
+        accessibilityRole="button"
+        accessibilityLabel={`${t.controls.chooseLanguage}: ${languageName(t.localeName)}`}
+        borderless
+        style={styles.language}
+        testID="login-language"
+      >
+        {/* Drawn here rather than by the kit's text button, whose icon spacing assumes left to right. */}
+        <View style={styles.languageRow}>
+          <Icon source="translate" size={18} color={theme.colors.secondary} />
+          <Text variant="labelLarge" style={{ color: theme.colors.secondary }}>
+            {languageName(t.localeName)}
+          </Text>
+        </View>
+      </TouchableRipple>
+      <LanguageSheet visible={choosingLanguage} onDismiss={() => setChoosingLanguage(false)} />
       <AuthLogo />
       <Heading level={1} variant="headlineMedium" style={authStyles.title}>
         {t.welcomeBack}
@@ -126,3 +148,8 @@ export function LoginPage() {
     </AuthBackground>
   );
 }
+
+const styles = StyleSheet.create({
+  language: { alignSelf: 'flex-end', borderRadius: 20 },
+  languageRow: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 40, paddingHorizontal: 12 },
+});

@@ -4,6 +4,7 @@ import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { useAppNavigator } from '../../navigation/navigation';
 import { preferences } from '../../platform/preferences';
 import { useAuthService } from '../../provider/AuthProvider';
+import { LanguageService } from '../../services/languageService';
 import { useShowMessage } from '../../ui/MessageBar';
 
 /** Ends the session and leaves only the login screen on the stack. */
@@ -17,6 +18,8 @@ export function LogoutButton() {
   const logout = async () => {
     try {
       await preferences.clear();
+      // The language belongs to the device, not to the account: the next login screen keeps it.
+      await LanguageService.instance.keepChoice();
       void auth.logout();
       navigator.resetTo('LoginPage');
     } catch {
@@ -25,7 +28,13 @@ export function LogoutButton() {
   };
 
   return (
-    <Button mode="text" textColor={colors.error} onPress={() => void logout()} style={{ alignSelf: 'center' }}>
+    <Button
+      mode="text"
+      textColor={colors.error}
+      onPress={() => void logout()}
+      style={{ alignSelf: 'center' }}
+      testID="logout-button"
+    >
       {t.logout}
     </Button>
   );

@@ -1,0 +1,105 @@
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, HelperText, Text, useTheme } from 'react-native-paper';
+
+import { sendHelpRequest } from '../api/help';
+import { describeProblem } from '../api/result';
+import { helpMessageError } from '../services/profileService';
+import { useScreenContext } from '../services/screenContext';
+import type { AppTheme } from '../themes/theme';
+import { Heading } from '../ui/Heading';
+import { CustomAppBar } from '../widgets/CustomAppBar';
+import { TextField } from '../widgets/fields/TextField';
+
+export const HELP_SENT_MESSAGE = 'Your request has been sent!';
+
+/** A free-text request for help or feedback; it closes itself once the backend has it. */
+export function HelpScreen() {
+  const screen = useScreenContext();
+  const navigation = useNavigation();
+  const { colors } = useTheme<AppTheme>();
+  const [message, setMessage] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  const [isSending, setIsSending] = useState(false);
+  // A ref, not state: a second press in the same frame must already see the first one running.
+  const sending = useRef(false);
+
+  const _submitHelp = async () => {
+    if (sending.current) return;
+    // Checked on pressing only, not while typing.
+    const invalid = helpMessageError(message);
+    setError(invalid);
+    if (invalid) return;
+    sending.current = true;
+    setIsSending(true);
+    const result = await sendHelpRequest(screen.auth.api, message);
+    sending.current = false;
+    if (result.ok) {
+      // The message bar outlives the screen, so it is read after the screen has closed.
+      screen.showMessage(HELP_SENT_MESSAGE);
+      if (!screen.isMounted()) return;
+      setMessage('');
+      // Only this screen closes, and only while it is still the one shown.
+      if (navigation.isFocused()) {
+        screen.navigator.goBackOrHome();
+        return;
+      }
+    } else if ('status' in result.problem) {
+      // 204 among them: an answer without the request's record is no success.
+      screen.showMessage(`Error: ${result.problem.status}`);
+    } else {
+      screen.showMessage(`Failed to send request: Exception: ${describeProblem(result.problem)}`);
+    }
+    if (screen.isMounted()) setIsSending(false);
+  };
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <CustomAppBar />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="help-screen">
+        <Heading level={1} variant="headlineMedium" style={styles.heading}>
+          Help & Support
+        </Heading>
+        <Text variant="bodyLarge">
+          If you need assistance or have feedback, please fill out the form below. We will get back to you as soon as
+          possible.
+        </Text>
+        <View>
+          <TextField
+            label="Message"
+            value={message}
+            onChangeText={setMessage}
+            error={error !== null}
+            multiline
+            numberOfLines={6}
+            style={styles.message}
+            testID="help-message"
+          />
+          {error ? (
+            <HelperText type="error" visible testID="help-message-error">
+              {error}
+            </HelperText>
+          ) : null}
+        </View>
+        <Button
+          mode="contained"
+          icon="send"
+          loading={isSending}
+          disabled={isSending}
+          onPress={() => void _submitHelp()}
+          testID="help-submit"
+        >
+          {isSending ? 'Sending...' : 'Submit'}
+        </Button>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, gap: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  heading: { fontWeight: 'bold' },
+  message: { minHeight: 140 },
+});

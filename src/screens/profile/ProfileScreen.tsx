@@ -1,0 +1,183 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, List } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLocalizations } from '../../i18n/LocalizationProvider';
+import { languageName } from '../../i18n/languageNames';
+import { pickAvatar } from '../../platform/avatarPicker';
+import type { AvatarSource } from '../../platform/contracts';
+import { LanguageService } from '../../services/languageService';
+import {
+  changeAvatar,
+  fetchProfileView,
+  genderText,
+  nationalityText,
+  profileSaves,
+} from '../../services/profileService';
+import { useScreenContext } from '../../services/screenContext';
+import { useLoad } from '../../services/useLoad';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { useListenable } from '../../ui/useListenable';
+import { avatarAddress, CustomAppBar } from '../../widgets/CustomAppBar';
+import { LanguageSheet } from '../../widgets/LanguageSheet';
+import { LoadFailed } from '../../widgets/LoadFailed';
+import { ProfileHeader } from '../../widgets/profile/ProfileHeader';
+import { ProfileInfoCard } from '../../widgets/profile/ProfileInfoCard';
+import { ProfileSkeleton } from '../../widgets/shimmer/ProfileSkeleton';
+import { LogoutButton } from '../auth/LogoutButton';
+
+type Sheet = 'picture' | 'language' | null;
+
+/**
+ * The signed-in user's own page: the header with the avatar, the profile's values, the ways to
+ * the CVs, the help form, the language choice and the edit form, and logout. It fetches a copy
+ * of its own when it opens and again after the edit form saved.
+ */
+export function ProfileScreen() {
+  const t = useLocalizations();
+  const screen = useScreenContext();
+  const insets = useSafeAreaInsets();
+  const locale = useListenable(LanguageService.instance.localeNotifier).value;
+  const view = useLoad(() => fetchProfileView(screen, avatarAddress));
+  const [pickedImage, setPickedImage] = useState<string | null>(null);
+  const [sheet, setSheet] = useState<Sheet>(null);
+  const [scrolled, setScrolled] = useState(false);
+
+  // A save made while this screen was open: the old profile stays shown until the new one comes.
+  const saves = useListenable(profileSaves).value;
+  const savesAtOpen = useRef(saves);
+  const { reload } = view;
+  useEffect(() => {
+    if (saves !== savesAtOpen.current) void reload();
+  }, [saves, reload]);
+
+  const choosePicture = (source: AvatarSource) => {
+    // Closed first: the outcome shows in the header and the message bar, which the sheet hides.
+    setSheet(null);
+    void changeAvatar(screen, pickAvatar, source, { showPicked: setPickedImage });
+  };
+
+  let body;
+  if (view.data) {
+    const { profile, cachedAvatar } = view.data;
+    body = (
+      <>
+        <ProfileHeader
+          fullName={profile.user.fullName}
+          biography={profile.biography}
+          avatarUrl={profile.user.avatarUrl === '' ? '' : avatarAddress(profile.user.avatarUrl)}
+          cachedAvatar={cachedAvatar}
+          pickedImage={pickedImage}
+          onChangePicture={() => setSheet('picture')}
+        />
+        <View style={styles.cards}>
+          <ProfileInfoCard
+            icon="account-outline"
+            label={t.username}
+            value={profile.username}
+            testID="profile-username"
+          />
+          <ProfileInfoCard
+            icon="file-document-outline"
+            label={t.cvs}
+            value={t.myCurriculumVitaes}
+            onPress={() => screen.navigator.push({ screen: '/cvs', params: undefined })}
+            testID="profile-cvs"
+          />
+          <ProfileInfoCard
+            icon="text-box-outline"
+            label={t.biography}
+            value={profile.biography}
+            testID="profile-biography"
+          />
+          <ProfileInfoCard
+            icon="flag-outline"
+            label={t.nationality}
+            value={nationalityText(profile)}
+            testID="profile-nationality"
+          />
+          <ProfileInfoCard
+            icon="gender-male-female"
+            label={t.gender}
+            value={genderText(profile)}
+            testID="profile-gender"
+          />
+          <ProfileInfoCard
+            icon="help-circle-outline"
+            label={t.help}
+            value={t.sendUsYourRequest}
+            onPress={() => screen.navigator.push({ screen: 'HelpScreen', params: undefined })}
+            testID="profile-help"
+          />
+          <ProfileInfoCard
+            icon="translate"
+            label="Language"
+            value={languageName(locale)}
+            onPress={() => setSheet('language')}
+            testID="profile-language"
+          />
+          <Button
+            mode="contained"
+            icon="pencil"
+            onPress={() => screen.navigator.pushNamed('/profile/edit', profile)}
+            style={styles.edit}
+            testID="profile-edit"
+          >
+            {t.editProfile}
+          </Button>
+          <LogoutButton />
+        </View>
+      </>
+    );
+  } else if (view.loading) {
+    body = <ProfileSkeleton />;
+  } else {
+    body = <LoadFailed text="Failed to load profile" onRetry={view.refresh} testID="profile-error" />;
+  }
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar scrolled={scrolled} />
+      <ScrollView
+        contentContainerStyle={{ paddingBottom: insets.bottom + 24 }}
+        scrollEventThrottle={32}
+        onScroll={(event) => setScrolled(event.nativeEvent.contentOffset.y > 0)}
+        testID="profile-screen"
+      >
+        {body}
+      </ScrollView>
+      <BottomSheet
+        visible={sheet === 'picture'}
+        title={t.controls.changePicture}
+        onDismiss={() => setSheet(null)}
+        testID="picture-sheet"
+      >
+        <List.Item
+          title="Choose from Gallery"
+          left={(props) => <List.Icon {...props} icon="image-multiple-outline" />}
+          accessibilityRole="button"
+          onPress={() => choosePicture('gallery')}
+          style={styles.sheetRow}
+          testID="picture-gallery"
+        />
+        <List.Item
+          title="Take a Photo"
+          left={(props) => <List.Icon {...props} icon="camera-outline" />}
+          accessibilityRole="button"
+          onPress={() => choosePicture('camera')}
+          style={styles.sheetRow}
+          testID="picture-camera"
+        />
+      </BottomSheet>
+      <LanguageSheet visible={sheet === 'language'} onDismiss={() => setSheet(null)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  cards: { padding: 16, gap: 12, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  edit: { marginTop: 12, alignSelf: 'center' },
+  sheetRow: { paddingHorizontal: 12, minHeight: 48 },
+});

@@ -1,0 +1,132 @@
+import { changeProfileImage, fetchProfile } from '../api/profile';
+import { failure, isUnanswered, mapResult, type Result } from '../api/result';
+import { codePointLength } from '../lib/textLength';
+import type { ProfileModel } from '../models/profileModel';
+import type { AvatarSource, PickAvatar } from '../platform/contracts';
+import { ValueNotifier } from '../ui/ChangeNotifier';
+import { ImageCacheService } from './imageCacheService';
+import type { ScreenContext } from './screenContext';
+
+/** The profile as its screen shows it, with the local copy of the avatar for the background. */
+export interface ProfileView {
+  readonly profile: ProfileModel;
+  readonly cachedAvatar: string | null;
+}
+
+/**
+ * Saves made by the edit screen, counted. An open profile screen fetches its copy again on
+ * each, which is how it learns that the screen it opened closed with a saved profile.
+ */
+export const profileSaves = new ValueNotifier(0);
+
+/** Tells the open profile screens that the profile was saved. */
+export function reportProfileSaved(): void {
+  profileSaves.value += 1;
+}
+
+/** The nationality as the profile card shows it: "name (flag)", a missing part as empty. */
+export function nationalityText(profile: ProfileModel): string {
+  const { name, flagEmoji } = profile.nationality;
+  return `${name ?? ''} (${flagEmoji ?? ''})`;
+}
+
+export function genderText(profile: ProfileModel): string {
+  return profile.gender.name ?? '';
+}
+
+/**
+ * The profile screen's own copy. The avatar only feeds the header's background, so a download
+ * that fails leaves it out (the header falls back to the placeholder) and the profile shows.
+ */
+export async function fetchProfileView(
+  { auth }: Pick<ScreenContext, 'auth'>,
+  addressOf: (avatarUrl: string) => string,
+): Promise<Result<ProfileView>> {
+  const result = await fetchProfile(auth.api);
+  if (!result.ok) return failure(result.problem);
+  const avatarUrl = result.value.user.avatarUrl;
+  let cachedAvatar: string | null = null;
+  if (avatarUrl !== '') {
+    try {
+      cachedAvatar = await ImageCacheService.getCachedImage(addressOf(avatarUrl));
+    } catch {
+      cachedAvatar = null;
+    }
+  }
+  return mapResult(result, (profile) => ({ profile, cachedAvatar }));
+}
+
+export const PICTURE_UPDATED_MESSAGE = 'Profile image updated successfully';
+export const PICTURE_FAILED_MESSAGE = 'Failed to update profile image';
+export const PICTURE_ERROR_MESSAGE = 'An error occurred while selecting the image.';
+export const PICTURE_DENIED_MESSAGE = 'Allow access to your photos or camera to change your picture.';
+
+export interface AvatarChange {
+  /** The picked picture is shown at once, or null again when the upload failed. */
+  readonly showPicked: (uri: string | null) => void;
+}
+
+/**
+ * Picks a picture from `source` and uploads it at once. After a failed upload the previous
+ * picture shows again: the picked one was never stored. The shared profile is fetched again
+ * either way, so the app bar's avatar follows the backend.
+ */
+export async function changeAvatar(
+  screen: ScreenContext,
+  pick: PickAvatar,
+  source: AvatarSource,
+  { showPicked }: AvatarChange,
+): Promise<void> {
+  try {
+    const picked = await pick(source);
+    if (!screen.isMounted() || picked.status === 'cancelled') return;
+    if (picked.status === 'denied') {
+      screen.showMessage(PICTURE_DENIED_MESSAGE);
+      return;
+    }
+    showPicked(picked.avatar.uri);
+    const result = await changeProfileImage(screen.auth.api, picked.avatar.base64);
+    if (!result.ok) {
+      if (screen.isMounted()) showPicked(null);
+      if (isUnanswered(result.problem)) throw new Error(`Upload not sent: ${result.problem.kind}`);
+    }
+    screen.showMessage(result.ok ? PICTURE_UPDATED_MESSAGE : PICTURE_FAILED_MESSAGE);
+    await screen.auth.fetchUserProfile();
+  } catch (error) {
+    console.warn('⚠️ Image selection or cropping error: ', error);
+    if (screen.isMounted()) screen.showMessage(PICTURE_ERROR_MESSAGE);
+  }
+}
+
+// --- Edit form rules ---
+
+/** The backend's caps, counted in code points as it counts them. */
+export const PROFILE_TEXT_LIMITS = { name: 100, surname: 100, username: 50, link: 500, biography: 2000 } as const;
+
+export type ProfileTextField = keyof typeof PROFILE_TEXT_LIMITS;
+
+/**
+ * Why a text of the edit form cannot be saved, or null. Texts are sent as typed, so a text of
+ * spaces counts as not empty, except where the backend would refuse it (the first name) or
+ * silently clear it (the user name): there the form says so instead.
+ */
+export function profileTextError(field: ProfileTextField, label: string, text: string): string | null {
+  if (text === '') return `${label} cannot be empty`;
+  if ((field === 'name' || field === 'username') && text.trim() === '') return `${label} cannot be only spaces`;
+  const limit = PROFILE_TEXT_LIMITS[field];
+  if (codePointLength(text) > limit) return `${label} cannot be longer than ${limit} characters`;
+  return null;
+}
+
+// --- Help form rules ---
+
+export const HELP_MIN_CHARACTERS = 10;
+export const HELP_MAX_CHARACTERS = 5000;
+
+/** Why a help message cannot be sent, or null; counted after trimming, as the backend does. */
+export function helpMessageError(message: string): string | null {
+  const length = codePointLength(message.trim());
+  if (length < HELP_MIN_CHARACTERS) return 'Please enter at least 10 characters';
+  if (length > HELP_MAX_CHARACTERS) return 'Please enter at most 5000 characters';
+  return null;
+}
