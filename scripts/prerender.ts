@@ -66,12 +66,19 @@ const START_SCRIPT = `(function () {
     start = token ? 'splash' : 'login';
   }
   document.documentElement.setAttribute('data-start', start);
-  if (start === 'none') return;
+  // The copy's rules come after the live sheet and repeat its reset rule: left in place, they
+  // would undo the padding and margins of every style the live app adds later.
+  var style = document.getElementById('prerender-style');
+  if (start === 'none') {
+    if (style) style.remove();
+    return;
+  }
   var observer = new MutationObserver(function () {
     var root = document.getElementById('root');
     if (!root || !root.querySelector('[data-testid="login-button"],[data-testid="home-screen"]')) return;
     var copy = document.getElementById('prerender');
     if (copy) copy.remove();
+    if (style) style.remove();
     observer.disconnect();
   });
   observer.observe(document.documentElement, { childList: true, subtree: true });

@@ -37,4 +37,6 @@ export const config = {
   ),
   /** The picture of a news article that names none. */
   defaultNewsImageUrl: readUrl(process.env.EXPO_PUBLIC_DEFAULT_NEWS_IMAGE_URL, `${serverUrl}/images/news-default.png`),
+  /** Scheme and host of the web-mail service whose compose page stands in for a mail app. */
+  webMailUrl: readUrl(process.env.EXPO_PUBLIC_WEBMAIL_URL, 'https://mail.google.com'),
 } as const;

@@ -22,6 +22,10 @@ export interface ControlNames {
   readonly discardTitle: string;
   readonly discardText: string;
   readonly discard: string;
+  readonly clearSearch: string;
+  readonly showFavoritesOnly: string;
+  readonly addToFavorites: string;
+  readonly removeFromFavorites: string;
 }
 
 // Each language's table is checked where the languages are listed, in appLocalizations.
@@ -45,6 +49,10 @@ export const controlNames = {
     discardTitle: 'تجاهل التغييرات؟',
     discardText: 'لم تُحفظ تغييراتك على هذه السيرة الذاتية وستضيع.',
     discard: 'تجاهل',
+    clearSearch: 'مسح البحث',
+    showFavoritesOnly: 'عرض المفضلة فقط',
+    addToFavorites: 'إضافة إلى المفضلة',
+    removeFromFavorites: 'إزالة من المفضلة',
   },
   de: {
     back: 'Zurück',
@@ -65,6 +73,10 @@ export const controlNames = {
     discardTitle: 'Änderungen verwerfen?',
     discardText: 'Ihre Änderungen an diesem Lebenslauf wurden nicht gespeichert und gehen verloren.',
     discard: 'Verwerfen',
+    clearSearch: 'Suche löschen',
+    showFavoritesOnly: 'Nur Favoriten anzeigen',
+    addToFavorites: 'Zu Favoriten hinzufügen',
+    removeFromFavorites: 'Aus Favoriten entfernen',
   },
   en: {
     back: 'Back',
@@ -85,6 +97,10 @@ export const controlNames = {
     discardTitle: 'Discard changes?',
     discardText: 'Your changes to this CV have not been saved and will be lost.',
     discard: 'Discard',
+    clearSearch: 'Clear search',
+    showFavoritesOnly: 'Show favorites only',
+    addToFavorites: 'Add to favorites',
+    removeFromFavorites: 'Remove from favorites',
   },
   es: {
     back: 'Atrás',
@@ -105,6 +121,10 @@ export const controlNames = {
     discardTitle: '¿Descartar los cambios?',
     discardText: 'Los cambios de este CV no se han guardado y se perderán.',
     discard: 'Descartar',
+    clearSearch: 'Borrar búsqueda',
+    showFavoritesOnly: 'Mostrar solo favoritos',
+    addToFavorites: 'Añadir a favoritos',
+    removeFromFavorites: 'Quitar de favoritos',
   },
   fr: {
     back: 'Retour',
@@ -125,6 +145,10 @@ export const controlNames = {
     discardTitle: 'Abandonner les modifications ?',
     discardText: 'Vos modifications de ce CV n’ont pas été enregistrées et seront perdues.',
     discard: 'Abandonner',
+    clearSearch: 'Effacer la recherche',
+    showFavoritesOnly: 'Afficher uniquement les favoris',
+    addToFavorites: 'Ajouter aux favoris',
+    removeFromFavorites: 'Retirer des favoris',
   },
   it: {
     back: 'Indietro',
@@ -145,6 +169,10 @@ export const controlNames = {
     discardTitle: 'Annullare le modifiche?',
     discardText: 'Le modifiche a questo CV non sono state salvate e andranno perse.',
     discard: 'Annulla modifiche',
+    clearSearch: 'Cancella ricerca',
+    showFavoritesOnly: 'Mostra solo preferiti',
+    addToFavorites: 'Aggiungi ai preferiti',
+    removeFromFavorites: 'Rimuovi dai preferiti',
   },
   ru: {
     back: 'Назад',
@@ -165,6 +193,10 @@ export const controlNames = {
     discardTitle: 'Отменить изменения?',
     discardText: 'Изменения в этом резюме не сохранены и будут потеряны.',
     discard: 'Отменить',
+    clearSearch: 'Очистить поиск',
+    showFavoritesOnly: 'Показывать только избранное',
+    addToFavorites: 'Добавить в избранное',
+    removeFromFavorites: 'Удалить из избранного',
   },
   uk: {
     back: 'Назад',
@@ -185,5 +217,9 @@ export const controlNames = {
     discardTitle: 'Скасувати зміни?',
     discardText: 'Зміни в цьому резюме не збережено, їх буде втрачено.',
     discard: 'Скасувати',
+    clearSearch: 'Очистити пошук',
+    showFavoritesOnly: 'Показувати лише обране',
+    addToFavorites: 'Додати до обраного',
+    removeFromFavorites: 'Видалити з обраного',
   },
 } satisfies { readonly [code: string]: ControlNames };

@@ -19,6 +19,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       ErrorPage: { path: screenPaths.ErrorPage, stringify: { detail: leaveOut } },
       CvEditFormScreen: { path: screenPaths.CvEditFormScreen, stringify: { cv: cvId } },
       CvPreviewScreen: { path: screenPaths.CvPreviewScreen, stringify: { cv: cvId } },
+      '/job-details': { path: screenPaths['/job-details'], stringify: { job: leaveOut } },
     },
   },
 };

@@ -23,6 +23,9 @@ export type RootStackParamList = {
   /** CV screens take the CV itself; an address carries its id, and the CV is fetched again. */
   CvEditFormScreen: { cv?: unknown } | undefined;
   CvPreviewScreen: { cv?: unknown } | undefined;
+  '/jobs': undefined;
+  /** The posting itself, in memory only: an address never carries it, so a reload has none. */
+  '/job-details': { job?: unknown } | undefined;
   /** Any web address that names no screen. */
   NotFound: undefined;
 };
@@ -37,6 +40,7 @@ export const routeTable: ReadonlyMap<string, ScreenName> = new Map<string, Scree
   ['/feed-news', '/feed-news'],
   ['/guide', '/guide'],
   ['/cvs', '/cvs'],
+  ['/jobs', '/jobs'],
 ]);
 
 /** Web paths of the screens, so the browser build has addresses. */
@@ -54,5 +58,7 @@ export const screenPaths: { readonly [name in ScreenName]: string } = {
   CvCreationFormScreen: 'cvs/new',
   CvEditFormScreen: 'cvs/edit',
   CvPreviewScreen: 'cvs/preview',
+  '/jobs': 'jobs',
+  '/job-details': 'job-details',
   NotFound: '*',
 };

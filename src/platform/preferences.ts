@@ -5,5 +5,6 @@ import type { PreferencesStore } from './contracts';
 // AsyncStorage runs on every platform (localStorage in the browser), so one adapter serves all.
 export const preferences: PreferencesStore = {
   getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
   clear: () => AsyncStorage.clear(),
 };

@@ -13,6 +13,8 @@ export type TextFieldProps = Omit<KitFieldProps, 'mode' | 'left' | 'right' | 're
   readonly icon?: string;
   /** A password field: dots, with a button to show the text when `revealable`. */
   readonly secret?: 'always' | 'revealable';
+  /** A button at the field's end (clearing a search, say); not with `secret: 'revealable'`. */
+  readonly endAction?: { readonly icon: string; readonly label: string; readonly onPress: () => void };
 };
 
 export interface FieldHandle {
@@ -36,7 +38,7 @@ const iconAtRight = { marginLeft: 0, marginRight: ICON_ROOM, paddingLeft: TEXT_I
 
 /** The app's one text field: outlined, named by its label, with an optional leading icon. */
 export const TextField = forwardRef<FieldHandle, TextFieldProps>(function TextField(
-  { label, icon, secret, ...props },
+  { label, icon, secret, endAction, ...props },
   ref,
 ) {
   const t = useLocalizations();
@@ -60,7 +62,8 @@ export const TextField = forwardRef<FieldHandle, TextFieldProps>(function TextFi
       accessibilityLabel={label}
       autoCapitalize={props.autoCapitalize ?? (secret || props.keyboardType === 'email-address' ? 'none' : 'sentences')}
       secureTextEntry={secret === 'always' || (secret === 'revealable' && obscured)}
-      contentStyle={[rtl && icon && secret !== 'revealable' ? iconAtRight : null, props.contentStyle]}
+      // With a button at the end as well, the kit keeps room on both sides and nothing is moved.
+      contentStyle={[rtl && icon && secret !== 'revealable' && !endAction ? iconAtRight : null, props.contentStyle]}
       left={icon ? <TextInput.Icon icon={icon} {...decorative} /> : undefined}
       right={
         secret === 'revealable' ? (
@@ -69,6 +72,13 @@ export const TextField = forwardRef<FieldHandle, TextFieldProps>(function TextFi
             onPress={() => setObscured((value) => !value)}
             forceTextInputFocus={false}
             accessibilityLabel={obscured ? t.controls.showPassword : t.controls.hidePassword}
+          />
+        ) : endAction ? (
+          <TextInput.Icon
+            icon={endAction.icon}
+            onPress={endAction.onPress}
+            accessibilityLabel={endAction.label}
+            testID="text-field-end-action"
           />
         ) : undefined
       }
