@@ -96,6 +96,11 @@ async function auditEveryScreen(browser: Browser, scheme: Scheme, language: Lang
   await expect(page.getByRole('menu')).toHaveCount(0);
   await scan(page, 'CV edit form', findings);
 
+  await at('job board', '/jobs', 'job-card');
+  await page.getByTestId('job-card').first().getByRole('button').first().click();
+  await expect(page.getByTestId('job-detail-viewed')).toBeVisible();
+  await scan(page, 'job details', findings);
+
   await context.close();
   return findings;
 }

@@ -203,7 +203,7 @@ export function JobListScreen() {
             iconColor={favoritesOnly ? colors.error : colors.onSurface}
             label={t.controls.showFavoritesOnly}
             accessibilityRole="switch"
-            accessibilityState={{ checked: favoritesOnly }}
+            aria-checked={favoritesOnly}
             onPress={() => setFavoritesOnly((on) => !on)}
             testID="favorites-only"
           />
