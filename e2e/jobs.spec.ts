@@ -88,12 +88,16 @@ test('the job board: search, paging, a favourite, a posting viewed and applied f
   const second = listAnswer(page, 2, 'Dubai');
   const list = page.getByTestId('job-list');
   await list.hover();
-  for (let i = 0; i < 10 && (await page.getByTestId('job-card').count()) <= 10; i += 1) {
+  let asked = false;
+  void second.then(() => (asked = true));
+  for (let i = 0; i < 10 && !asked; i += 1) {
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(100);
   }
-  await second;
-  await expect.poll(() => page.getByTestId('job-card').count()).toBeGreaterThanOrEqual(20);
+  const pageTwo = ((await (await second).json()) as { elements: Posting[] }).elements;
+  expect(pageTwo).toHaveLength(10);
+  // The list draws only the rows near the screen: page two's first posting joins them.
+  await expect(page.getByTestId('job-card').filter({ hasText: pageTwo[0]!.title }).first()).toBeAttached();
 
   // A favourite: the list reloads from page 1 and the switch then shows that posting alone.
   const reloaded = listAnswer(page, 1, 'Dubai');

@@ -67,7 +67,8 @@ const START_SCRIPT = `(function () {
   }
   document.documentElement.setAttribute('data-start', start);
   // The copy's rules come after the live sheet and repeat its reset rule: left in place, they
-  // would undo the padding and margins of every style the live app adds later.
+  // would undo the padding and margins of every style the live app adds later. The rules that
+  // show or hide the copy stay.
   var style = document.getElementById('prerender-style');
   if (start === 'none') {
     if (style) style.remove();
@@ -117,7 +118,9 @@ export async function prerenderLogin(root: string): Promise<void> {
     await server.close();
   }
   const rules = [...new Set([...light.rules, ...dark.rules])].join('\n');
-  const head = `<style id="prerender-style">${rules}\n${startStyle(light, dark)}</style><script>${START_SCRIPT}</script>`;
+  const head =
+    `<style id="prerender-style">${rules}</style><style id="prerender-start">${startStyle(light, dark)}</style>` +
+    `<script>${START_SCRIPT}</script>`;
   const copy =
     '<div id="prerender" inert aria-hidden="true">' +
     `<div class="prerender-light">${light.markup}</div>` +

@@ -34,7 +34,7 @@ export function HtmlDescription({ html }: { html: string }) {
   return (
     <View style={styles.column} testID="job-description">
       {blocks.map((block, index) => {
-        // A physical side: the browser build resolves "start" as left in either direction.
+        // A physical side: the browser build resolves a start margin as a left one in either direction.
         const indent = rtl ? { marginRight: block.depth * INDENT } : { marginLeft: block.depth * INDENT };
         switch (block.kind) {
           case 'heading':

@@ -53,7 +53,7 @@ export const JobListItem = memo(function JobListItem({
   const t = useLocalizations();
   const { colors, rtl } = useTheme<AppTheme>();
   const logo = companyLogo(job.company);
-  // Sides named physically: the browser build resolves "start" and "end" as left and right.
+  // Sides named physically: the browser build resolves start and end as left and right.
   const heartSide = rtl ? { left: HEART_INSET } : { right: HEART_INSET };
   const heartRoom = rtl ? { paddingLeft: HEART_ROOM } : { paddingRight: HEART_ROOM };
 
