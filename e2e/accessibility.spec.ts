@@ -127,6 +127,10 @@ async function auditEveryScreen(browser: Browser, scheme: Scheme, language: Lang
   await scan(page, 'nationality choice', findings);
   await page.keyboard.press('Escape');
   await at('help', '/help', 'help-submit');
+  await at('job board', '/jobs', 'job-card');
+  await page.getByTestId('job-card').first().getByRole('button').first().click();
+  await expect(page.getByTestId('job-detail-viewed')).toBeVisible();
+  await scan(page, 'job details', findings);
 
   await context.close();
   return findings;

@@ -72,12 +72,20 @@ const START_SCRIPT = `(function () {
     start = token || (language && language !== 'en') ? 'splash' : 'login';
   }
   document.documentElement.setAttribute('data-start', start);
-  if (start === 'none') return;
+  // The copy's rules come after the live sheet and repeat its reset rule: left in place, they
+  // would undo the padding and margins of every style the live app adds later. The rules that
+  // show or hide the copy stay.
+  var style = document.getElementById('prerender-style');
+  if (start === 'none') {
+    if (style) style.remove();
+    return;
+  }
   var observer = new MutationObserver(function () {
     var root = document.getElementById('root');
     if (!root || !root.querySelector('[data-testid="login-button"],[data-testid="home-screen"]')) return;
     var copy = document.getElementById('prerender');
     if (copy) copy.remove();
+    if (style) style.remove();
     observer.disconnect();
   });
   observer.observe(document.documentElement, { childList: true, subtree: true });
@@ -116,7 +124,9 @@ export async function prerenderLogin(root: string): Promise<void> {
     await server.close();
   }
   const rules = [...new Set([...light.rules, ...dark.rules])].join('\n');
-  const head = `<style id="prerender-style">${rules}\n${startStyle(light, dark)}</style><script>${START_SCRIPT}</script>`;
+  const head =
+    `<style id="prerender-style">${rules}</style><style id="prerender-start">${startStyle(light, dark)}</style>` +
+    `<script>${START_SCRIPT}</script>`;
   const copy =
     '<div id="prerender" inert aria-hidden="true">' +
     `<div class="prerender-light">${light.markup}</div>` +

@@ -54,4 +54,6 @@ export const config = {
   defaultNewsImageUrl: readUrl(process.env.EXPO_PUBLIC_DEFAULT_NEWS_IMAGE_URL, `${serverUrl}/images/news-default.png`),
   /** Web push; devices take their push project from the build's Firebase files instead. */
   webPush: readWebPush(),
+  /** Scheme and host of the web-mail service whose compose page stands in for a mail app. */
+  webMailUrl: readUrl(process.env.EXPO_PUBLIC_WEBMAIL_URL, 'https://mail.google.com'),
 } as const;

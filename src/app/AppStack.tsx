@@ -11,6 +11,7 @@ import { ErrorPage, ErrorRoute, NotFoundRoute } from '../navigation/ErrorPage';
 import type { RootStackParamList } from '../navigation/routes';
 import { SessionGate } from '../navigation/SessionGate';
 import { isOwnPage } from '../lib/webAddress';
+import { JobPostModel } from '../models/jobPostModel';
 import { lazyScreen } from '../navigation/lazyScreen';
 import { screenTitle } from '../navigation/screenTitles';
 
@@ -45,6 +46,8 @@ const ResetPasswordScreen = lazyScreen(() =>
 const ProfileScreen = lazyScreen(() => import('../screens/profile/ProfileScreen').then((m) => m.ProfileScreen));
 const EditProfileRoute = lazyScreen(() => import('./EditProfileRoute').then((m) => m.EditProfileRoute));
 const HelpScreen = lazyScreen(() => import('../screens/HelpScreen').then((m) => m.HelpScreen));
+const JobListScreen = lazyScreen(() => import('../screens/jobs/JobListScreen').then((m) => m.JobListScreen));
+const JobDetailScreen = lazyScreen(() => import('../screens/jobs/JobDetailScreen').then((m) => m.JobDetailScreen));
 const SignupPage = lazyScreen(() => import('../screens/auth/SignupPage').then((m) => m.SignupPage));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -84,6 +87,14 @@ function GuideRoute() {
   return <NewsWebViewScreen url={config.guideUrl} title="Veltro | The Guide" />;
 }
 
+function JobDetailRoute() {
+  const route = useRoute<{ key: string; name: '/job-details'; params: RootStackParamList['/job-details'] }>();
+  // The posting travels in memory from the list; a reload or a link has none to show.
+  const job = route.params?.job;
+  if (!(job instanceof JobPostModel)) return <ErrorPage message={errorText('invalid-job')} />;
+  return <JobDetailScreen job={job} />;
+}
+
 const CvEditFormRoute = withCv(CvEditFormScreen, 'CvEditFormScreen');
 const CvPreviewRoute = withCv(CvPreviewScreen, 'CvPreviewScreen');
 const JobOfferInputRoute = withCv(JobOfferInputScreen, 'JobOfferInputScreen');
@@ -116,6 +127,8 @@ export function AppStack() {
       <Stack.Screen name="/profile" component={ProfileScreen} />
       <Stack.Screen name="/profile/edit" component={EditProfileRoute} />
       <Stack.Screen name="HelpScreen" component={HelpScreen} />
+      <Stack.Screen name="/jobs" component={JobListScreen} />
+      <Stack.Screen name="/job-details" component={JobDetailRoute} />
       <Stack.Screen name="ErrorPage" component={ErrorRoute} />
       <Stack.Screen name="NotFound" component={NotFoundRoute} />
     </Stack.Navigator>

@@ -32,6 +32,10 @@ export interface ControlNames {
   readonly search: string;
   /** A search of a choice list that matched nothing. */
   readonly noMatches: string;
+  readonly clearSearch: string;
+  readonly showFavoritesOnly: string;
+  readonly addToFavorites: string;
+  readonly removeFromFavorites: string;
 }
 
 // Each language's table is checked where the languages are listed, in appLocalizations.
@@ -61,6 +65,10 @@ export const controlNames = {
     chooseLanguage: 'اختيار اللغة',
     search: 'بحث',
     noMatches: 'لا توجد نتائج',
+    clearSearch: 'مسح البحث',
+    showFavoritesOnly: 'عرض المفضلة فقط',
+    addToFavorites: 'إضافة إلى المفضلة',
+    removeFromFavorites: 'إزالة من المفضلة',
   },
   de: {
     back: 'Zurück',
@@ -87,6 +95,10 @@ export const controlNames = {
     chooseLanguage: 'Sprache wählen',
     search: 'Suchen',
     noMatches: 'Keine Treffer',
+    clearSearch: 'Suche löschen',
+    showFavoritesOnly: 'Nur Favoriten anzeigen',
+    addToFavorites: 'Zu Favoriten hinzufügen',
+    removeFromFavorites: 'Aus Favoriten entfernen',
   },
   en: {
     back: 'Back',
@@ -113,6 +125,10 @@ export const controlNames = {
     chooseLanguage: 'Choose language',
     search: 'Search',
     noMatches: 'No matches',
+    clearSearch: 'Clear search',
+    showFavoritesOnly: 'Show favorites only',
+    addToFavorites: 'Add to favorites',
+    removeFromFavorites: 'Remove from favorites',
   },
   es: {
     back: 'Atrás',
@@ -139,6 +155,10 @@ export const controlNames = {
     chooseLanguage: 'Elegir idioma',
     search: 'Buscar',
     noMatches: 'Sin resultados',
+    clearSearch: 'Borrar búsqueda',
+    showFavoritesOnly: 'Mostrar solo favoritos',
+    addToFavorites: 'Añadir a favoritos',
+    removeFromFavorites: 'Quitar de favoritos',
   },
   fr: {
     back: 'Retour',
@@ -165,6 +185,10 @@ export const controlNames = {
     chooseLanguage: 'Choisir la langue',
     search: 'Rechercher',
     noMatches: 'Aucun résultat',
+    clearSearch: 'Effacer la recherche',
+    showFavoritesOnly: 'Afficher uniquement les favoris',
+    addToFavorites: 'Ajouter aux favoris',
+    removeFromFavorites: 'Retirer des favoris',
   },
   it: {
     back: 'Indietro',
@@ -191,6 +215,10 @@ export const controlNames = {
     chooseLanguage: 'Scegli la lingua',
     search: 'Cerca',
     noMatches: 'Nessun risultato',
+    clearSearch: 'Cancella ricerca',
+    showFavoritesOnly: 'Mostra solo preferiti',
+    addToFavorites: 'Aggiungi ai preferiti',
+    removeFromFavorites: 'Rimuovi dai preferiti',
   },
   ru: {
     back: 'Назад',
@@ -217,6 +245,10 @@ export const controlNames = {
     chooseLanguage: 'Выбрать язык',
     search: 'Поиск',
     noMatches: 'Ничего не найдено',
+    clearSearch: 'Очистить поиск',
+    showFavoritesOnly: 'Показывать только избранное',
+    addToFavorites: 'Добавить в избранное',
+    removeFromFavorites: 'Удалить из избранного',
   },
   uk: {
     back: 'Назад',
@@ -243,5 +275,9 @@ export const controlNames = {
     chooseLanguage: 'Вибрати мову',
     search: 'Пошук',
     noMatches: 'Нічого не знайдено',
+    clearSearch: 'Очистити пошук',
+    showFavoritesOnly: 'Показувати лише обране',
+    addToFavorites: 'Додати до обраного',
+    removeFromFavorites: 'Видалити з обраного',
   },
 } satisfies { readonly [code: string]: ControlNames };

@@ -22,6 +22,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       JobOfferInputScreen: { path: screenPaths.JobOfferInputScreen, stringify: { cv: cvId } },
       // The profile is the user's own and is fetched again; the address never carries it.
       '/profile/edit': { path: screenPaths['/profile/edit'], stringify: { profile: leaveOut } },
+      '/job-details': { path: screenPaths['/job-details'], stringify: { job: leaveOut } },
     },
   },
 };

@@ -19,7 +19,9 @@ export const routeNotFound = (name: string): RouteTarget => errorRoute('route-no
 export function generateRoute(name: string, argument: unknown): RouteTarget | null {
   switch (name) {
     case '/job-details':
-      return argument instanceof JobPostModel ? routeNotFound(name) : errorRoute('invalid-job');
+      return argument instanceof JobPostModel
+        ? { screen: '/job-details', params: { job: argument } }
+        : errorRoute('invalid-job');
     case '/reset-password':
       return typeof argument === 'string' ? { screen: '/reset-password', params: { email: argument } } : null;
     case '/profile/edit':

@@ -33,6 +33,9 @@ export type RootStackParamList = {
   /** The profile to edit travels in memory; opened by its address, the form fetches it again. */
   '/profile/edit': { profile?: unknown } | undefined;
   HelpScreen: undefined;
+  '/jobs': undefined;
+  /** The posting itself, in memory only: an address never carries it, so a reload has none. */
+  '/job-details': { job?: unknown } | undefined;
   /** Any web address that names no screen. */
   NotFound: undefined;
 };
@@ -50,6 +53,7 @@ export const routeTable: ReadonlyMap<string, ScreenName> = new Map<string, Scree
   ['/cv-landingpage', '/cv-landingpage'],
   ['/wallet', '/wallet'],
   ['/profile', '/profile'],
+  ['/jobs', '/jobs'],
 ]);
 
 /** Web paths of the screens, so the browser build has addresses. */
@@ -75,5 +79,7 @@ export const screenPaths: { readonly [name in ScreenName]: string } = {
   '/profile': 'profile',
   '/profile/edit': 'profile/edit',
   HelpScreen: 'help',
+  '/jobs': 'jobs',
+  '/job-details': 'job-details',
   NotFound: '*',
 };

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from '../i18n/appLocalizations';
+import { JobPostModel } from '../models/jobPostModel';
 import type { RootStackParamList, ScreenName } from './routes';
 
 const APP_NAME = 'Veltro Careers';
@@ -52,6 +53,12 @@ export function screenTitle(name: ScreenName, params: object | undefined, t: App
         return t.editProfile;
       case 'HelpScreen':
         return 'Help & Support';
+      case '/jobs':
+        return t.jobBoard;
+      case '/job-details': {
+        const job = (params as RootStackParamList['/job-details'])?.job;
+        return job instanceof JobPostModel ? job.title : t.jobBoard;
+      }
       case 'ErrorPage':
       case 'NotFound':
         return 'Error';

@@ -147,6 +147,22 @@ export interface PlatformWebViewProps {
 
 export type PlatformWebViewComponent = (props: PlatformWebViewProps) => ReactNode;
 
+// --- Mail ---
+
+/** A prepared message, as the two addresses that can open it. */
+export interface MailDraft {
+  /** The "mailto" address with recipient, subject and body. */
+  readonly mailto: string;
+  /** The web-mail compose page with the same three, for where no mail app answers. */
+  readonly webMailCompose: string;
+}
+
+/**
+ * Hands a draft to the user's mail app, or to the web-mail compose page where none can take
+ * it. Never rejects: what the user does with the draft is not the app's to know.
+ */
+export type OpenMailDraft = (draft: MailDraft) => Promise<void>;
+
 // --- Screen and page ---
 
 /** Locks the screen to portrait (upright and upside down). */

@@ -14,6 +14,8 @@ export type TextFieldProps = Omit<KitFieldProps, 'mode' | 'left' | 'right' | 're
   readonly icon?: string;
   /** A password field: dots, with a button to show the text when `revealable`. */
   readonly secret?: 'always' | 'revealable';
+  /** A button at the field's end (clearing a search, say); not with `secret: 'revealable'`. */
+  readonly endAction?: { readonly icon: string; readonly label: string; readonly onPress: () => void };
 };
 
 export interface FieldHandle {
@@ -42,7 +44,7 @@ const multilineInset = { paddingTop: 0, paddingBottom: 0, marginTop: 12, marginB
 
 /** The app's one text field: outlined, named by its label, with an optional leading icon. */
 export const TextField = forwardRef<FieldHandle, TextFieldProps>(function TextField(
-  { label, icon, secret, ...props },
+  { label, icon, secret, endAction, ...props },
   ref,
 ) {
   const t = useLocalizations();
@@ -69,9 +71,10 @@ export const TextField = forwardRef<FieldHandle, TextFieldProps>(function TextFi
       autoCapitalize={props.autoCapitalize ?? (secret || props.keyboardType === 'email-address' ? 'none' : 'sentences')}
       secureTextEntry={secret === 'always' || (secret === 'revealable' && obscured)}
       textAlign={direction === 'rtl' ? 'right' : 'left'}
+      // With a button at the end as well, the kit keeps room on both sides and nothing is moved.
       contentStyle={[
         { writingDirection: direction },
-        rtl && icon && secret !== 'revealable' ? iconAtRight : null,
+        rtl && icon && secret !== 'revealable' && !endAction ? iconAtRight : null,
         props.multiline ? multilineInset : null,
         props.contentStyle,
       ]}
@@ -83,6 +86,13 @@ export const TextField = forwardRef<FieldHandle, TextFieldProps>(function TextFi
             onPress={() => setObscured((value) => !value)}
             forceTextInputFocus={false}
             accessibilityLabel={obscured ? t.controls.showPassword : t.controls.hidePassword}
+          />
+        ) : endAction ? (
+          <TextInput.Icon
+            icon={endAction.icon}
+            onPress={endAction.onPress}
+            accessibilityLabel={endAction.label}
+            testID="text-field-end-action"
           />
         ) : undefined
       }

@@ -1,0 +1,173 @@
+// Prints, for the job board of the exported web build on a fresh local backend seeded with
+// 1,200 postings: the time from opening the board to its first postings being drawn, and the
+// long tasks (over 50 ms) of the page while the list is scrolled through 1,000 postings (100
+// pages of 10 loaded on the way), in headless Chromium.
+import path from 'node:path';
+
+import type { Browser, Page } from '@playwright/test';
+
+import { launchChromium } from './browser';
+import { exportWebBuild, startLocalBackend } from './localBackend';
+import { serveWebBuild } from './webServer';
+
+const SEEDED = 1200;
+const SCROLLED = 1000;
+const PER_PAGE = 10;
+const LOADS = Math.max(3, Number(process.env.BENCH_LOADS ?? 5));
+const WHEEL_STEP_PX = 600;
+const WHEEL_PAUSE_MS = 16;
+
+const progress = (text: string) => process.stderr.write(`[bench-jobs] ${text}\n`);
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+async function demoToken(base: string): Promise<string> {
+  const response = await fetch(`${base}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email: 'demo@example.com', password: 'demo-password' }),
+  });
+  const { token } = (await response.json()) as { token: string };
+  const list = await fetch(`${base}/api/jobs?page=1&perPage=1&q=`, { headers: { Authorization: `Bearer ${token}` } });
+  const { total_elements: total } = (await list.json()) as { total_elements: number };
+  if (total < SCROLLED) throw new Error(`expected at least ${SCROLLED} postings, found ${total}`);
+  return token;
+}
+
+interface Marks {
+  skeleton?: number;
+  cards?: number;
+  drawn?: number;
+  longTasks: { start: number; duration: number }[];
+}
+
+// Runs in the page before the app: keeps the session token, notes when the board's skeleton and
+// its first posting enter the document (and the frame after that), and collects long tasks.
+function pageProbe(token: string) {
+  localStorage.setItem('token', token);
+  const marks: Marks = { longTasks: [] };
+  (window as unknown as { __jobBench: Marks }).__jobBench = marks;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const watch = new MutationObserver(() => {
+    if (marks.skeleton === undefined && document.querySelector('[data-testid="job-list-skeleton"]')) {
+      marks.skeleton = performance.now();
+    }
+    if (marks.cards === undefined && document.querySelector('[data-testid="job-card"]')) {
+      marks.cards = performance.now();
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          marks.drawn = performance.now();
+        }),
+      );
+      watch.disconnect();
+    }
+  });
+  watch.observe(document, { childList: true, subtree: true });
+}
+
+const readMarks = (page: Page) => page.evaluate(() => (window as unknown as { __jobBench: Marks }).__jobBench);
+
+async function openBoard(browser: Browser, webUrl: string, token: string) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await context.addInitScript(pageProbe, token);
+  const page = await context.newPage();
+  await page.goto(`${webUrl}/jobs`);
+  await page.waitForFunction(() => (window as unknown as { __jobBench: Marks }).__jobBench.drawn !== undefined, null, {
+    timeout: 60_000,
+  });
+  return { context, page, marks: await readMarks(page) };
+}
+
+/** Wheels down until SCROLLED postings have been loaded and drawn; that stretch's long tasks. */
+async function scrollThrough(page: Page) {
+  // Page 1 came with the opening; the pages answered from here on are counted.
+  const answered = new Set<number>([1]);
+  page.on('response', (response) => {
+    const number = /\/api\/jobs\?page=(\d+)/.exec(response.url())?.[1];
+    if (number && response.status() === 200) answered.add(Number(number));
+  });
+  const box = await page.getByTestId('job-list').boundingBox();
+  if (!box) throw new Error('job list not found');
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 400));
+  await page.waitForTimeout(500); // let the first draw's work settle before counting
+  const from = await page.evaluate(() => performance.now());
+  let steps = 0;
+  while (answered.size < SCROLLED / PER_PAGE && steps < 20_000) {
+    await page.mouse.wheel(0, WHEEL_STEP_PX);
+    await page.waitForTimeout(WHEEL_PAUSE_MS);
+    steps += 1;
+  }
+  await page.waitForTimeout(300); // the last page's rows
+  const to = await page.evaluate(() => performance.now());
+  const mounted = await page.getByTestId('job-card').count();
+  const tasks = (await readMarks(page)).longTasks.filter((task) => task.start >= from && task.start <= to);
+  return { steps, pages: answered.size, ms: Math.round(to - from), tasks, mounted };
+}
+
+async function main() {
+  process.env.SEED_JOBS = String(SEEDED);
+  const backend = await startLocalBackend();
+  const dist = path.join(backend.workDir, 'dist');
+  let browser: Browser | null = null;
+  let server: { url: string; close(): Promise<void> } | null = null;
+  try {
+    progress(`backend on ${backend.url} with ${SEEDED} postings; exporting the web build`);
+    exportWebBuild(dist, backend.url);
+    server = await serveWebBuild(dist);
+    const token = await demoToken(backend.url);
+    browser = await launchChromium();
+    progress('measuring');
+
+    const openToDrawn: number[] = [];
+    const navigationToDrawn: number[] = [];
+    const loadTasks: number[] = [];
+    for (let i = 0; i < LOADS; i += 1) {
+      const { context, marks } = await openBoard(browser, server.url, token);
+      if (marks.skeleton === undefined || marks.drawn === undefined)
+        throw new Error('the board never showed its skeleton and postings');
+      openToDrawn.push(Math.round(marks.drawn - marks.skeleton));
+      navigationToDrawn.push(Math.round(marks.drawn));
+      loadTasks.push(
+        marks.longTasks.filter((task) => task.start >= marks.skeleton! && task.start <= marks.drawn!).length,
+      );
+      await context.close();
+    }
+
+    const { context, page } = await openBoard(browser, server.url, token);
+    progress(`scrolling through ${SCROLLED} postings`);
+    const scroll = await scrollThrough(page);
+    await context.close();
+
+    const durations = scroll.tasks.map((task) => Math.round(task.duration));
+    console.log(`postings on the backend: ${SEEDED}; viewport 412x915; ${LOADS} cold loads of /jobs`);
+    console.log(
+      `board opened (skeleton) -> first postings drawn: median ${median(openToDrawn)} ms (${openToDrawn.join(', ')})`,
+    );
+    console.log(
+      `navigation -> first postings drawn: median ${median(navigationToDrawn)} ms (${navigationToDrawn.join(', ')})`,
+    );
+    console.log(`long tasks between skeleton and postings: ${loadTasks.join(', ')}`);
+    console.log(
+      `scroll through ${scroll.pages * PER_PAGE} postings (${scroll.pages} pages, ${scroll.steps} wheel steps of ${WHEEL_STEP_PX}px, ${scroll.ms} ms): ` +
+        `${durations.length} long task(s) over 50 ms, total ${durations.reduce((sum, d) => sum + d, 0)} ms, ` +
+        `longest ${durations.length ? Math.max(...durations) : 0} ms` +
+        (durations.length ? ` (${durations.join(', ')})` : ''),
+    );
+    console.log(`posting cards mounted at the end: ${scroll.mounted}`);
+  } finally {
+    await browser?.close();
+    await server?.close();
+    await backend.stop();
+  }
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,245 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+
+import { isUnanswered, type Problem } from '../../api/result';
+import { useLocalizations } from '../../i18n/LocalizationProvider';
+import type { AppLocalizations } from '../../i18n/appLocalizations';
+import type { JobPostModel } from '../../models/jobPostModel';
+import { drawsOwnRefreshControl } from '../../platform/pullGesture';
+import { appliedJobs } from '../../services/appliedJobs';
+import { JobListViewModel, MAX_SEARCH_LENGTH } from '../../services/jobListViewModel';
+import { useScreenContext } from '../../services/screenContext';
+import type { AppTheme } from '../../themes/theme';
+import { AppBarAction } from '../../ui/AppBarActions';
+import { Heading } from '../../ui/Heading';
+import { useListenable } from '../../ui/useListenable';
+import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { TextField } from '../../widgets/fields/TextField';
+import { JobListItem } from '../../widgets/jobs/JobListItem';
+import { visibleJobs } from '../../widgets/jobs/jobRules';
+import { ListRefreshControl } from '../../widgets/ListRefreshControl';
+import { LoadFailed } from '../../widgets/LoadFailed';
+import { JobListShimmerLoader } from '../../widgets/shimmer/JobListShimmerLoader';
+
+/** Scrolled this far through the list's extent, the next page is asked for. */
+const LOAD_MORE_AT = 0.9;
+
+function failureText(problem: Problem, t: AppLocalizations): string {
+  return isUnanswered(problem) ? t.jobsUnreachable : t.jobsLoadFailed;
+}
+
+const keyOfJob = (job: JobPostModel) => String(job.id);
+
+/**
+ * The job board: a search field, the favourites-only switch in the top bar, and the postings
+ * page by page. The field stays in place through every reload, so typing goes on while a
+ * search runs; only the list area shows the skeleton or a failure.
+ */
+export function JobListScreen() {
+  const screen = useScreenContext();
+  const t = useLocalizations();
+  const { colors } = useTheme<AppTheme>();
+  const [model] = useState(() => new JobListViewModel());
+  useListenable(model);
+  useListenable(appliedJobs);
+  const [favoritesOnly, setFavoritesOnly] = useState(false);
+  const [text, setText] = useState('');
+  const [scrolled, setScrolled] = useState(false);
+  // The detail screen marks its posting as viewed in place: rows are drawn again on return.
+  const [returns, setReturns] = useState(0);
+  const viewportHeight = useRef(0);
+  /** Of the list shown now; 0 until it has been measured. */
+  const contentHeight = useRef(0);
+  const screenRef = useRef(screen);
+
+  useEffect(() => {
+    void model.init(screenRef.current);
+    return () => model.dispose();
+  }, [model]);
+
+  useFocusEffect(
+    useCallback(() => {
+      setReturns((count) => count + 1);
+      void appliedJobs.refresh();
+    }, []),
+  );
+
+  const visible = visibleJobs(model.jobs, {
+    favoritesOnly,
+    pendingSearch: model.isSearchPending ? model.typedText : null,
+  });
+
+  // A page that adds no visible row leaves the content's size as it was, so no layout event
+  // comes to ask for the next one: ask here, with the latest measurements.
+  const { isLoading, hasMore } = model;
+  const heldCount = model.jobs.length;
+  useEffect(() => {
+    if (!isLoading && hasMore && contentHeight.current > 0) {
+      model.loadMoreIfShort(contentHeight.current, viewportHeight.current);
+    }
+  }, [model, isLoading, hasMore, heldCount, favoritesOnly]);
+
+  const onSearchChanged = (value: string) => {
+    setText(value);
+    model.onSearchChanged(value);
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+    setScrolled(contentOffset.y > 0);
+    const extent = contentSize.height - layoutMeasurement.height;
+    if (extent > 0 && contentOffset.y >= LOAD_MORE_AT * extent && model.hasMore && !model.isLoading) {
+      if (model.problem === null) void model.fetchJobs();
+    }
+  };
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    viewportHeight.current = event.nativeEvent.layout.height;
+    if (contentHeight.current > 0) model.loadMoreIfShort(contentHeight.current, viewportHeight.current);
+  };
+
+  const onContentSizeChange = (_: number, height: number) => {
+    contentHeight.current = height;
+    model.loadMoreIfShort(height, viewportHeight.current);
+  };
+
+  const openJob = useCallback((job: JobPostModel) => screen.navigator.pushNamed('/job-details', job), [screen]);
+  const toggleFavorite = useCallback((job: JobPostModel) => void model.toggleFavorite(job), [model]);
+
+  const renderJob = useCallback<ListRenderItem<JobPostModel>>(
+    ({ item }) => (
+      <JobListItem
+        job={item}
+        onOpen={openJob}
+        onFavorite={toggleFavorite}
+        favoriteRunning={model.isFavoriteRunning(item.id)}
+        viewed={item.isViewed}
+        appliedOn={appliedJobs.appliedOn(item.id)}
+      />
+    ),
+    [model, openJob, toggleFavorite],
+  );
+
+  const footer = !model.hasMore ? undefined : model.problem !== null ? (
+    <LoadFailed text={failureText(model.problem, t)} onRetry={() => model.fetchJobs()} testID="job-list-more-failed" />
+  ) : (
+    <View style={styles.spinnerRow}>
+      <ActivityIndicator accessibilityLabel={t.controls.loading} testID="job-list-more" />
+    </View>
+  );
+
+  const showsList = !model.isFirstLoad && (visible.length > 0 || model.hasMore);
+  useEffect(() => {
+    // A list drawn anew (after a reset) has not been measured yet.
+    if (!showsList) contentHeight.current = 0;
+  }, [showsList]);
+
+  let body;
+  if (model.isFirstLoad) {
+    body =
+      model.problem !== null ? (
+        <LoadFailed
+          text={failureText(model.problem, t)}
+          onRetry={() => model.fetchJobs(true)}
+          style={styles.centred}
+          testID="job-list-error"
+        />
+      ) : (
+        <JobListShimmerLoader />
+      );
+  } else if (visible.length === 0 && !model.hasMore) {
+    body = (
+      <View style={styles.centred}>
+        <Text
+          variant="bodyLarge"
+          style={[styles.centredText, { color: colors.onSurfaceVariant }]}
+          testID="job-list-empty"
+        >
+          {favoritesOnly ? t.noFavoritesFound : t.noJobsMatchYourSearch}
+        </Text>
+      </View>
+    );
+  } else {
+    body = (
+      // Recycled rows: scrolling through 1,000 postings stays free of long tasks (bench:jobs),
+      // where a FlatList, which mounts and measures every row it reaches, had five of 50-62 ms.
+      <FlashList
+        testID="job-list"
+        data={visible}
+        extraData={`${model.version}:${appliedJobs.version}:${returns}`}
+        keyExtractor={keyOfJob}
+        renderItem={renderJob}
+        ListFooterComponent={footer}
+        contentContainerStyle={styles.content}
+        refreshControl={<ListRefreshControl refreshing={false} onRefresh={() => void model.fetchJobs(true)} />}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar
+        scrolled={scrolled}
+        actions={
+          <AppBarAction
+            icon={favoritesOnly ? 'heart' : 'heart-outline'}
+            iconColor={favoritesOnly ? colors.error : colors.onSurface}
+            label={t.controls.showFavoritesOnly}
+            accessibilityRole="switch"
+            aria-checked={favoritesOnly}
+            onPress={() => setFavoritesOnly((on) => !on)}
+            testID="favorites-only"
+          />
+        }
+      />
+      <View style={styles.search}>
+        <Heading level={1} style={styles.hiddenHeading}>
+          {t.jobBoard}
+        </Heading>
+        <TextField
+          label={t.searchJobs}
+          icon="magnify"
+          value={text}
+          onChangeText={onSearchChanged}
+          maxLength={MAX_SEARCH_LENGTH}
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+          outlineStyle={styles.outline}
+          endAction={
+            text ? { icon: 'close', label: t.controls.clearSearch, onPress: () => onSearchChanged('') } : undefined
+          }
+          testID="job-search"
+        />
+      </View>
+      <View style={styles.listArea}>{body}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  search: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 4 },
+  outline: { borderRadius: 8 },
+  // Named for screen readers and the document outline; the bar and the field say it to the eye.
+  hiddenHeading: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  listArea: { flex: 1 },
+  // On the web the list's refresh button sits over its top end, where the first heart would be.
+  content: { paddingTop: drawsOwnRefreshControl ? 52 : 8, paddingBottom: 8 },
+  spinnerRow: { paddingVertical: 16, alignItems: 'center' },
+  centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centredText: { textAlign: 'center' },
+});

@@ -1,0 +1,201 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
+
+import { JobPostModel } from '../../models/jobPostModel';
+import { decodeJsonObject } from '../../models/json';
+import type { RootStackParamList } from '../../navigation/routes';
+import { jobJson } from '../../testing/fixtures';
+import { renderScreens } from '../../testing/renderScreen';
+import { type RecordedRequest, type Reply, startTestServer, type TestServer } from '../../testing/testServer';
+import { JobDetailScreen } from './JobDetailScreen';
+import { JobListScreen } from './JobListScreen';
+
+let server: TestServer;
+let postings: Record<string, unknown>[];
+let listReply: (request: RecordedRequest) => Reply | Promise<Reply>;
+let replies: Record<string, Reply>;
+
+const posting = (id: number, fields: Record<string, unknown> = {}) => ({
+  ...jobJson,
+  id,
+  title: `Job ${id}`,
+  ...fields,
+});
+const pageOf = (elements: readonly Record<string, unknown>[], total = elements.length): Reply => ({
+  body: JSON.stringify({ elements, total_elements: total }),
+});
+
+beforeEach(async () => {
+  await AsyncStorage.clear(); // the applied marks of earlier tests
+  postings = [];
+  listReply = () => pageOf(postings);
+  replies = {};
+  server = await startTestServer((request) =>
+    request.method === 'GET' && request.url.startsWith('/api/jobs?')
+      ? listReply(request)
+      : (replies[`${request.method} ${request.url}`] ?? { status: 404, body: '{}' }),
+  );
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+const jobRequests = () =>
+  server.requests.filter((request) => request.url.startsWith('/api/jobs')).map((r) => `${r.method} ${r.url}`);
+
+/** Stands in for the detail screen: says which posting it was given. */
+function OpenedPosting() {
+  const { params } = useRoute<RouteProp<RootStackParamList, '/job-details'>>();
+  const job = params?.job;
+  return <Text>{`opened ${job instanceof JobPostModel ? job.title : 'nothing'}`}</Text>;
+}
+
+const showBoard = () =>
+  renderScreens(`${server.url}/api`, [
+    { name: '/jobs', component: JobListScreen },
+    { name: '/job-details', component: OpenedPosting },
+  ]);
+
+describe('JobListScreen', () => {
+  it('draws each posting with its chips, the app logo where the company has none, and the viewed line', async () => {
+    postings = [
+      posting(1, { type: 'Null', is_viewed: true, views: 12 }),
+      posting(2, { type: 'Contract', is_viewed: false, company: { name: 'Beta', logo: 'https://cdn.example/b.png' } }),
+    ];
+    await showBoard();
+    const [first, second] = (await screen.findAllByTestId('job-card')).map((card) => within(card));
+    expect(first!.getByText('Acme • Dubai')).toBeOnTheScreen();
+    expect(first!.getByText('12 views')).toBeOnTheScreen();
+    expect(first!.queryByText('Null')).toBeNull();
+    expect(first!.getByTestId('job-app-logo')).toBeOnTheScreen();
+    expect(first!.getByText('You’ve viewed this')).toBeOnTheScreen();
+    expect(second!.getByText('Contract')).toBeOnTheScreen();
+    expect(second!.getByTestId('job-company-logo')).toBeOnTheScreen();
+    expect(second!.queryByText('You’ve viewed this')).toBeNull();
+
+    await fireEvent.press(second!.getByText('Job 2'));
+    expect(await screen.findByText('opened Job 2')).toBeOnTheScreen();
+  });
+
+  it('keeps the search field and its text through a search; the skeleton fills the list only', async () => {
+    postings = [posting(1, { title: 'Driver' })];
+    let release = () => {};
+    await showBoard();
+    await screen.findByText('Driver');
+    const field = screen.getByLabelText('Search jobs...');
+
+    listReply = async () => {
+      await new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      // The backend matched the location: the title does not contain the text.
+      return pageOf([posting(2, { title: 'Store Manager' })]);
+    };
+    await fireEvent.changeText(field, 'Dubai');
+    // While the search waits, the title filter narrows what is held: "Driver" has no "Dubai".
+    expect(screen.queryByText('Driver')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('job-list-skeleton')).toBeOnTheScreen());
+    expect(screen.getByLabelText('Search jobs...')).toBe(field);
+    expect(field.props.value).toBe('Dubai');
+    await act(async () => release());
+    expect(await screen.findByText('Store Manager')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Search jobs...')).toBe(field);
+    expect(jobRequests().at(-1)).toBe('GET /api/jobs?page=1&perPage=10&q=Dubai');
+
+    await fireEvent.press(screen.getByLabelText('Clear search'));
+    expect(field.props.value).toBe('');
+    expect(field.props.maxLength).toBe(200);
+  });
+
+  it('ends a failed first page with a message and a retry, and keeps the field', async () => {
+    listReply = () => ({ status: 401, body: '{"message":"Unauthenticated."}' });
+    await showBoard();
+    const error = await screen.findByTestId('job-list-error');
+    expect(within(error).getByText('The job postings could not be loaded. Please try again.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Search jobs...')).toBeOnTheScreen();
+    expect(screen.queryByTestId('job-list-skeleton')).toBeNull();
+
+    postings = [posting(3)];
+    listReply = () => pageOf(postings);
+    await fireEvent.press(within(error).getByText('Retry'));
+    expect(await screen.findByText('Job 3')).toBeOnTheScreen();
+  });
+
+  it('says which list is empty: no favourites with the switch on, no matches without', async () => {
+    postings = [posting(1)];
+    await showBoard();
+    await screen.findByText('Job 1');
+    const favouritesOnly = screen.getByRole('switch', { name: 'Show favorites only' });
+    await fireEvent.press(favouritesOnly);
+    expect(screen.getByText('No favorites found')).toBeOnTheScreen();
+    await fireEvent.press(favouritesOnly);
+    expect(screen.getByText('Job 1')).toBeOnTheScreen();
+    expect(jobRequests()).toEqual(['GET /api/jobs?page=1&perPage=10&q=']);
+  });
+});
+
+const readJob = (fields: Record<string, unknown> = {}) =>
+  JobPostModel.fromJson(decodeJsonObject(JSON.stringify({ ...jobJson, is_viewed: false, ...fields })));
+
+function showPosting(job: JobPostModel) {
+  function Detail() {
+    return <JobDetailScreen job={job} />;
+  }
+  return renderScreens(`${server.url}/api`, [{ name: '/job-details', component: Detail }]);
+}
+
+describe('JobDetailScreen', () => {
+  it('records the view on every opening and shows "Viewed" once the backend has it', async () => {
+    replies['POST /api/jobs/11/view'] = { body: '{"message":"View recorded."}' };
+    const job = readJob();
+    await showPosting(job);
+    expect(await screen.findByText('Viewed')).toBeOnTheScreen();
+    expect(job.isViewed).toBe(true);
+    expect(screen.getByText('Acme', { exact: false })).toBeOnTheScreen();
+    expect(screen.getByText('Build apps.')).toBeOnTheScreen();
+    expect(screen.queryByText('Skills Required')).toBeNull();
+    expect(screen.queryByText('Responsibilities')).toBeNull();
+    expect(screen.queryByText('Requirements')).toBeNull();
+    expect(jobRequests()).toEqual(['POST /api/jobs/11/view']);
+  });
+
+  it('shows nothing for a refused view, and sections for the lists a posting has', async () => {
+    await showPosting(readJob({ skills: ['Kotlin', 'Swift'], requirements: ['Three years'] }));
+    expect(await screen.findByText('Skills Required')).toBeOnTheScreen();
+    expect(screen.getByText('Kotlin')).toBeOnTheScreen();
+    expect(screen.getByText('• Three years')).toBeOnTheScreen();
+    expect(screen.queryByText('Responsibilities')).toBeNull();
+    await waitFor(() => expect(jobRequests()).toHaveLength(1));
+    expect(screen.queryByText('Viewed')).toBeNull();
+  });
+
+  it('turns the heart only once the backend agreed', async () => {
+    await showPosting(readJob());
+    await fireEvent.press(screen.getByLabelText('Add to favorites'));
+    await waitFor(() => expect(jobRequests()).toContain('POST /api/jobs/11/favorite'));
+    expect(screen.getByLabelText('Add to favorites')).toBeOnTheScreen();
+
+    replies['POST /api/jobs/11/favorite'] = { body: '{"message":"Added to favourites."}' };
+    await fireEvent.press(screen.getByLabelText('Add to favorites'));
+    expect(await screen.findByLabelText('Remove from favorites')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['opens the mail app with the message', true, 'mailto:jobs%40acme.example?subject=Applying%20for%3A%20'],
+    ['opens the web-mail compose page where no mail app takes it', false, 'https://mail.google.com/mail/?view=cm'],
+  ])('applying %s, then shows "Applied"', async (_, hasMailApp, opened) => {
+    // Spies on the same function carry over from the case before: each case starts them afresh.
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockClear().mockResolvedValue(hasMailApp);
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
+    await showPosting(readJob());
+    await fireEvent.press(screen.getByText('Apply via Email'));
+    expect(await screen.findByText(/^Applied · /)).toBeOnTheScreen();
+    await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+    expect(canOpen.mock.calls[0]![0]).toMatch(/^mailto:/);
+    expect(open.mock.calls[0]![0]).toContain(opened);
+  });
+});

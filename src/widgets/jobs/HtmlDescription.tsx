@@ -1,0 +1,78 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text as PlainText, type TextStyle, View } from 'react-native';
+import { Text, useTheme } from 'react-native-paper';
+
+import { type HtmlRun, parseSafeHtml } from '../../lib/safeHtml';
+import type { AppTheme } from '../../themes/theme';
+import { Heading } from '../../ui/Heading';
+
+const INDENT = 16;
+
+function Runs({ runs }: { runs: readonly HtmlRun[] }) {
+  return runs.map((run, index) => {
+    const style: TextStyle[] = [];
+    if (run.bold) style.push(styles.bold);
+    if (run.italic) style.push(styles.italic);
+    if (run.underline) style.push(styles.underline);
+    // Plain text inside the block's own, so that the block's font, size and colour carry over.
+    return (
+      <PlainText key={index} style={style}>
+        {run.text}
+      </PlainText>
+    );
+  });
+}
+
+/**
+ * A posting's description, laid out from its HTML as text blocks. Only the text is kept
+ * (parseSafeHtml): links read as plain words and do nothing when tapped, and nothing in a
+ * description ever runs.
+ */
+export function HtmlDescription({ html }: { html: string }) {
+  const { rtl } = useTheme<AppTheme>();
+  const blocks = useMemo(() => parseSafeHtml(html), [html]);
+  return (
+    <View style={styles.column} testID="job-description">
+      {blocks.map((block, index) => {
+        // A physical side: the browser build resolves a start margin as a left one in either direction.
+        const indent = rtl ? { marginRight: block.depth * INDENT } : { marginLeft: block.depth * INDENT };
+        switch (block.kind) {
+          case 'heading':
+            return (
+              <Heading key={index} level={3} variant="titleMedium" style={[styles.heading, indent]}>
+                <Runs runs={block.runs} />
+              </Heading>
+            );
+          case 'item':
+            return (
+              <View key={index} style={[styles.item, indent]}>
+                <Text variant="bodyMedium" style={styles.marker}>
+                  {block.marker}
+                </Text>
+                <Text variant="bodyMedium" style={styles.itemText}>
+                  <Runs runs={block.runs} />
+                </Text>
+              </View>
+            );
+          case 'paragraph':
+            return (
+              <Text key={index} variant="bodyMedium" style={indent}>
+                <Runs runs={block.runs} />
+              </Text>
+            );
+        }
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { gap: 8 },
+  heading: { fontWeight: 'bold', marginTop: 8 },
+  item: { flexDirection: 'row', gap: 8 },
+  marker: { minWidth: 12 },
+  itemText: { flex: 1 },
+  bold: { fontWeight: 'bold' },
+  italic: { fontStyle: 'italic' },
+  underline: { textDecorationLine: 'underline' },
+});
