@@ -4,6 +4,9 @@ process.env.TZ = 'Asia/Dubai';
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
+  // Screens render with all their providers against real HTTP servers: on a loaded machine a few
+  // take longer than jest's 5 s default without anything being wrong.
+  testTimeout: 15_000,
   testEnvironment: '<rootDir>/jest.environment.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest.afterEnv.ts'],

@@ -1,7 +1,6 @@
 import { useRoute } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { Cv } from '../models/cv';
 import { success } from '../api/result';
@@ -11,6 +10,7 @@ import { useScreenContext } from '../services/screenContext';
 import { errorText } from '../navigation/errorCodes';
 import { ErrorPage } from '../navigation/ErrorPage';
 import type { RootStackParamList } from '../navigation/routes';
+import { Spinner } from '../ui/Spinner';
 
 type CvScreenName = 'CvEditFormScreen' | 'CvPreviewScreen' | 'JobOfferInputScreen';
 
@@ -41,7 +41,7 @@ export function withCv(Screen: ComponentType<{ cv: Cv }>, name: CvScreenName) {
     if (lookup.data === null) return <ErrorPage message={errorText('cv-not-found')} />;
     return (
       <View style={styles.center}>
-        <ActivityIndicator accessibilityLabel="Loading" testID="cv-route-loading" />
+        <Spinner accessibilityLabel="Loading" testID="cv-route-loading" />
       </View>
     );
   };

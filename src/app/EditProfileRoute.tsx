@@ -1,6 +1,5 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { fetchProfile } from '../api/profile';
 import { success } from '../api/result';
@@ -12,6 +11,7 @@ import { useScreenContext } from '../services/screenContext';
 import { useLoad } from '../services/useLoad';
 import { CustomAppBar } from '../widgets/CustomAppBar';
 import { LoadFailed } from '../widgets/LoadFailed';
+import { Spinner } from '../ui/Spinner';
 
 /**
  * The edit form is given the profile being shown; opened by its address (a reload, a new tab)
@@ -30,11 +30,7 @@ export function EditProfileRoute() {
     <View style={styles.page}>
       <CustomAppBar />
       {lookup.loading ? (
-        <ActivityIndicator
-          accessibilityLabel={t.controls.loading}
-          style={styles.centre}
-          testID="edit-profile-loading"
-        />
+        <Spinner accessibilityLabel={t.controls.loading} style={styles.centre} testID="edit-profile-loading" />
       ) : (
         <LoadFailed text="Failed to load profile" onRetry={lookup.refresh} style={styles.centre} />
       )}

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Appbar, Text } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { useLocalizations } from '../i18n/LocalizationProvider';
 import { useAppNavigator } from '../navigation/navigation';
@@ -8,6 +8,7 @@ import { isWebAddress } from '../lib/webAddress';
 import { PlatformWebView } from '../platform/webView';
 import type { PlatformWebViewHandle } from '../platform/contracts';
 import { AppBarAction, AppBarBack } from '../ui/AppBarActions';
+import { Spinner } from '../ui/Spinner';
 
 /** Below this width the page's own controls get a row of their own, so the title keeps room. */
 const ONE_ROW_MIN_WIDTH = 360;
@@ -51,7 +52,7 @@ export function NewsWebViewScreen({ url, title }: NewsWebViewScreenProps) {
           <PlatformWebView ref={controller} url={url.trim()} title={title} onLoadingChange={setIsLoading} />
           {isLoading && (
             <View style={styles.overlay} pointerEvents="none">
-              <ActivityIndicator testID="web-page-loading" size="large" accessibilityLabel={t.controls.loading} />
+              <Spinner testID="web-page-loading" size="large" accessibilityLabel={t.controls.loading} />
             </View>
           )}
         </View>

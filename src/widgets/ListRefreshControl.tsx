@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { RefreshControl, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Button, useTheme } from 'react-native-paper';
+import { Button, useTheme } from 'react-native-paper';
 
 import { useLocalizations } from '../i18n/LocalizationProvider';
 import { drawsOwnRefreshControl, PULL_THRESHOLD, usePullGesture } from '../platform/pullGesture';
 import type { AppTheme } from '../themes/theme';
+import { Spinner } from '../ui/Spinner';
 
 export interface ListRefreshControlProps {
   readonly refreshing: boolean;
@@ -47,7 +48,7 @@ function BrowserRefreshControl({ refreshing, onRefresh, style, children }: ListR
         >
           <View style={[styles.disc, { backgroundColor: colors.surfaceContainerHigh }]}>
             {refreshing ? (
-              <ActivityIndicator size={20} accessibilityLabel={t.controls.loading} testID="refresh-indicator" />
+              <Spinner size={20} accessibilityLabel={t.controls.loading} testID="refresh-indicator" />
             ) : (
               <MaterialCommunityIcons
                 name="arrow-down"

@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Card, HelperText, Text, useTheme } from 'react-native-paper';
+import { Button, Card, HelperText, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
@@ -13,6 +13,7 @@ import { Heading } from '../../ui/Heading';
 import { MatchCheckPanel } from '../../widgets/adaptation/MatchCheckPanel';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { TextField } from '../../widgets/fields/TextField';
+import { Spinner } from '../../ui/Spinner';
 
 /** The shortest offer worth adapting to, counted after trimming. */
 export const MIN_OFFER_LENGTH = 20;
@@ -108,7 +109,7 @@ export function JobOfferInputScreen({ cv }: { cv: Cv }) {
           </Card>
           <Button
             mode="contained"
-            icon={isSubmitting ? () => <ActivityIndicator size={16} color={colors.onPrimary} /> : 'auto-fix'}
+            icon={isSubmitting ? () => <Spinner size={16} color={colors.onPrimary} /> : 'auto-fix'}
             disabled={isSubmitting}
             onPress={() => void submit()}
             contentStyle={styles.buttonContent}

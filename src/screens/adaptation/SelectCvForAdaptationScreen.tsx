@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
@@ -14,6 +14,7 @@ import { Heading } from '../../ui/Heading';
 import { CvCardSelectorItem } from '../../widgets/adaptation/CvCardSelectorItem';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { LoadFailed } from '../../widgets/LoadFailed';
+import { Spinner } from '../../ui/Spinner';
 
 const keyOfCv = (cv: Cv) => String(cv.id);
 
@@ -39,7 +40,7 @@ export function SelectCvForAdaptationScreen() {
   if (list.loading && list.data === undefined) {
     body = (
       <View style={styles.centred}>
-        <ActivityIndicator accessibilityLabel={t.controls.loading} testID="cv-selection-loading" />
+        <Spinner accessibilityLabel={t.controls.loading} testID="cv-selection-loading" />
       </View>
     );
   } else if (list.data === undefined) {

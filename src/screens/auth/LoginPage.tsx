@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
+import { Button, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { languageName } from '../../i18n/languageNames';
@@ -13,6 +13,7 @@ import { useShowMessage } from '../../ui/MessageBar';
 import { AuthBackground, AuthLogo, authStyles } from './AuthBackground';
 import { AuthField, type FieldHandle } from './AuthField';
 import { LanguageSheet } from '../../widgets/LanguageSheet';
+import { Spinner } from '../../ui/Spinner';
 
 /** Reads the saved credentials; both must be there for either to be used. */
 async function readSavedCredentials(): Promise<{ email: string; password: string } | null> {
@@ -121,7 +122,7 @@ export function LoginPage() {
         testID="login-button"
       >
         {isLoading ? (
-          <ActivityIndicator
+          <Spinner
             size={18}
             color={theme.colors.onPrimary}
             accessibilityLabel={t.controls.loading}

@@ -8,7 +8,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { isUnanswered, type Problem } from '../../api/result';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
@@ -29,6 +29,7 @@ import { visibleJobs } from '../../widgets/jobs/jobRules';
 import { ListRefreshControl } from '../../widgets/ListRefreshControl';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { JobListShimmerLoader } from '../../widgets/shimmer/JobListShimmerLoader';
+import { Spinner } from '../../ui/Spinner';
 
 /** Scrolled this far through the list's extent, the next page is asked for. */
 const LOAD_MORE_AT = 0.9;
@@ -133,7 +134,7 @@ export function JobListScreen() {
     <LoadFailed text={failureText(model.problem, t)} onRetry={() => model.fetchJobs()} testID="job-list-more-failed" />
   ) : (
     <View style={styles.spinnerRow}>
-      <ActivityIndicator accessibilityLabel={t.controls.loading} testID="job-list-more" />
+      <Spinner accessibilityLabel={t.controls.loading} testID="job-list-more" />
     </View>
   );
 

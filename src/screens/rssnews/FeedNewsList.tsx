@@ -1,5 +1,5 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, IconButton, Text, useTheme } from 'react-native-paper';
+import { IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
@@ -12,6 +12,7 @@ import { ListRefreshControl } from '../../widgets/ListRefreshControl';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { FeedNewsItem } from '../../widgets/rss/FeedNewsItem';
 import { NEWS_FAILED_TEXT } from '../../widgets/rss/HomeFeedPreview';
+import { Spinner } from '../../ui/Spinner';
 
 // Room above the first card for the floating back and refresh buttons.
 const BUTTON_ROW = 48;
@@ -32,7 +33,7 @@ export function FeedNewsList() {
     <View style={styles.page}>
       {news.loading && news.data === undefined ? (
         <View style={styles.centred}>
-          <ActivityIndicator testID="news-loading" accessibilityLabel={t.controls.loading} />
+          <Spinner testID="news-loading" accessibilityLabel={t.controls.loading} />
         </View>
       ) : (
         <FlatList

@@ -7,7 +7,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { ActivityIndicator, Button, Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchCreditHistoryPage } from '../../api/wallet';
@@ -27,6 +27,7 @@ import { ListRefreshControl } from '../../widgets/ListRefreshControl';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { BalanceCard } from '../../widgets/wallet/BalanceCard';
 import { CreditHistoryEntry } from '../../widgets/wallet/CreditHistoryEntry';
+import { Spinner } from '../../ui/Spinner';
 
 /** The next page is asked for once the list has scrolled this close to its end. */
 const NEAR_END = 300;
@@ -102,7 +103,7 @@ export function WalletScreen() {
 
   let footer;
   if (!history.isFirstLoad && history.isLoading) {
-    footer = <ActivityIndicator style={styles.more} accessibilityLabel={t.controls.loading} testID="history-more" />;
+    footer = <Spinner style={styles.more} accessibilityLabel={t.controls.loading} testID="history-more" />;
   } else if (!history.isFirstLoad && history.problem !== null) {
     footer = <LoadFailed text={failedText} onRetry={() => history.loadMore()} testID="history-more-error" />;
   }
@@ -112,7 +113,7 @@ export function WalletScreen() {
       <CustomAppBar scrolled={scrolled} />
       {firstPageLoading ? (
         <View style={styles.loading}>
-          <ActivityIndicator accessibilityLabel={t.controls.loading} testID="wallet-loading" />
+          <Spinner accessibilityLabel={t.controls.loading} testID="wallet-loading" />
         </View>
       ) : (
         <FlatList

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Chip, Text, useTheme } from 'react-native-paper';
+import { Chip, Text, useTheme } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { Cv } from '../../models/cv';
@@ -11,6 +11,7 @@ import { UserText, userTextStyle } from '../UserText';
 import { AiGlowBackground } from '../effects/GlowEffect';
 import { CvAvatar } from './CvAvatar';
 import { CvCardMenu } from './CvCardMenu';
+import { Spinner } from '../../ui/Spinner';
 
 const MAX_WIDTH = 300;
 const MAX_HEIGHT = 500;
@@ -96,12 +97,7 @@ export const CvCard = memo(function CvCard({ cv, service, busy = false }: CvCard
       {/* Beside the pressable card rather than inside it, so screen readers reach it on its own. */}
       <View style={styles.menu}>
         {busy ? (
-          <ActivityIndicator
-            size={20}
-            style={styles.spinner}
-            accessibilityLabel={t.controls.loading}
-            testID="cv-card-busy"
-          />
+          <Spinner size={20} style={styles.spinner} accessibilityLabel={t.controls.loading} testID="cv-card-busy" />
         ) : (
           <CvCardMenu cv={cv} service={service} />
         )}
