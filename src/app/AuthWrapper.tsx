@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { useLocalizations } from '../i18n/LocalizationProvider';
 import { HomeScreen } from '../screens/HomeScreen';
 import { LoginPage } from '../screens/auth/LoginPage';
 import { useAuth } from '../provider/AuthProvider';
+import { Spinner } from '../ui/Spinner';
 
 /** The session switch: a spinner while the stored session restores, then home or login. */
 export function AuthWrapper() {
@@ -13,7 +13,7 @@ export function AuthWrapper() {
   if (auth.isLoading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator accessibilityLabel={t.controls.loading} />
+        <Spinner label={t.controls.loading} />
       </View>
     );
   }

@@ -1,11 +1,11 @@
 import { getPathFromState, type RouteProp } from '@react-navigation/native';
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { useAuth } from '../provider/AuthProvider';
 import type { AuthService } from '../provider/authService';
 import { linking } from './linking';
+import { Spinner } from '../ui/Spinner';
 import { appNavigator } from './navigation';
 import type { AppNavigation, RootStackParamList, ScreenName } from './routes';
 import { gateDecision, safeReturnPath, type SessionState } from './sessionGate';
@@ -59,7 +59,7 @@ export function SessionGate({ route, navigation, children }: SessionGateProps) {
   if (decision === 'show') return children;
   return (
     <View style={styles.center}>
-      <ActivityIndicator accessibilityLabel="Loading" />
+      <Spinner label="Loading" />
     </View>
   );
 }

@@ -2,7 +2,7 @@ import MaterialIcons from '../ui/icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { failure, success } from '../api/result';
 import { useLocalizations } from '../i18n/LocalizationProvider';
@@ -12,6 +12,7 @@ import { ImageCacheService } from '../services/imageCacheService';
 import { OurServicesService } from '../services/ourServicesService';
 import { useLoad } from '../services/useLoad';
 import type { AppTheme } from '../themes/theme';
+import { Spinner } from '../ui/Spinner';
 
 const MIN_CELL_WIDTH = 120;
 const GAP = 12;
@@ -153,7 +154,7 @@ function CachedPicture({ url, icon, blurRadius }: { url: string; icon: IconName;
   const t = useLocalizations();
 
   if (lookup.loading) {
-    return <ActivityIndicator size="small" accessibilityLabel={t.controls.loading} testID="service-picture-loading" />;
+    return <Spinner label={t.controls.loading} testID="service-picture-loading" />;
   }
   // A failed lookup, or a file that is missing because it could never be downloaded.
   const uri = lookup.data;
