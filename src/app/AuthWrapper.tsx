@@ -3,21 +3,21 @@ import { StyleSheet, View } from 'react-native';
 import { useLocalizations } from '../i18n/LocalizationProvider';
 import { HomeScreen } from '../screens/HomeScreen';
 import { LoginPage } from '../screens/auth/LoginPage';
-import { useAuth } from '../provider/AuthProvider';
+import { useSessionState } from '../provider/AuthProvider';
 import { Spinner } from '../ui/Spinner';
 
 /** The session switch: a spinner while the stored session restores, then home or login. */
 export function AuthWrapper() {
-  const auth = useAuth();
+  const session = useSessionState();
   const t = useLocalizations();
-  if (auth.isLoading) {
+  if (session === 'restoring') {
     return (
       <View style={styles.center}>
         <Spinner label={t.controls.loading} />
       </View>
     );
   }
-  return auth.isLoggedIn ? <HomeScreen /> : <LoginPage />;
+  return session === 'signedIn' ? <HomeScreen /> : <LoginPage />;
 }
 
 const styles = StyleSheet.create({
