@@ -31,4 +31,9 @@ config.transformer.minifierConfig = {
 module.exports = config;
 
 // Tree shaking (enabled in .env for exports) needs ES imports kept until the graph is built.
-config.transformer.getTransformOptions = async () => ({ transform: { experimentalImportSupport: true } });
+// Inline requires evaluate a module where it is first used rather than when its importer loads,
+// so code the first screen never reaches is not run (nor compiled) before it paints. Imports
+// kept only for their side effects still run in place.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});

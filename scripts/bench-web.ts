@@ -101,6 +101,9 @@ async function main() {
   progress('exporting the app and the blank reference');
   exportWebBuild(appDist, backend.url);
   const blankDist = exportBlankApp();
+  // Read now: stopping the backend removes its work folder, the app's build with it.
+  const appScripts = initialScriptGzip(appDist);
+  const blankScripts = initialScriptGzip(blankDist);
   const app = await serveWebBuild(appDist);
   const blank = await serveWebBuild(blankDist);
   const token = await demoToken(backend.url);
@@ -128,9 +131,7 @@ async function main() {
   }
   const kib = (bytes: number) => Math.round(bytes / 102.4) / 10;
   console.log(`cold loads: ${ROUNDS} rounds, each app once per round in a fresh browser context`);
-  console.log(
-    row('initial JavaScript, gzip', [kib(initialScriptGzip(appDist))], [kib(initialScriptGzip(blankDist))], 'KiB', 3.5),
-  );
+  console.log(row('initial JavaScript, gzip', [kib(appScripts)], [kib(blankScripts)], 'KiB', 3.5));
   console.log(row('cold load → login title painted', login, reference, 'ms', 1.5));
   console.log(row('cold signed-in → catalogue and news', home, reference, 'ms', 2.5));
 }

@@ -6,6 +6,7 @@ import { installTestHooks } from './app/testHooks';
 import type { RootStackParamList } from './navigation/routes';
 import { lockPortrait } from './platform/orientation';
 import { pushPlatform } from './platform/push';
+import { startsAtLoad } from './platform/startup';
 import { NotificationService } from './services/notificationService';
 import { LanguageService } from './services/languageService';
 
@@ -35,11 +36,24 @@ export async function runStartup(steps: readonly StartupStep[] = startupSteps): 
   }
 }
 
+let startup: Promise<void> | null = null;
+let started = false;
+
+/** The start-up sequence, run once however often it is asked for. */
+function startOnce(): Promise<void> {
+  startup ??= runStartup().then(() => {
+    started = true;
+  });
+  return startup;
+}
+
+if (startsAtLoad) void startOnce();
+
 /** The entry component: runs the start-up sequence, then shows the root. */
 export function Main() {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(started);
   useEffect(() => {
-    void runStartup().then(() => setReady(true));
-  }, []);
+    if (!ready) void startOnce().then(() => setReady(true));
+  }, [ready]);
   return ready ? <MyApp navigatorKey={navigatorKey} /> : null;
 }

@@ -3,6 +3,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalizationProvider } from '../i18n/LocalizationProvider';
+import { initialSafeArea } from '../platform/safeArea';
 import { AuthProvider } from '../provider/AuthProvider';
 import type { AuthService } from '../provider/authService';
 import type { AppTheme } from '../themes/theme';
@@ -21,7 +22,7 @@ export interface AppProvidersProps {
 /** Everything a screen expects above it: theme, texts, session, message bar and dialogs. */
 export function AppProviders({ theme, locale, authService, children }: AppProvidersProps) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialSafeArea()}>
       <PaperProvider theme={theme} settings={kitSettings}>
         <LocalizationProvider locale={locale}>
           <AuthProvider service={authService}>

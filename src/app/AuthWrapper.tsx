@@ -1,23 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useLocalizations } from '../i18n/LocalizationProvider';
 import { HomeScreen } from '../screens/HomeScreen';
 import { LoginPage } from '../screens/auth/LoginPage';
-import { useAuth } from '../provider/AuthProvider';
+import { useSessionState } from '../provider/AuthProvider';
 import { Spinner } from '../ui/Spinner';
 
 /** The session switch: a spinner while the stored session restores, then home or login. */
 export function AuthWrapper() {
-  const auth = useAuth();
-  const t = useLocalizations();
-  if (auth.isLoading) {
+  const session = useSessionState();
+  if (session === 'restoring') {
     return (
       <View style={styles.center}>
-        <Spinner accessibilityLabel={t.controls.loading} />
+        <Spinner />
       </View>
     );
   }
-  return auth.isLoggedIn ? <HomeScreen /> : <LoginPage />;
+  return session === 'signedIn' ? <HomeScreen /> : <LoginPage />;
 }
 
 const styles = StyleSheet.create({

@@ -2,18 +2,12 @@ import { getPathFromState, type RouteProp } from '@react-navigation/native';
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAuth } from '../provider/AuthProvider';
-import type { AuthService } from '../provider/authService';
+import { useSessionState } from '../provider/AuthProvider';
 import { linking } from './linking';
+import { Spinner } from '../ui/Spinner';
 import { appNavigator } from './navigation';
 import type { AppNavigation, RootStackParamList, ScreenName } from './routes';
-import { gateDecision, safeReturnPath, type SessionState } from './sessionGate';
-import { Spinner } from '../ui/Spinner';
-
-export function sessionState(auth: AuthService): SessionState {
-  if (auth.isLoading) return 'restoring';
-  return auth.isLoggedIn ? 'signedIn' : 'signedOut';
-}
+import { gateDecision, safeReturnPath } from './sessionGate';
 
 /** The address a route stands for, so that login can return to it. */
 function addressOf(route: RouteProp<RootStackParamList>): string | undefined {
@@ -39,8 +33,7 @@ export interface SessionGateProps {
  * a session that ends to the right screen, so screens need not navigate for either.
  */
 export function SessionGate({ route, navigation, children }: SessionGateProps) {
-  const auth = useAuth();
-  const decision = gateDecision(route.name as ScreenName, sessionState(auth));
+  const decision = gateDecision(route.name as ScreenName, useSessionState());
 
   useEffect(() => {
     // Screens below the top one wait; only the one in view moves the stack.
@@ -59,7 +52,7 @@ export function SessionGate({ route, navigation, children }: SessionGateProps) {
   if (decision === 'show') return children;
   return (
     <View style={styles.center}>
-      <Spinner accessibilityLabel="Loading" />
+      <Spinner />
     </View>
   );
 }

@@ -1,22 +1,16 @@
 import { type ComponentType, lazy, Suspense } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
 
-import { useLocalizations } from '../i18n/LocalizationProvider';
-import type { AppTheme } from '../themes/theme';
+import { Spinner } from '../ui/Spinner';
 
 /**
- * The spinner while a screen's code arrives. It is the platform's own indicator on purpose: on
- * the web it turns by CSS, whereas the kit's spinner re-renders on every frame there, and React
- * renders a suspended screen at a lower priority than those frames, so a heavy screen (a filled
- * form) could never finish while the kit's spinner turned.
+ * The spinner while a screen's code arrives. React renders a suspended screen at a lower
+ * priority than animation frames, so this must be a spinner that turns without rendering.
  */
 function LoadingScreen() {
-  const { colors } = useTheme<AppTheme>();
-  const t = useLocalizations();
   return (
     <View style={styles.center}>
-      <ActivityIndicator color={colors.primary} accessibilityLabel={t.controls.loading} testID="screen-loading" />
+      <Spinner testID="screen-loading" />
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import type { ScreenName } from './routes';
-import { gateDecision, safeReturnPath, type SessionState } from './sessionGate';
+import type { SessionState } from '../provider/authService';
+import { gateDecision, safeReturnPath } from './sessionGate';
 
 describe('gateDecision', () => {
   const sessions: SessionState[] = ['restoring', 'signedOut', 'signedIn'];

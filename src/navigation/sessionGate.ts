@@ -1,7 +1,5 @@
+import type { SessionState } from '../provider/authService';
 import { type ScreenName, screenPaths } from './routes';
-
-/** Where the stored session stands. */
-export type SessionState = 'restoring' | 'signedIn' | 'signedOut';
 
 /** Who may see a screen: only signed-out visitors, anyone, or only a signed-in user. */
 export type ScreenAccess = 'account' | 'anyone' | 'signedIn';

@@ -168,6 +168,18 @@ export type OpenMailDraft = (draft: MailDraft) => Promise<void>;
 /** Locks the screen to portrait (upright and upside down). */
 export type LockPortrait = () => Promise<void>;
 
+/** The window's frame and the insets its edges keep clear of system bars, notches and corners. */
+export interface SafeAreaMetrics {
+  readonly frame: { readonly x: number; readonly y: number; readonly width: number; readonly height: number };
+  readonly insets: { readonly top: number; readonly right: number; readonly bottom: number; readonly left: number };
+}
+
+/** The safe area as known before anything is drawn, or null where it must be measured first. */
+export type InitialSafeArea = () => SafeAreaMetrics | null;
+
+/** Whether the start-up steps begin when the entry module runs, rather than when the root mounts. */
+export type StartsAtLoad = boolean;
+
 /** Tells the platform the interface's language and writing direction. */
 export type SetDocumentLanguage = (locale: string, rtl: boolean) => void;
 

@@ -23,13 +23,28 @@ function storedToken(): string | null {
   }
 }
 
+// Statuses whose answers cannot carry a body, so a Response built with one would throw.
+const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
+
+/**
+ * The answer with its body already read. The body's bytes reach the page in tasks of their own,
+ * which queue behind the app's evaluation and first renders; read only when the app asks, the
+ * answer would wait for those renders, and the screens that need it would wait for the answer.
+ */
+async function readAtOnce(answer: Response): Promise<Response> {
+  const body = NULL_BODY_STATUSES.has(answer.status) ? null : await answer.arrayBuffer();
+  return new Response(body, { status: answer.status, statusText: answer.statusText, headers: answer.headers });
+}
+
 export function startEarlyRequests(apiBaseUrl: string): void {
   const token = storedToken();
   if (token === null || typeof fetch !== 'function') return;
   const authorization = `Bearer ${token}`;
   for (const path of START_PATHS) {
     const url = `${apiBaseUrl}${path}`;
-    const response = fetch(url, { headers: { Authorization: authorization, Accept: 'application/json' } });
+    const response = fetch(url, { headers: { Authorization: authorization, Accept: 'application/json' } }).then(
+      readAtOnce,
+    );
     response.catch(() => {
       // the app's own request meets the same failure when it takes this one
     });

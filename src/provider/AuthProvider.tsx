@@ -1,11 +1,11 @@
-import { createContext, type ReactNode, useContext, useState } from 'react';
+import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
 
 import { config } from '../config';
 import { earlyAwareFetch } from '../platform/earlyRequests';
 import { pushTokens } from '../platform/pushTokens';
 import { secureStore } from '../platform/secureStore';
 import { useListenable } from '../ui/useListenable';
-import { AuthService } from './authService';
+import { AuthService, type SessionState } from './authService';
 
 const AuthContext = createContext<AuthService | null>(null);
 
@@ -27,6 +27,16 @@ export function useAuth(): AuthService {
   const auth = useContext(AuthContext);
   if (!auth) throw new Error('useAuth needs an AuthProvider above it');
   return useListenable(auth);
+}
+
+/**
+ * Where the session stands, re-rendering the caller only when that changes: a profile refresh
+ * must not rebuild the whole screen below the session switch.
+ */
+export function useSessionState(): SessionState {
+  const auth = useAuthService();
+  const state = () => auth.sessionState;
+  return useSyncExternalStore(auth.subscribe, state, state);
 }
 
 /** The session without subscribing, for callers that only send requests. */

@@ -23,6 +23,9 @@ export interface AuthServiceOptions {
 
 const TOKEN_KEY = 'token';
 
+/** Where the stored session stands. */
+export type SessionState = 'restoring' | 'signedIn' | 'signedOut';
+
 /**
  * The signed-in session. Screens read `isLoading`, `isLoggedIn` and `profile`, and are notified
  * whenever one of them changes; every request goes through `api`, which carries the session's
@@ -57,6 +60,11 @@ export class AuthService extends ChangeNotifier {
       },
     });
     void this._loadToken();
+  }
+
+  get sessionState(): SessionState {
+    if (this.isLoading) return 'restoring';
+    return this.isLoggedIn ? 'signedIn' : 'signedOut';
   }
 
   /**

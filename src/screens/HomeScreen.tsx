@@ -12,6 +12,7 @@ import { HomeFeedPreview } from '../widgets/rss/HomeFeedPreview';
 import { ListRefreshControl } from '../widgets/ListRefreshControl';
 
 const PREVIEW_SIZE = 5;
+const PAGE_PADDING = 10;
 
 /** The signed-in landing: the services catalogue and the latest news, refreshed by pulling. */
 export function HomeScreen() {
@@ -40,7 +41,7 @@ export function HomeScreen() {
         scrollEventThrottle={32}
         refreshControl={<ListRefreshControl refreshing={news.refreshing} onRefresh={news.refresh} />}
       >
-        <HorizontalCardListTwo catalogue={catalogue} heading={t.exploreOurServices} />
+        <HorizontalCardListTwo catalogue={catalogue} heading={t.exploreOurServices} inset={2 * PAGE_PADDING} />
         <View style={styles.gap} />
         <HomeFeedPreview
           items={news.data?.slice(0, PREVIEW_SIZE) ?? []}
@@ -55,6 +56,6 @@ export function HomeScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 10 },
+  content: { padding: PAGE_PADDING },
   gap: { height: 32 },
 });

@@ -5,7 +5,6 @@ import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, Vie
 import { Text, useTheme } from 'react-native-paper';
 
 import { failure, success } from '../api/result';
-import { useLocalizations } from '../i18n/LocalizationProvider';
 import { type CardServiceItem, type IconName, pictureForm } from '../models/cardServiceItem';
 import { useAppNavigator } from '../navigation/navigation';
 import { ImageCacheService } from '../services/imageCacheService';
@@ -27,24 +26,34 @@ export function columnCount(width: number): number {
   return Math.min(6, Math.max(2, Math.floor(width / MIN_CELL_WIDTH)));
 }
 
+export interface CardGridProps {
+  readonly count: number;
+  readonly renderCell: (index: number) => ReactNode;
+  /** How much narrower than the window the screen makes the grid (its own margins). */
+  readonly inset?: number;
+}
+
 /**
  * The catalogue's grid: cells 3 wide to 4 high, 12 apart, inside 16/8 margins. The skeleton
  * of the loading catalogue uses it too, so placeholders sit where the cards will.
+ *
+ * Cells are sized by the layout (shares of the row, a fixed aspect), so only the number of
+ * columns depends on a width. The first frame takes it from the window, less the screen's
+ * inset, and is final; the measured width changes it only where the two differ (a scroll bar
+ * at a column boundary), instead of every grid drawing twice.
  */
-export function CardGrid({ count, renderCell }: { count: number; renderCell: (index: number) => ReactNode }) {
-  // The window width is a first guess until the grid has been measured, so the first frame
-  // already has about the right number of columns.
-  const windowWidth = useWindowDimensions().width;
-  const [width, setWidth] = useState(windowWidth);
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
-  const columns = columnCount(width);
-  const cellWidth = Math.max(0, Math.floor((width - 2 * MARGIN_X - (columns - 1) * GAP) / columns));
-  const size = { width: cellWidth, height: cellWidth / 0.75 };
+export function CardGrid({ count, renderCell, inset = 0 }: CardGridProps) {
+  const expected = columnCount(useWindowDimensions().width - inset);
+  const [measured, setMeasured] = useState<number | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => setMeasured(columnCount(event.nativeEvent.layout.width));
+  const columns = measured ?? expected;
+  // Rounded down, so that the shares never add up to more than the row and wrap early.
+  const cell = { width: `${Math.floor(10_000 / columns) / 100}%` } as const;
   return (
     <View style={styles.grid} onLayout={onLayout}>
       {Array.from({ length: count }, (_, index) => (
-        <View key={index} style={size}>
-          {renderCell(index)}
+        <View key={index} style={[styles.cell, cell]}>
+          <View style={styles.cellBody}>{renderCell(index)}</View>
         </View>
       ))}
     </View>
@@ -52,11 +61,12 @@ export function CardGrid({ count, renderCell }: { count: number; renderCell: (in
 }
 
 /** The grid of catalogue cards; each card that is not coming soon runs its tap rule. */
-export function CategoryGridHorizontal({ items }: { items: readonly CardServiceItem[] }) {
+export function CategoryGridHorizontal({ items, inset }: { items: readonly CardServiceItem[]; inset?: number }) {
   const navigator = useAppNavigator();
   return (
     <CardGrid
       count={items.length}
+      inset={inset}
       renderCell={(index) => {
         const item = items[index];
         return item ? (
@@ -151,10 +161,9 @@ function CachedPicture({ url, icon, blurRadius }: { url: string; icon: IconName;
     url,
   );
   const [brokenUri, setBrokenUri] = useState<string | null>(null);
-  const t = useLocalizations();
 
   if (lookup.loading) {
-    return <Spinner size="small" accessibilityLabel={t.controls.loading} testID="service-picture-loading" />;
+    return <Spinner size="small" testID="service-picture-loading" />;
   }
   // A failed lookup, or a file that is missing because it could never be downloaded.
   const uri = lookup.data;
@@ -175,13 +184,16 @@ function CachedPicture({ url, icon, blurRadius }: { url: string; icon: IconName;
 }
 
 const styles = StyleSheet.create({
+  // Each cell carries half the gap on either side, so the grid's margin gives up that half.
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
-    gap: GAP,
-    paddingHorizontal: MARGIN_X,
+    rowGap: GAP,
+    paddingHorizontal: MARGIN_X - GAP / 2,
     paddingVertical: MARGIN_Y,
   },
+  cell: { paddingHorizontal: GAP / 2 },
+  cellBody: { aspectRatio: 0.75 },
   card: { flex: 1, borderRadius: 12, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)' },
   cardBody: { flex: 1, borderRadius: 12, overflow: 'hidden' },
   pictureArea: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 6 },

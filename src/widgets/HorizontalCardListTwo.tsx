@@ -15,26 +15,28 @@ export interface HorizontalCardListTwoProps {
   /** The catalogue's load; the home screen owns it, so re-renders never fetch again. */
   readonly catalogue: Load<readonly CardServiceItem[]>;
   readonly heading: string;
+  /** How much narrower than the window the screen makes the section. */
+  readonly inset?: number;
 }
 
 /** The catalogue section: its heading, then a skeleton, the failure, an empty note or the grid. */
-export function HorizontalCardListTwo({ catalogue, heading }: HorizontalCardListTwoProps) {
+export function HorizontalCardListTwo({ catalogue, heading, inset }: HorizontalCardListTwoProps) {
   return (
     <View>
       <Heading level={2} variant="titleMedium" style={styles.heading}>
         {heading}
       </Heading>
-      <Body catalogue={catalogue} />
+      <Body catalogue={catalogue} inset={inset} />
     </View>
   );
 }
 
-function Body({ catalogue }: { catalogue: Load<readonly CardServiceItem[]> }) {
+function Body({ catalogue, inset }: Pick<HorizontalCardListTwoProps, 'catalogue' | 'inset'>) {
   if (catalogue.loading) {
     return (
       <View style={styles.skeletonArea}>
         <Skeleton testID="services-skeleton">
-          <CardGrid count={SKELETON_TILES} renderCell={() => <SkeletonBox height="100%" radius={12} />} />
+          <CardGrid count={SKELETON_TILES} inset={inset} renderCell={() => <SkeletonBox height="100%" radius={12} />} />
         </Skeleton>
       </View>
     );
@@ -50,7 +52,7 @@ function Body({ catalogue }: { catalogue: Load<readonly CardServiceItem[]> }) {
   }
   const items = catalogue.data ?? [];
   if (items.length === 0) return <Notice text="No items found" />;
-  return <CategoryGridHorizontal items={items} />;
+  return <CategoryGridHorizontal items={items} inset={inset} />;
 }
 
 function Notice({ text }: { text: string }) {

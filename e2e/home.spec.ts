@@ -1,0 +1,86 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { signIn } from './support';
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+// Records the cards' boxes in the first frame that shows any, before the test can look.
+const FIRST_FRAME_PROBE = `(() => {
+  const frame = () => {
+    const cards = [...document.querySelectorAll('[data-testid="category-card"]')];
+    if (cards.length > 0) {
+      window.__firstCards = cards.map((card) => {
+        const { x, y, width, height } = card.getBoundingClientRect();
+        return { x, y, width, height };
+      });
+    } else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+const cardBoxes = (page: Page): Promise<Box[]> =>
+  page
+    .getByTestId('category-card')
+    .evaluateAll((cards) => cards.map((card) => card.getBoundingClientRect().toJSON() as Box));
+
+const round = (boxes: readonly Box[]) =>
+  boxes.map(({ x, y, width, height }) => [x, y, width, height].map((value) => Math.round(value)));
+
+test.describe('home screen start', () => {
+  for (const { width, columns } of [
+    { width: 320, columns: 2 },
+    { width: 390, columns: 3 },
+    { width: 800, columns: 6 },
+  ]) {
+    test(`a ${width} wide window draws the catalogue in ${columns} columns, final from its first frame`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({ viewport: { width, height: 780 } });
+      const page = await context.newPage();
+      await signIn(page, 'demo@example.com', 'demo-password');
+      await page.addInitScript({ content: FIRST_FRAME_PROBE });
+      await page.reload();
+      await expect(page.getByTestId('category-card').first()).toBeVisible();
+      await page.waitForTimeout(300); // time for any re-measure to move the cards
+      const boxes = await cardBoxes(page);
+      const first = await page.evaluate(() => (window as { __firstCards?: Box[] }).__firstCards ?? []);
+      expect(round(first)).toEqual(round(boxes));
+
+      const rowOne = boxes.filter((box) => Math.abs(box.y - boxes[0]!.y) < 1);
+      expect(rowOne).toHaveLength(columns);
+      for (const box of boxes) {
+        expect(box.width).toBeCloseTo(boxes[0]!.width, 0);
+        expect(box.height).toBeCloseTo(box.width / 0.75, 0);
+      }
+      expect(rowOne[1]!.x - (rowOne[0]!.x + rowOne[0]!.width)).toBeCloseTo(12, 0);
+      const rowTwo = boxes[columns]!;
+      expect(rowTwo.y - (boxes[0]!.y + boxes[0]!.height)).toBeCloseTo(12, 0);
+      await context.close();
+    });
+  }
+
+  test('a slow backend shows the skeletons, then the catalogue and news in their place', async ({ page }) => {
+    await signIn(page, 'demo@example.com', 'demo-password');
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/api\/(app-service-availables|news-dubai)$/, async (route) => {
+      const response = await route.fetch();
+      await held;
+      await route.fulfill({ response });
+    });
+    await page.reload();
+    await expect(page.getByTestId('services-skeleton')).toBeVisible();
+    await expect(page.getByTestId('news-preview-skeleton')).toBeVisible();
+    await expect(page.getByTestId('category-card')).toHaveCount(0);
+    release();
+    await expect(page.getByTestId('category-card').first()).toBeVisible();
+    await expect(page.getByTestId('feed-news-item').first()).toBeVisible();
+    await expect(page.getByTestId('services-skeleton')).toHaveCount(0);
+    await expect(page.getByTestId('news-preview-skeleton')).toHaveCount(0);
+  });
+});
