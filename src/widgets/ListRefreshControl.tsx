@@ -36,7 +36,7 @@ function BrowserRefreshControl({ refreshing, onRefresh, style, children }: ListR
     <View ref={ref} style={[styles.fill, style]}>
       {/* A row of its own above the list, so it never covers the list's first lines. */}
       <View style={styles.actionRow}>
-        <Button mode="text" icon="refresh" compact disabled={refreshing} onPress={onRefresh} testID="refresh-action">
+        <Button mode="text" compact disabled={refreshing} onPress={onRefresh} testID="refresh-action">
           {t.controls.refresh}
         </Button>
       </View>
