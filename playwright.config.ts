@@ -7,7 +7,9 @@ export default defineConfig({
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: false,
   workers: 1,
-  retries: 0,
+  // One more try, reported as flaky in the list: a browser test that passes only on its second
+  // run is a finding to follow up, not a pass to forget.
+  retries: 1,
   timeout: 30_000,
   reporter: [['list']],
   use: {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { expect, type Page, test } from '@playwright/test';
 
-import { signIn, uniqueEmail } from './support';
+import { openCard, signIn, uniqueEmail } from './support';
 
 // A 2×2 red PNG, enough for the portrait picker and its canvas crop.
 const PORTRAIT = Buffer.from(
@@ -55,7 +55,7 @@ async function fillEntry(page: Page, section: string, index: number, texts: read
 test('a CV from creation to deletion: form, list, preview, edit, download, improve, upload', async ({ page }) => {
   test.setTimeout(60_000);
   await newAccount(page);
-  await page.getByTestId('category-card').filter({ hasText: 'My CVs' }).click();
+  await openCard(page, 'My CVs');
   await expect(page.getByTestId('create-cv-button')).toBeVisible();
 
   // Create: the six texts, two experiences and a portrait.
@@ -157,7 +157,7 @@ test('a save is never undone by a later edit from a list left behind', async ({ 
     location: 'Dubai',
     summary: 'Summary.',
   })) as { id: number };
-  await page.getByTestId('category-card').filter({ hasText: 'My CVs' }).click();
+  await openCard(page, 'My CVs');
 
   await openCardMenu(page, 'Title ONE');
   await menuItem(page, 'Edit').click();
@@ -170,7 +170,7 @@ test('a save is never undone by a later edit from a list left behind', async ({ 
   // One list on the stack: Back leaves it for the screen that opened it.
   await page.getByLabel('Back').filter({ visible: true }).first().click();
   await expect(page.getByTestId('home-screen')).toBeVisible();
-  await page.getByTestId('category-card').filter({ hasText: 'My CVs' }).click();
+  await openCard(page, 'My CVs');
 
   await openCardMenu(page, 'Title TWO');
   await menuItem(page, 'Edit').click();

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { signIn, uniqueEmail } from './support';
+import { openCard, signIn, uniqueEmail } from './support';
 
 interface Posting {
   readonly id: number;
@@ -70,7 +70,7 @@ test('the job board: search, paging, a favourite, a posting viewed and applied f
   await newAccount(page);
 
   const firstPage = listAnswer(page, 1, '');
-  await page.getByTestId('category-card').filter({ hasText: 'Job Board' }).click();
+  await openCard(page, 'Job Board');
   await firstPage;
   await expect(page).toHaveURL(/\/jobs$/);
   await expect(page.getByTestId('job-card').first()).toBeVisible();

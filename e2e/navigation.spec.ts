@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { logOut, signIn, uniqueEmail, webUrl } from './support';
+import { logOut, openCard, signIn, uniqueEmail, webUrl } from './support';
 
 const backendUrl = () => process.env.E2E_BACKEND_URL ?? '';
 const address = (path: string) => `${webUrl()}${path}`;
@@ -122,10 +122,10 @@ test('logout, then Back never shows signed-in content; after login, Back does no
   // Signed in: the news list and the CV list enter the history, then logout.
   await page.goto(address('/'));
   await expect(shows.home(page)).toBeVisible();
-  await page.getByTestId('category-card').filter({ hasText: 'Career News' }).click();
+  await openCard(page, 'Career News');
   await expect(shows.news(page)).toBeVisible();
   await page.goBack();
-  await page.getByTestId('category-card').filter({ hasText: 'My CVs' }).click();
+  await openCard(page, 'My CVs');
   await expect(shows.cvs(page)).toBeVisible();
   await page.getByLabel('Home').filter({ visible: true }).click();
   await logOut(page);

@@ -36,3 +36,14 @@ export async function resetCodeFor(email: string): Promise<string> {
 /** An e-mail address no other test run has used. */
 export const uniqueEmail = (tag: string): string =>
   `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+
+/**
+ * Taps a catalogue card once the home screen has settled (news shown, no card picture still
+ * loading), as a person would: a tap in the very first frames, while the pictures replace their
+ * spinners, was seen to be lost now and then.
+ */
+export async function openCard(page: Page, title: string): Promise<void> {
+  await expect(page.getByTestId('feed-news-item').first()).toBeVisible();
+  await expect(page.getByTestId('service-picture-loading')).toHaveCount(0);
+  await page.getByTestId('category-card').filter({ hasText: title }).click();
+}

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { signIn, uniqueEmail, webUrl } from './support';
+import { openCard, signIn, uniqueEmail, webUrl } from './support';
 
 const backendUrl = () => process.env.E2E_BACKEND_URL ?? '';
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -64,7 +64,7 @@ test('the CV studio end to end: upload, create, adapt for a credit, then the wal
   await newAccount(page);
 
   // The hub from the catalogue; the first cell uploads a PDF.
-  await page.getByTestId('category-card').filter({ hasText: 'AI CV Studio' }).click();
+  await openCard(page, 'AI CV Studio');
   await expect(shown(page, 'cv-landing-page')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await shown(page, 'hub-upload').click();

@@ -24,7 +24,7 @@ const BUTTON_ROW = 48;
 export function FeedNewsList() {
   const screen = useScreenContext();
   const t = useLocalizations();
-  const { colors } = useTheme<AppTheme>();
+  const { colors, rtl } = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
   // A refresh keeps the cards shown until the new list replaces them.
   const news = useLoad(() => FeedNewsService.fetchNews(screen));
@@ -74,7 +74,8 @@ export function FeedNewsList() {
         size={20}
         accessibilityLabel={t.controls.back}
         onPress={screen.navigator.goBackOrHome}
-        style={[styles.back, { top: insets.top + 4 }]}
+        // The browser build reads start and end as left and right, so the side is chosen here.
+        style={[styles.back, rtl ? styles.right : styles.left, { top: insets.top + 4 }]}
       />
     </View>
   );
@@ -89,6 +90,8 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { flexGrow: 1, paddingHorizontal: 16 },
   separator: { height: 12 },
-  back: { position: 'absolute', start: 4 },
+  back: { position: 'absolute' },
+  left: { left: 4 },
+  right: { right: 4 },
   heading: { fontWeight: 'bold', marginBottom: 16 },
 });
