@@ -1,6 +1,7 @@
 import { bytesToBase64 } from '../lib/base64';
 import { AVATAR_JPEG_QUALITY, fitAvatar, needsReencoding } from './avatarPicture';
 import type { AvatarSource, PickAvatar, PickedAvatar } from './contracts';
+import { chooseFile } from './fileChooser';
 
 function loadImage(url: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -42,36 +43,8 @@ async function avatarOf(file: File): Promise<PickedAvatar> {
 /**
  * The browser build asks with a hidden file input. "Take a Photo" asks for the camera where the
  * browser has one to offer (phones); elsewhere the browser shows its file chooser for both.
- * Closing the chooser is reported by the input's "cancel" event where the browser sends one.
  */
-export const pickAvatar: PickAvatar = (source: AvatarSource) =>
-  new Promise((resolve, reject) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (source === 'camera') input.setAttribute('capture', 'environment');
-    input.style.display = 'none';
-    input.addEventListener(
-      'change',
-      () => {
-        const file = input.files?.[0];
-        input.remove();
-        if (!file) {
-          resolve({ status: 'cancelled' });
-          return;
-        }
-        avatarOf(file).then((avatar) => resolve({ status: 'picked', avatar }), reject);
-      },
-      { once: true },
-    );
-    input.addEventListener(
-      'cancel',
-      () => {
-        input.remove();
-        resolve({ status: 'cancelled' });
-      },
-      { once: true },
-    );
-    document.body.appendChild(input);
-    input.click();
-  });
+export const pickAvatar: PickAvatar = async (source: AvatarSource) => {
+  const file = await chooseFile({ accept: 'image/*', camera: source === 'camera' });
+  return file ? { status: 'picked', avatar: await avatarOf(file) } : { status: 'cancelled' };
+};

@@ -1,9 +1,7 @@
 import { base64ToBytes, bytesToBase64 } from '../lib/base64';
 import type { CvFiles, PickedPdf } from './contracts';
+import { chooseFile } from './fileChooser';
 
-// Browsers that lack the input's 'cancel' event give focus back to the page when the file
-// dialog closes; 'change' may follow that focus a moment later, so the answer waits a little.
-const FOCUS_GRACE_MS = 1000;
 const BLOB_LIFETIME_MS = 60_000;
 
 async function readBase64(file: Blob): Promise<string> {
@@ -15,32 +13,8 @@ function pickedPdf(file: File | null | undefined): PickedPdf | null {
 }
 
 export const cvFiles: CvFiles = {
-  pickPdf() {
-    return new Promise((resolve) => {
-      const input = document.createElement('input');
-      input.type = 'file';
-      input.accept = 'application/pdf,.pdf';
-      input.style.display = 'none';
-      let settled = false;
-      let graceTimer: ReturnType<typeof setTimeout> | undefined;
-      const finish = () => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(graceTimer);
-        window.removeEventListener('focus', onFocus);
-        const file = input.files?.[0];
-        input.remove();
-        resolve(pickedPdf(file));
-      };
-      const onFocus = () => {
-        graceTimer = setTimeout(finish, FOCUS_GRACE_MS);
-      };
-      input.addEventListener('change', finish);
-      input.addEventListener('cancel', finish);
-      window.addEventListener('focus', onFocus);
-      document.body.appendChild(input);
-      input.click();
-    });
+  async pickPdf() {
+    return pickedPdf(await chooseFile({ accept: 'application/pdf,.pdf' }));
   },
 
   // A browser download needs no permission of the page.

@@ -1,5 +1,6 @@
 import { PORTRAIT_JPEG_QUALITY, type PickedPortrait, type PickPortrait } from './contracts';
 import { centreSquare } from './portraitSquare';
+import { chooseFile } from './fileChooser';
 
 function loadImage(url: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
@@ -44,36 +45,9 @@ async function squarePortrait(file: Blob): Promise<PickedPortrait> {
 
 /**
  * The browser build asks for a picture with a hidden file input and crops it on a canvas. A
- * browser has no cropping screen and asks no permission: the centre square is taken. Closing
- * the file dialog is reported by the input's "cancel" event where the browser sends one.
+ * browser has no cropping screen and asks no permission: the centre square is taken.
  */
-export const pickPortrait: PickPortrait = () =>
-  new Promise((resolve, reject) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.style.display = 'none';
-    input.addEventListener(
-      'change',
-      () => {
-        const file = input.files?.[0];
-        input.remove();
-        if (!file) {
-          resolve({ status: 'cancelled' });
-          return;
-        }
-        squarePortrait(file).then((portrait) => resolve({ status: 'picked', portrait }), reject);
-      },
-      { once: true },
-    );
-    input.addEventListener(
-      'cancel',
-      () => {
-        input.remove();
-        resolve({ status: 'cancelled' });
-      },
-      { once: true },
-    );
-    document.body.appendChild(input);
-    input.click();
-  });
+export const pickPortrait: PickPortrait = async () => {
+  const file = await chooseFile({ accept: 'image/*' });
+  return file ? { status: 'picked', portrait: await squarePortrait(file) } : { status: 'cancelled' };
+};
