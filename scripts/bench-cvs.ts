@@ -7,6 +7,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import { CvEducation, CvExperience, CvProject, createCvBody } from '../src/models/cv';
 import { launchChromium } from './browser';
+import { openList, readMarks } from './listProbe';
 import { exportWebBuild, startLocalBackend } from './localBackend';
 import { serveWebBuild } from './webServer';
 
@@ -71,6 +72,8 @@ function cvBody(index: number) {
   });
 }
 
+const CV_LIST = { skeleton: 'cv-list-skeleton', item: 'cv-card' } as const;
+
 /** Signs in as the demo user and leaves exactly CV_COUNT CVs on its account. */
 async function seedCvs(base: string): Promise<string> {
   const { token } = (await api(base, '/login', {
@@ -84,53 +87,6 @@ async function seedCvs(base: string): Promise<string> {
   const count = ((await api(base, '/cvs', { token })) as unknown[]).length;
   if (count !== CV_COUNT) throw new Error(`expected ${CV_COUNT} CVs, found ${count}`);
   return token;
-}
-
-interface Marks {
-  skeleton?: number;
-  cards?: number;
-  drawn?: number;
-  longTasks: { start: number; duration: number }[];
-}
-
-// Runs in the page before the app: keeps the session token, notes when the list's skeleton and
-// its first card enter the document (and the frame after that), and collects long tasks.
-function pageProbe(token: string) {
-  localStorage.setItem('token', token);
-  const marks: Marks = { longTasks: [] };
-  (window as unknown as { __cvBench: Marks }).__cvBench = marks;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  const watch = new MutationObserver(() => {
-    if (marks.skeleton === undefined && document.querySelector('[data-testid="cv-list-skeleton"]')) {
-      marks.skeleton = performance.now();
-    }
-    if (marks.cards === undefined && document.querySelector('[data-testid="cv-card"]')) {
-      marks.cards = performance.now();
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          marks.drawn = performance.now();
-        }),
-      );
-      watch.disconnect();
-    }
-  });
-  watch.observe(document, { childList: true, subtree: true });
-}
-
-const readMarks = (page: Page) => page.evaluate(() => (window as unknown as { __cvBench: Marks }).__cvBench);
-
-async function openList(browser: Browser, webUrl: string, token: string) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript(pageProbe, token);
-  const page = await context.newPage();
-  await page.goto(`${webUrl}/cvs`);
-  await page.waitForFunction(() => (window as unknown as { __cvBench: Marks }).__cvBench.drawn !== undefined, null, {
-    timeout: 60_000,
-  });
-  const marks = await readMarks(page);
-  return { context, page, marks };
 }
 
 /** Wheels the list from top to bottom; the long tasks of that stretch and how long it took. */
@@ -178,7 +134,7 @@ async function main() {
     const loadTasks: number[] = [];
     const startupTasks: number[] = [];
     for (let i = 0; i < LOADS; i += 1) {
-      const { context, marks } = await openList(browser, server.url, token);
+      const { context, marks } = await openList(browser, `${server.url}/cvs`, token, CV_LIST);
       if (marks.skeleton === undefined || marks.drawn === undefined)
         throw new Error('the list never showed its skeleton and cards');
       openToDrawn.push(Math.round(marks.drawn - marks.skeleton));
@@ -191,7 +147,7 @@ async function main() {
       await context.close();
     }
 
-    const { context, page } = await openList(browser, server.url, token);
+    const { context, page } = await openList(browser, `${server.url}/cvs`, token, CV_LIST);
     const scrolls = [];
     for (let i = 0; i < SCROLLS; i += 1) {
       if (i > 0) {

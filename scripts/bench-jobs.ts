@@ -7,6 +7,7 @@ import path from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 
 import { launchChromium } from './browser';
+import { openList, readMarks } from './listProbe';
 import { exportWebBuild, startLocalBackend } from './localBackend';
 import { serveWebBuild } from './webServer';
 
@@ -38,51 +39,7 @@ async function demoToken(base: string): Promise<string> {
   return token;
 }
 
-interface Marks {
-  skeleton?: number;
-  cards?: number;
-  drawn?: number;
-  longTasks: { start: number; duration: number }[];
-}
-
-// Runs in the page before the app: keeps the session token, notes when the board's skeleton and
-// its first posting enter the document (and the frame after that), and collects long tasks.
-function pageProbe(token: string) {
-  localStorage.setItem('token', token);
-  const marks: Marks = { longTasks: [] };
-  (window as unknown as { __jobBench: Marks }).__jobBench = marks;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) marks.longTasks.push({ start: entry.startTime, duration: entry.duration });
-  }).observe({ type: 'longtask', buffered: true });
-  const watch = new MutationObserver(() => {
-    if (marks.skeleton === undefined && document.querySelector('[data-testid="job-list-skeleton"]')) {
-      marks.skeleton = performance.now();
-    }
-    if (marks.cards === undefined && document.querySelector('[data-testid="job-card"]')) {
-      marks.cards = performance.now();
-      requestAnimationFrame(() =>
-        requestAnimationFrame(() => {
-          marks.drawn = performance.now();
-        }),
-      );
-      watch.disconnect();
-    }
-  });
-  watch.observe(document, { childList: true, subtree: true });
-}
-
-const readMarks = (page: Page) => page.evaluate(() => (window as unknown as { __jobBench: Marks }).__jobBench);
-
-async function openBoard(browser: Browser, webUrl: string, token: string) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  await context.addInitScript(pageProbe, token);
-  const page = await context.newPage();
-  await page.goto(`${webUrl}/jobs`);
-  await page.waitForFunction(() => (window as unknown as { __jobBench: Marks }).__jobBench.drawn !== undefined, null, {
-    timeout: 60_000,
-  });
-  return { context, page, marks: await readMarks(page) };
-}
+const JOB_LIST = { skeleton: 'job-list-skeleton', item: 'job-card' } as const;
 
 /** Wheels down until SCROLLED postings have been loaded and drawn; that stretch's long tasks. */
 async function scrollThrough(page: Page) {
@@ -128,7 +85,7 @@ async function main() {
     const navigationToDrawn: number[] = [];
     const loadTasks: number[] = [];
     for (let i = 0; i < LOADS; i += 1) {
-      const { context, marks } = await openBoard(browser, server.url, token);
+      const { context, marks } = await openList(browser, `${server.url}/jobs`, token, JOB_LIST);
       if (marks.skeleton === undefined || marks.drawn === undefined)
         throw new Error('the board never showed its skeleton and postings');
       openToDrawn.push(Math.round(marks.drawn - marks.skeleton));
@@ -139,7 +96,7 @@ async function main() {
       await context.close();
     }
 
-    const { context, page } = await openBoard(browser, server.url, token);
+    const { context, page } = await openList(browser, `${server.url}/jobs`, token, JOB_LIST);
     progress(`scrolling through ${SCROLLED} postings`);
     const scroll = await scrollThrough(page);
     await context.close();
