@@ -83,15 +83,17 @@ describe('JobListScreen', () => {
 
   it('keeps the search field and its text through a search; the skeleton fills the list only', async () => {
     postings = [posting(1, { title: 'Driver' })];
-    let release = () => {};
     await showBoard();
     await screen.findByText('Driver');
     const field = screen.getByLabelText('Search jobs...');
 
+    // The gate exists before the request does: the skeleton may show before the debounced search is sent.
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     listReply = async () => {
-      await new Promise<void>((resolve) => {
-        release = resolve;
-      });
+      await gate;
       // The backend matched the location: the title does not contain the text.
       return pageOf([posting(2, { title: 'Store Manager' })]);
     };

@@ -100,11 +100,13 @@ describe('FeedNewsList', () => {
     expect(await screen.findByText('Metro line opens')).toBeOnTheScreen();
 
     // While a refresh runs the old cards stay, under the refresh spinner, not the loading one.
+    // The gate exists before the request does: the spinner shows before the request is sent.
     let release: () => void = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     feed = async () => {
-      await new Promise<void>((resolve) => {
-        release = resolve;
-      });
+      await gate;
       return { status: 500, body: JSON.stringify({ data: [article('Stale')] }) };
     };
     await pull();
