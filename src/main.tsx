@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { MyApp } from './app/MyApp';
 import { installTestHooks } from './app/testHooks';
 import type { RootStackParamList } from './navigation/routes';
+import { earlyAnswers } from './platform/earlyRequests';
 import { lockPortrait } from './platform/orientation';
 import { pushPlatform } from './platform/push';
 import { startsAtLoad } from './platform/startup';
@@ -15,15 +16,21 @@ const navigatorKey = createNavigationContainerRef<RootStackParamList>();
 installTestHooks();
 export const notificationService = new NotificationService(pushPlatform);
 
+/** How long a slow backend may hold the first frame back (the page shows the splash meanwhile). */
+const START_ANSWERS_WAIT_MS = 1000;
+
 type StartupStep = readonly [name: string, run: () => Promise<void>];
 
 // Run in this order before the root is shown. A step that fails is reported and skipped: a
 // device that refuses the orientation lock must still get an app.
 // The kept language is loaded before the first screen, so nothing is drawn in English first.
+// Answers the platform asked for at start are awaited too, for a while: with them the first
+// frame is the session's screen with its data, instead of a spinner, then skeletons, then data.
 const startupSteps: readonly StartupStep[] = [
   ['push notifications', () => notificationService.initialize()],
   ['orientation lock', lockPortrait],
   ['kept language', () => LanguageService.instance.restoreKeptLanguage()],
+  ['start-up answers', () => earlyAnswers.settled(START_ANSWERS_WAIT_MS)],
 ];
 
 export async function runStartup(steps: readonly StartupStep[] = startupSteps): Promise<void> {

@@ -1,4 +1,5 @@
 import { decodeJsonObject } from '../models/json';
+import type { EarlyAnswers } from '../platform/contracts';
 import { carriesSession, type Endpoint, isSuccess } from './endpoints';
 import { failure, type Problem, type Result, statusProblem, success } from './result';
 
@@ -8,6 +9,8 @@ export interface SessionLink {
   token(): Promise<string | null>;
   /** Called when a request that carried `sentToken` was answered 401. */
   refused(sentToken: string | null): void;
+  /** The token as known right now, without waiting for the stored session. */
+  tokenAtOnce?(): string | null;
 }
 
 export interface ApiClientOptions {
@@ -16,6 +19,8 @@ export interface ApiClientOptions {
   /** Time allowed for a whole exchange, answer body included, unless the endpoint sets its own. */
   readonly timeoutMs?: number;
   readonly fetch?: typeof fetch;
+  /** Answers the platform already holds (a start's early requests), read by `answerAtHand`. */
+  readonly atHand?: Pick<EarlyAnswers, 'peek' | 'take'>;
 }
 
 export type PathParams = Readonly<Record<string, string | number>>;
@@ -51,15 +56,18 @@ function describe(error: unknown): string {
 }
 
 /** Decodes a body with the charset its content type names, UTF-8 when it names none. */
-async function readBody(response: Response): Promise<string> {
-  if (typeof TextDecoder === 'undefined') return response.text();
-  const bytes = await response.arrayBuffer();
-  const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(response.headers.get('content-type') ?? '')?.[1];
+function decodeText(bytes: ArrayBuffer, contentType: string | null): string {
+  const charset = /charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1];
   try {
     return new TextDecoder(charset ?? 'utf-8').decode(bytes);
   } catch {
     return new TextDecoder('utf-8').decode(bytes); // a charset the platform does not know
   }
+}
+
+async function readBody(response: Response): Promise<string> {
+  if (typeof TextDecoder === 'undefined') return response.text();
+  return decodeText(await response.arrayBuffer(), response.headers.get('content-type'));
 }
 
 /** The `{"message"}` text of an error answer, when it has one. */
@@ -96,6 +104,7 @@ export class ApiClient {
   private readonly _session: SessionLink | undefined;
   private readonly _timeoutMs: number;
   private readonly _fetch: typeof fetch;
+  private readonly _atHand: ApiClientOptions['atHand'];
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl;
@@ -103,6 +112,7 @@ export class ApiClient {
     this._timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
     // Looked up at each call, so a fetch installed after start-up (tests do) is the one used.
     this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
+    this._atHand = options.atHand;
   }
 
   request<T>(endpoint: Endpoint, options: DecodingRequestOptions<T>): Promise<Result<T>>;
@@ -121,8 +131,34 @@ export class ApiClient {
       return failure(statusProblem(status, messageOf(body)));
     }
     if (!options.decode) return success(undefined, status);
+    return this._decoded(status, body, options.decode);
+  }
+
+  /**
+   * The successful answer to a session GET that has already arrived (a start's early request),
+   * decoded now, so that a screen can draw it in its first frame. Undefined when there is none,
+   * or when it is not a success: then it stays for `request`, which reports it as usual.
+   */
+  answerAtHand<T>(endpoint: Endpoint, options: DecodingRequestOptions<T>): Result<T> | undefined {
+    const token = this._session?.tokenAtOnce?.() ?? null;
+    if (!this._atHand || endpoint.method !== 'GET' || !carriesSession(endpoint) || token === null) return undefined;
+    let url: string;
     try {
-      return success(options.decode(body), status);
+      url = `${this.baseUrl}${fillPath(endpoint.path, options.params)}${queryString(options.query)}`;
+    } catch {
+      return undefined;
+    }
+    const authorization = `Bearer ${token}`;
+    const answer = this._atHand.peek(url, authorization);
+    if (!answer || !isSuccess(endpoint.success, answer.status) || typeof TextDecoder === 'undefined') return undefined;
+    this._atHand.take(url, authorization);
+    const body = answer.body === null ? '' : decodeText(answer.body, answer.contentType);
+    return this._decoded(answer.status, body, options.decode);
+  }
+
+  private _decoded<T>(status: number, body: string, decode: (body: string) => T): Result<T> {
+    try {
+      return success(decode(body), status);
     } catch (error) {
       return failure({ kind: 'undecodable', description: describe(error) });
     }

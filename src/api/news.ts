@@ -8,12 +8,18 @@ import type { Result } from './result';
 export const UNEXPECTED_NEWS_FORMAT = 'Unexpected JSON format';
 
 /** The articles in the answer's order; one that does not read fails the whole feed. */
+const newsAnswer = {
+  decode: (body: string) => {
+    const data = decodeJsonObject(body).data;
+    if (!Array.isArray(data)) throw new JsonFormatError(UNEXPECTED_NEWS_FORMAT);
+    return data.map((element, index) => FeedItem.fromJson(asObject(element, `news item ${index}`)));
+  },
+};
+
 export function fetchNews(api: ApiClient): Promise<Result<FeedItem[]>> {
-  return api.request(endpoints.news, {
-    decode: (body) => {
-      const data = decodeJsonObject(body).data;
-      if (!Array.isArray(data)) throw new JsonFormatError(UNEXPECTED_NEWS_FORMAT);
-      return data.map((element, index) => FeedItem.fromJson(asObject(element, `news item ${index}`)));
-    },
-  });
+  return api.request(endpoints.news, newsAnswer);
+}
+
+export function newsAtHand(api: ApiClient): Result<FeedItem[]> | undefined {
+  return api.answerAtHand(endpoints.news, newsAnswer);
 }

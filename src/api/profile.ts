@@ -4,18 +4,30 @@ import type { ApiClient } from './client';
 import { endpoints } from './endpoints';
 import type { Result } from './result';
 
-export function fetchProfile(api: ApiClient): Promise<Result<ProfileModel>> {
-  return api.request(endpoints.user, { decode: (body) => ProfileModel.fromJson(decodeJsonObject(body)) });
-}
+const profileAnswer = { decode: (body: string) => ProfileModel.fromJson(decodeJsonObject(body)) };
 
 /** One element that does not read discards the whole list. */
+const paymentMethodsAnswer = {
+  decode: (body: string) =>
+    decodeJsonArray(body).map((element, index) =>
+      PaymentMethodModel.fromJson(asObject(element, `payment method ${index}`)),
+    ),
+};
+
+export function fetchProfile(api: ApiClient): Promise<Result<ProfileModel>> {
+  return api.request(endpoints.user, profileAnswer);
+}
+
+export function profileAtHand(api: ApiClient): Result<ProfileModel> | undefined {
+  return api.answerAtHand(endpoints.user, profileAnswer);
+}
+
 export function fetchPaymentMethods(api: ApiClient): Promise<Result<PaymentMethodModel[]>> {
-  return api.request(endpoints.paymentMethods, {
-    decode: (body) =>
-      decodeJsonArray(body).map((element, index) =>
-        PaymentMethodModel.fromJson(asObject(element, `payment method ${index}`)),
-      ),
-  });
+  return api.request(endpoints.paymentMethods, paymentMethodsAnswer);
+}
+
+export function paymentMethodsAtHand(api: ApiClient): Result<PaymentMethodModel[]> | undefined {
+  return api.answerAtHand(endpoints.paymentMethods, paymentMethodsAnswer);
 }
 
 /** Replaces the avatar with a picture given as Base64 (standard alphabet, padded). */

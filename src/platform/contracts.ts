@@ -13,6 +13,8 @@ import type { Brightness } from '../themes/colorSchemes';
 /** The platform's encrypted key-value store. */
 export interface SecureStore {
   getItem(key: string): Promise<string | null>;
+  /** The value read at once, where the platform's store is synchronous; absent where it is not. */
+  readonly getItemAtOnce?: (key: string) => string | null;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
 }
@@ -179,6 +181,28 @@ export type InitialSafeArea = () => SafeAreaMetrics | null;
 
 /** Whether the start-up steps begin when the entry module runs, rather than when the root mounts. */
 export type StartsAtLoad = boolean;
+
+// --- Start-up answers ---
+// A platform that knows the session before the app runs may ask the start-up GETs itself; the
+// request client then takes those answers instead of asking again.
+
+/** An answer the platform already holds, its body read. */
+export interface EarlyAnswer {
+  readonly status: number;
+  readonly contentType: string | null;
+  readonly body: ArrayBuffer | null;
+}
+
+export interface EarlyAnswers {
+  /** `fetch`, except that a GET asked early is answered from there, once. */
+  readonly fetch: typeof fetch;
+  /** The answer to this GET if it has fully arrived, without taking it. */
+  peek(url: string, authorization: string): EarlyAnswer | undefined;
+  /** Takes the answer, so that a later ask goes out afresh. */
+  take(url: string, authorization: string): void;
+  /** Settles once every early request has been answered or has failed, or after `limitMs`. */
+  settled(limitMs: number): Promise<void>;
+}
 
 /** Tells the platform the interface's language and writing direction. */
 export type SetDocumentLanguage = (locale: string, rtl: boolean) => void;

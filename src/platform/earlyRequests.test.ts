@@ -1,20 +1,22 @@
-import { fetchCatalogue } from '../api/catalogue';
+import { catalogueAtHand, fetchCatalogue } from '../api/catalogue';
 import { ApiClient } from '../api/client';
-import { fetchNews } from '../api/news';
+import { fetchNews, newsAtHand } from '../api/news';
 import { AuthService } from '../provider/authService';
-import { memoryStore } from '../testing/fixtures';
-import { startTestServer, type TestServer } from '../testing/testServer';
+import { memoryStore, profileJson } from '../testing/fixtures';
+import { type Reply, startTestServer, type TestServer } from '../testing/testServer';
+import type { SecureStore } from './contracts';
 
 // Jest resolves the device variant by default; the browser one is named by its file.
-const { startEarlyRequests, earlyAwareFetch } =
-  jest.requireActual<typeof import('./earlyRequests')>('./earlyRequests.ts');
+const { startEarlyRequests, earlyAnswers } = jest.requireActual<typeof import('./earlyRequests')>('./earlyRequests.ts');
 
 let server: TestServer;
+let replies: Record<string, Reply>;
+
+const EARLY = ['GET /api/user', 'GET /api/payment-methods', 'GET /api/app-service-availables', 'GET /api/news-dubai'];
 
 beforeEach(async () => {
-  server = await startTestServer((request) =>
-    request.url === '/api/user' ? { body: '{"data":null}', status: 404 } : { body: '{"data":[]}' },
-  );
+  replies = { '/api/user': { body: '{"data":null}', status: 404 } };
+  server = await startTestServer((request) => replies[request.url] ?? { body: '{"data":[]}' });
   Object.defineProperty(globalThis, 'localStorage', {
     configurable: true,
     value: { getItem: (key: string) => (key === 'token' ? 'stored' : null) },
@@ -28,37 +30,69 @@ afterEach(async () => {
 
 const paths = () => server.requests.map((request) => `${request.method} ${request.url}`);
 
+/** A store that reads synchronously, as the browser's does. */
+function syncStore(token: string | null): SecureStore {
+  return { ...memoryStore(token === null ? {} : { token }), getItemAtOnce: () => token };
+}
+
+const sessionOn = (secureStore: SecureStore) =>
+  new AuthService({ apiBaseUrl: `${server.url}/api`, secureStore, earlyAnswers });
+
 it("sends a signed-in start's requests before the app runs, and the app's own take their answers once", async () => {
   startEarlyRequests(`${server.url}/api`);
-  const early = ['GET /api/user', 'GET /api/payment-methods', 'GET /api/app-service-availables', 'GET /api/news-dubai'];
   await new Promise<void>((resolve) => {
-    const poll = () => (server.requests.length >= early.length ? resolve() : setTimeout(poll, 5));
+    const poll = () => (server.requests.length >= EARLY.length ? resolve() : setTimeout(poll, 5));
     poll();
   });
-  expect(paths().sort()).toEqual([...early].sort());
+  expect(paths().sort()).toEqual([...EARLY].sort());
   expect(server.requests[0]?.headers).toContainEqual(['Authorization', 'Bearer stored']);
 
-  const auth = new AuthService({
-    apiBaseUrl: `${server.url}/api`,
-    secureStore: memoryStore({ token: 'stored' }),
-    fetch: earlyAwareFetch,
-  });
+  // A store that reads only asynchronously (a device's) restores the usual way.
+  const auth = sessionOn(memoryStore({ token: 'stored' }));
   await new Promise<void>((resolve) => auth.subscribe(resolve));
   expect(auth.isLoading).toBe(false);
   const catalogue = await fetchCatalogue(auth.api);
   expect(catalogue).toEqual({ ok: true, value: [], status: 200 });
   await fetchNews(auth.api);
-  expect(server.requests).toHaveLength(early.length); // all four answered from the early ones
+  expect(server.requests).toHaveLength(EARLY.length); // all four answered from the early ones
 
   await auth.fetchUserProfile(); // taken once: a second ask goes out
-  const other = new ApiClient({ baseUrl: `${server.url}/api`, fetch: earlyAwareFetch });
+  const other = new ApiClient({ baseUrl: `${server.url}/api`, fetch: earlyAnswers.fetch });
   await other.request({ method: 'POST', path: '/news-dubai', headers: 'json', success: 'any' }, { body: {} });
-  expect(paths().slice(early.length)).toEqual(['GET /api/user', 'POST /api/news-dubai']);
+  expect(paths().slice(EARLY.length)).toEqual(['GET /api/user', 'POST /api/news-dubai']);
 });
 
-it('starts nothing without a stored token', async () => {
+it('with the answers in, the session and the home data are known at once, each answer taken once', async () => {
+  replies['/api/user'] = { body: JSON.stringify(profileJson) };
+  replies['/api/payment-methods'] = { body: '[]' };
+  startEarlyRequests(`${server.url}/api`);
+  await earlyAnswers.settled(5000);
+
+  const auth = sessionOn(syncStore('stored'));
+  expect(auth.sessionState).toBe('signedIn');
+  expect(auth.profile?.username).toBe(profileJson.username);
+  expect(catalogueAtHand(auth.api)).toEqual({ ok: true, value: [], status: 200 });
+  expect(newsAtHand(auth.api)).toEqual({ ok: true, value: [], status: 200 });
+  expect(catalogueAtHand(auth.api)).toBeUndefined();
+  expect(server.requests).toHaveLength(EARLY.length);
+});
+
+it('leaves a refused answer to the usual restore, which ends the session on it without asking again', async () => {
+  replies['/api/user'] = { status: 401, body: '{"message":"Unauthenticated."}' };
+  startEarlyRequests(`${server.url}/api`);
+  await earlyAnswers.settled(5000);
+
+  const auth = sessionOn(syncStore('stored'));
+  expect(auth.sessionState).toBe('restoring');
+  await new Promise<void>((resolve) => auth.subscribe(() => auth.sessionState === 'signedOut' && resolve()));
+  expect(paths().filter((path) => path === 'GET /api/user')).toHaveLength(1);
+});
+
+it('starts nothing without a stored token, and such a start is signed out from its first frame', async () => {
   Object.defineProperty(globalThis, 'localStorage', { configurable: true, value: { getItem: () => null } });
   startEarlyRequests(`${server.url}/api`);
+  await earlyAnswers.settled(5000);
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(server.requests).toHaveLength(0);
+  expect(sessionOn(syncStore(null)).sessionState).toBe('signedOut');
 });

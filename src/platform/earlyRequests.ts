@@ -1,8 +1,9 @@
 // A signed-in start on the web knows its token before any of the app has run: it sits in
 // localStorage (see secureStore.ts). The requests every signed-in start makes go out at once,
 // while the rest of the bundle is still being evaluated, and the app's own identical requests
-// take their answers instead of asking again. Nothing else changes: the app still asks in its
-// own order and reads each answer as it always would.
+// take their answers instead of asking again. Answers that have fully arrived can also be read
+// at once, so the first frame can already show the session and the home screen's data.
+import type { EarlyAnswer, EarlyAnswers } from './contracts';
 
 // What a signed-in start asks for: the restore (profile, then payment methods) and the home
 // screen (catalogue and news). A path missing here is just asked for later, as usual.
@@ -11,7 +12,14 @@ const START_PATHS = ['/user', '/payment-methods', '/app-service-availables', '/n
 // An answer older than this is not the one the app would have had; it asks afresh.
 const FRESH_MS = 10_000;
 
-const early = new Map<string, { readonly at: number; readonly response: Promise<Response> }>();
+interface Early {
+  readonly at: number;
+  readonly answer: Promise<EarlyAnswer>;
+  /** Set once the whole answer is in. */
+  arrived?: EarlyAnswer;
+}
+
+const early = new Map<string, Early>();
 
 const keyOf = (url: string, authorization: string) => `${url} ${authorization}`;
 
@@ -31,9 +39,9 @@ const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
  * which queue behind the app's evaluation and first renders; read only when the app asks, the
  * answer would wait for those renders, and the screens that need it would wait for the answer.
  */
-async function readAtOnce(answer: Response): Promise<Response> {
-  const body = NULL_BODY_STATUSES.has(answer.status) ? null : await answer.arrayBuffer();
-  return new Response(body, { status: answer.status, statusText: answer.statusText, headers: answer.headers });
+async function readAtOnce(response: Response): Promise<EarlyAnswer> {
+  const body = NULL_BODY_STATUSES.has(response.status) ? null : await response.arrayBuffer();
+  return { status: response.status, contentType: response.headers.get('content-type'), body };
 }
 
 export function startEarlyRequests(apiBaseUrl: string): void {
@@ -42,13 +50,19 @@ export function startEarlyRequests(apiBaseUrl: string): void {
   const authorization = `Bearer ${token}`;
   for (const path of START_PATHS) {
     const url = `${apiBaseUrl}${path}`;
-    const response = fetch(url, { headers: { Authorization: authorization, Accept: 'application/json' } }).then(
+    const answer = fetch(url, { headers: { Authorization: authorization, Accept: 'application/json' } }).then(
       readAtOnce,
     );
-    response.catch(() => {
-      // the app's own request meets the same failure when it takes this one
-    });
-    early.set(keyOf(url, authorization), { at: Date.now(), response });
+    const entry: Early = { at: Date.now(), answer };
+    answer.then(
+      (arrived) => {
+        entry.arrived = arrived;
+      },
+      () => {
+        // the app's own request meets the same failure when it takes this one
+      },
+    );
+    early.set(keyOf(url, authorization), entry);
   }
 }
 
@@ -57,13 +71,35 @@ function authorizationOf(headers: HeadersInit | undefined): string | null {
   return new Headers(headers).get('Authorization');
 }
 
-/** `fetch`, except that a GET started early is answered from there, once. */
-export const earlyAwareFetch: typeof fetch = (input, init) => {
-  if (typeof input === 'string' && (init?.method ?? 'GET') === 'GET') {
-    const key = keyOf(input, authorizationOf(init?.headers) ?? '');
-    const started = early.get(key);
-    early.delete(key);
-    if (started && Date.now() - started.at < FRESH_MS) return started.response;
-  }
-  return fetch(input, init);
+/** A fresh early request for this GET, if one is waiting to be taken. */
+function fresh(url: string, authorization: string): Early | undefined {
+  const entry = early.get(keyOf(url, authorization));
+  return entry && Date.now() - entry.at < FRESH_MS ? entry : undefined;
+}
+
+const asResponse = ({ status, contentType, body }: EarlyAnswer): Response =>
+  new Response(body, { status, headers: contentType === null ? {} : { 'Content-Type': contentType } });
+
+export const earlyAnswers: EarlyAnswers = {
+  fetch: (input, init) => {
+    if (typeof input === 'string' && (init?.method ?? 'GET') === 'GET') {
+      const authorization = authorizationOf(init?.headers) ?? '';
+      const entry = fresh(input, authorization);
+      early.delete(keyOf(input, authorization));
+      if (entry) return entry.answer.then(asResponse);
+    }
+    return fetch(input, init);
+  },
+  peek: (url, authorization) => fresh(url, authorization)?.arrived,
+  take: (url, authorization) => {
+    early.delete(keyOf(url, authorization));
+  },
+  settled: (limitMs) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, limitMs);
+      void Promise.allSettled([...early.values()].map((entry) => entry.answer)).then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    }),
 };

@@ -12,10 +12,16 @@ function storage(): Storage | null {
   }
 }
 
+function readAtOnce(key: string): string | null {
+  return WEB_KEYS.has(key) ? (storage()?.getItem(key) ?? null) : null;
+}
+
 export const secureStore: SecureStore = {
   async getItem(key) {
-    return WEB_KEYS.has(key) ? (storage()?.getItem(key) ?? null) : null;
+    return readAtOnce(key);
   },
+  // localStorage answers synchronously: a start knows its session before its first frame.
+  getItemAtOnce: readAtOnce,
   async setItem(key, value) {
     if (!WEB_KEYS.has(key)) return;
     storage()?.setItem(key, value);

@@ -1,7 +1,7 @@
 import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
 
 import { config } from '../config';
-import { earlyAwareFetch } from '../platform/earlyRequests';
+import { earlyAnswers } from '../platform/earlyRequests';
 import { pushTokens } from '../platform/pushTokens';
 import { secureStore } from '../platform/secureStore';
 import { useListenable } from '../ui/useListenable';
@@ -10,7 +10,7 @@ import { AuthService, type SessionState } from './authService';
 const AuthContext = createContext<AuthService | null>(null);
 
 function createAuthService(): AuthService {
-  return new AuthService({ apiBaseUrl: config.apiBaseUrl, secureStore, fetch: earlyAwareFetch, pushTokens });
+  return new AuthService({ apiBaseUrl: config.apiBaseUrl, secureStore, earlyAnswers, pushTokens });
 }
 
 /**

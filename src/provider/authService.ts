@@ -1,9 +1,9 @@
 import * as accounts from '../api/accounts';
 import { ApiClient } from '../api/client';
 import { registerDeviceToken } from '../api/device';
-import { fetchPaymentMethods, fetchProfile } from '../api/profile';
+import { fetchPaymentMethods, fetchProfile, paymentMethodsAtHand, profileAtHand } from '../api/profile';
 import type { PaymentMethodModel, ProfileModel } from '../models/profileModel';
-import type { SecureStore } from '../platform/contracts';
+import type { EarlyAnswers, SecureStore } from '../platform/contracts';
 import { ChangeNotifier, type Listener } from '../ui/ChangeNotifier';
 
 /** Hands out this device's push registration token, or null when push is off. */
@@ -17,6 +17,8 @@ export interface AuthServiceOptions {
   readonly secureStore: SecureStore;
   readonly pushTokens?: PushTokenSource;
   readonly fetch?: typeof fetch;
+  /** The platform's start-up answers: requests take them, and the restore reads them at once. */
+  readonly earlyAnswers?: EarlyAnswers;
   /** The request client's time limit; its default otherwise. */
   readonly timeoutMs?: number;
 }
@@ -49,7 +51,8 @@ export class AuthService extends ChangeNotifier {
     this._push = options.pushTokens;
     this.api = new ApiClient({
       baseUrl: options.apiBaseUrl,
-      fetch: options.fetch,
+      fetch: options.fetch ?? options.earlyAnswers?.fetch,
+      atHand: options.earlyAnswers,
       timeoutMs: options.timeoutMs,
       session: {
         token: async () => {
@@ -57,9 +60,10 @@ export class AuthService extends ChangeNotifier {
           return this.token;
         },
         refused: (sentToken) => this._endRefusedSession(sentToken),
+        tokenAtOnce: () => this.token,
       },
     });
-    void this._loadToken();
+    if (!this._restoreAtOnce()) void this._loadToken();
   }
 
   get sessionState(): SessionState {
@@ -168,6 +172,38 @@ export class AuthService extends ChangeNotifier {
     });
     this.notifyListeners();
     for (const listener of [...this._sessionEndedListeners]) listener();
+  }
+
+  /**
+   * The restore done before the first frame, where the store reads synchronously and the
+   * restore's answers have already arrived (a web start): the first frame then shows home or
+   * login instead of a spinner. Anything short of that leaves the usual restore to run.
+   */
+  private _restoreAtOnce(): boolean {
+    let token: string | null | undefined;
+    try {
+      token = this._store.getItemAtOnce?.(TOKEN_KEY);
+    } catch {
+      return false;
+    }
+    if (token === undefined) return false;
+    if (token === null) {
+      this.isLoading = false;
+      return true;
+    }
+    this.token = token;
+    const profile = profileAtHand(this.api);
+    const paymentMethods = profile?.ok ? paymentMethodsAtHand(this.api) : undefined;
+    if (!profile?.ok || !paymentMethods?.ok) {
+      this.token = null; // the usual restore reads it again, and asks for what is missing
+      return false;
+    }
+    this.isLoggedIn = true;
+    this.profile = profile.value;
+    this.paymentMethods = paymentMethods.value;
+    this.isLoading = false;
+    void this.storeDeviceToken();
+    return true;
   }
 
   private async _loadToken(): Promise<void> {

@@ -19,8 +19,13 @@ export function HomeScreen() {
   const t = useLocalizations();
   const screen = useScreenContext();
   // The catalogue is fetched once per home screen; pulling down refreshes only the news.
-  const catalogue = useLoad(() => OurServicesService.fetchItems(screen.auth));
-  const news = useLoad(() => FeedNewsService.fetchNews(screen));
+  // A web start may hold both answers already: the first frame then shows them, no skeletons.
+  const catalogue = useLoad(() => OurServicesService.fetchItems(screen.auth), undefined, {
+    atHand: () => OurServicesService.itemsAtHand(screen.auth),
+  });
+  const news = useLoad(() => FeedNewsService.fetchNews(screen), undefined, {
+    atHand: () => FeedNewsService.newsAtHand(screen),
+  });
   const [scrolled, setScrolled] = useState(false);
 
   useEffect(() => {

@@ -1,4 +1,4 @@
-import { fetchNews, UNEXPECTED_NEWS_FORMAT } from '../api/news';
+import { fetchNews, newsAtHand, UNEXPECTED_NEWS_FORMAT } from '../api/news';
 import { describeProblem, type Result } from '../api/result';
 import type { FeedItem } from '../models/feedItem';
 import type { ScreenContext } from './screenContext';
@@ -8,6 +8,11 @@ import type { ScreenContext } from './screenContext';
  * is noted in the developer console; the screen shows the problem with a way to try again.
  */
 export class FeedNewsService {
+  /** The feed if its answer has already arrived (a web start), for the first frame. */
+  static newsAtHand(screen: Pick<ScreenContext, 'auth'>): Result<FeedItem[]> | undefined {
+    return newsAtHand(screen.auth.api);
+  }
+
   static async fetchNews(screen: Pick<ScreenContext, 'auth'>): Promise<Result<FeedItem[]>> {
     const result = await fetchNews(screen.auth.api);
     if (!result.ok) {

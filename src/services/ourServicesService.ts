@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { fetchCatalogue } from '../api/catalogue';
+import { catalogueAtHand, fetchCatalogue } from '../api/catalogue';
 import { describeProblem, isUnanswered, type Problem, type Result } from '../api/result';
 import type { CardServiceItem } from '../models/cardServiceItem';
 import type { JsonObject } from '../models/json';
@@ -20,6 +20,11 @@ export const OurServicesService = {
   /** The cards in the backend's order; one malformed card fails the whole catalogue. */
   fetchItems(auth: AuthService): Promise<Result<CardServiceItem[]>> {
     return fetchCatalogue(auth.api);
+  },
+
+  /** The catalogue if its answer has already arrived (a web start), for the first frame. */
+  itemsAtHand(auth: AuthService): Result<CardServiceItem[]> | undefined {
+    return catalogueAtHand(auth.api);
   },
 
   /**

@@ -37,6 +37,28 @@ describe('useLoad', () => {
     expect([result.current.data, result.current.error]).toEqual(['second', null]);
   });
 
+  it.each([
+    ['a success at hand is the first frame, and no first load is made', success('ready', 200), 'ready', 0],
+    [
+      'a failure at hand is ignored: the first load runs as usual',
+      failure({ kind: 'notFound', status: 404, message: null }),
+      undefined,
+      1,
+    ],
+    ['nothing at hand: the first load runs as usual', undefined, undefined, 1],
+  ] as const)('%s', async (_, atHand, firstData, firstLoads) => {
+    const loads = manualLoads();
+    const { result } = await renderHook(() => useLoad(loads.load, undefined, { atHand: () => atHand }));
+    expect([result.current.data, result.current.loading, loads.count()]).toEqual([
+      firstData,
+      firstData === undefined,
+      firstLoads,
+    ]);
+    // A refresh always asks.
+    await act(async () => void result.current.refresh());
+    expect(loads.count()).toBe(firstLoads + 1);
+  });
+
   it('applies only the latest load: an older answer arriving last is dropped', async () => {
     const loads = manualLoads();
     const { result } = await renderHook(() => useLoad(loads.load));

@@ -25,20 +25,29 @@ interface State<T> {
   readonly key: unknown;
 }
 
+export interface LoadOptions<T> {
+  /**
+   * The first load's answer if it is already at hand (see `ApiClient.answerAtHand`): the
+   * screen's first frame then shows the data, and the first load is not made.
+   */
+  readonly atHand?: () => Result<T> | undefined;
+}
+
 /**
  * Server data for a screen: loads when the screen opens, and again when `key` changes (the
  * search text, the record shown). The latest `load` given is the one called, so an inline
  * function is fine. Only the latest load's answer is applied; answers of superseded loads and
  * answers that arrive after the screen has closed are dropped.
  */
-export function useLoad<T>(load: () => Promise<Result<T>>, key?: unknown): Load<T> {
-  const [state, setState] = useState<State<T>>({
-    data: undefined,
-    error: null,
-    loading: true,
-    refreshing: false,
-    key,
+export function useLoad<T>(load: () => Promise<Result<T>>, key?: unknown, options: LoadOptions<T> = {}): Load<T> {
+  const [state, setState] = useState<State<T>>(() => {
+    const ready = options.atHand?.();
+    return ready?.ok
+      ? { data: ready.value, error: null, loading: false, refreshing: false, key }
+      : { data: undefined, error: null, loading: true, refreshing: false, key };
   });
+  // The first load is already done when its answer was at hand.
+  const skipFirstLoad = useRef(!state.loading);
   const latest = useRef(0);
   const mounted = useRef(true);
   const loadRef = useRef(load);
@@ -76,6 +85,10 @@ export function useLoad<T>(load: () => Promise<Result<T>>, key?: unknown): Load<
   }, []);
 
   useEffect(() => {
+    if (skipFirstLoad.current) {
+      skipFirstLoad.current = false;
+      return;
+    }
     void fetchLatest();
   }, [fetchLatest, key]);
 
