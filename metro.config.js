@@ -31,9 +31,11 @@ config.transformer.minifierConfig = {
 module.exports = config;
 
 // Tree shaking (enabled in .env for exports) needs ES imports kept until the graph is built.
-// Inline requires evaluate a module where it is first used rather than when its importer loads,
-// so code the first screen never reaches is not run (nor compiled) before it paints. Imports
-// kept only for their side effects still run in place.
+// Inline requires evaluate a module where it is first used rather than when its importer loads.
+// With tree shaking they apply only to modules the bundler knows to be free of side effects
+// (packages that declare `sideEffects: false`: the UI kit, react-native-web); the app's own
+// modules import packages that declare nothing and so load in place. Exporting without tree
+// shaking inlines every require, and measured slower on a signed-in start, not faster.
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
