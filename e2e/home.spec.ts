@@ -64,6 +64,35 @@ test.describe('home screen start', () => {
     });
   }
 
+  test('a signed-in start draws home with its catalogue, news and icons in its first frame', async ({ page }) => {
+    await signIn(page, 'demo@example.com', 'demo-password');
+    await page.addInitScript({
+      content: `(() => {
+        const frame = () => {
+          if (!document.querySelector('[data-testid="home-screen"]')) return requestAnimationFrame(frame);
+          const count = (id) => document.querySelectorAll('[data-testid="' + id + '"]').length;
+          const icons = [...document.querySelectorAll('#root div[dir], #root div')].filter(
+            (element) => /app-material/.test(getComputedStyle(element).fontFamily) && element.textContent !== '',
+          );
+          window.__firstHome = {
+            cards: count('category-card'),
+            news: count('feed-news-item'),
+            skeletons: count('services-skeleton') + count('news-preview-skeleton'),
+            icons: icons.length,
+          };
+        };
+        requestAnimationFrame(frame);
+      })();`,
+    });
+    await page.reload();
+    await expect(page.getByTestId('feed-news-item').first()).toBeVisible();
+    const first = await page.evaluate(() => (window as { __firstHome?: Record<string, number> }).__firstHome);
+    expect(first?.skeletons).toBe(0);
+    expect(first?.cards).toBeGreaterThan(0);
+    expect(first?.news).toBeGreaterThan(0);
+    expect(first?.icons).toBeGreaterThan(0);
+  });
+
   test('a slow backend shows the skeletons, then the catalogue and news in their place', async ({ page }) => {
     await signIn(page, 'demo@example.com', 'demo-password');
     let release = () => {};

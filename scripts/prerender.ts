@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import type { Browser } from '@playwright/test';
 
+import { ICON_FONT_FAMILIES } from '../src/ui/icons/iconFonts';
 import { chromiumPath, launchChromium } from './browser';
 import { serveWebBuild } from './webServer';
 
@@ -55,6 +56,29 @@ function splashLogo(root: string): string {
   const file = readdirSync(folder).find((name) => /^splash_logo\.[0-9a-f]+\.svg$/.test(name));
   if (!file) throw new Error(`No splash logo in ${folder}`);
   return `/assets/assets/images/${file}`;
+}
+
+/**
+ * The icon fonts, asked for with the page and declared where the font loader looks for faces it
+ * has already declared (its `expo-generated-fonts` sheet, rules written as it writes them): the
+ * icons then count as loaded from the first render and draw at once, instead of drawing nothing
+ * until each font has been fetched and then drawing again.
+ */
+function iconFontHead(root: string): string {
+  const folder = path.join(root, 'assets/assets/fonts');
+  const files = existsSync(folder) ? readdirSync(folder) : [];
+  const faces = Object.entries(ICON_FONT_FAMILIES).map(([stem, family]) => {
+    const file = files.find((name) => new RegExp(`^${stem}\\.[0-9a-f]+\\.ttf$`).test(name));
+    if (!file) throw new Error(`No ${stem} font in ${folder}`);
+    return { family, href: `/assets/assets/fonts/${file}` };
+  });
+  const preloads = faces
+    .map(({ href }) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
+    .join('');
+  const rules = faces
+    .map(({ family, href }) => `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});}`)
+    .join('');
+  return `${preloads}<style id="expo-generated-fonts">${rules}</style>`;
 }
 
 // Runs before the body is parsed: picks what the first paint shows, and removes the copy once
@@ -125,6 +149,7 @@ export async function prerenderLogin(root: string): Promise<void> {
   }
   const rules = [...new Set([...light.rules, ...dark.rules])].join('\n');
   const head =
+    iconFontHead(root) +
     `<style id="prerender-style">${rules}</style><style id="prerender-start">${startStyle(light, dark)}</style>` +
     `<script>${START_SCRIPT}</script>`;
   const copy =

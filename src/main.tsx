@@ -17,7 +17,7 @@ installTestHooks();
 export const notificationService = new NotificationService(pushPlatform);
 
 /** How long a slow backend may hold the first frame back (the page shows the splash meanwhile). */
-const START_ANSWERS_WAIT_MS = 1000;
+const START_ANSWERS_WAIT_MS = 400;
 
 type StartupStep = readonly [name: string, run: () => Promise<void>];
 

@@ -1,5 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { ICON_FONT_FAMILIES } from './iconFonts';
 import glyphs from './MaterialCommunityIcons.glyphs.json';
 
 // Only the icons the app's source names (scripts/make-icons.ts cuts the table and the font):
@@ -9,8 +10,4 @@ const font = require('../../../assets/fonts/MaterialCommunityIcons.ttf');
 
 export type MaterialCommunityIconName = keyof typeof glyphs;
 
-export default createIconSet<MaterialCommunityIconName, 'app-material-community'>(
-  glyphs,
-  'app-material-community',
-  font,
-);
+export default createIconSet(glyphs, ICON_FONT_FAMILIES.MaterialCommunityIcons, font);

@@ -1,5 +1,6 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { ICON_FONT_FAMILIES } from './iconFonts';
 import glyphs from './MaterialIcons.glyphs.json';
 
 // Only the icons the app's source names (scripts/make-icons.ts cuts the table and the font):
@@ -9,4 +10,4 @@ const font = require('../../../assets/fonts/MaterialIcons.ttf');
 
 export type { MaterialIconName } from './materialIconNames';
 
-export default createIconSet<keyof typeof glyphs, 'app-material'>(glyphs, 'app-material', font);
+export default createIconSet(glyphs, ICON_FONT_FAMILIES.MaterialIcons, font);
