@@ -69,7 +69,8 @@ export async function startLocalBackend(): Promise<LocalBackend> {
 }
 
 /**
- * Exports the web build into `outDir`, talking to the backend at `serverUrl`, login prerendered.
+ * Exports the web build into `outDir`, talking to the backend at `serverUrl`, finished as a served
+ * build is (`scripts/finishWebBuild.ts`: entry bundle split, login prerendered).
  * `testHooks` adds the small window API the browser tests drive (the language, which has no
  * picker yet); `env` adds build-time settings (a push configuration, say).
  */
@@ -82,5 +83,5 @@ export function exportWebBuild(
     env: { ...process.env, ...env, EXPO_PUBLIC_SERVER_URL: serverUrl, EXPO_PUBLIC_TEST_HOOKS: testHooks ? '1' : '' },
     stdio: 'ignore',
   });
-  execFileSync('npx', ['tsx', 'scripts/prerender.ts', outDir], { stdio: 'ignore' });
+  execFileSync('npx', ['tsx', 'scripts/finishWebBuild.ts', outDir], { stdio: 'ignore' });
 }

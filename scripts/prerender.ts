@@ -12,7 +12,7 @@ import path from 'node:path';
 import type { Browser } from '@playwright/test';
 
 import { ICON_FONT_FAMILIES } from '../src/ui/icons/iconFonts';
-import { chromiumPath, launchChromium } from './browser';
+import { launchChromium } from './browser';
 import { serveWebBuild } from './webServer';
 
 type Scheme = 'light' | 'dark';
@@ -163,11 +163,4 @@ export async function prerenderLogin(root: string): Promise<void> {
     .replace('<div id="root"></div>', `<div id="root"></div>${copy}`);
   if (out === html || !out.includes(copy)) throw new Error(`Unexpected layout of ${indexFile}`);
   writeFileSync(indexFile, out);
-}
-
-if (require.main === module) {
-  const root = process.argv[2] ?? 'dist';
-  if (!existsSync(path.join(root, 'index.html'))) throw new Error(`No web build in ${root}`);
-  chromiumPath(); // fails early with the hint to set CHROMIUM_PATH
-  void prerenderLogin(root).then(() => console.log(`Prerendered the login screen into ${root}/index.html`));
 }
