@@ -67,10 +67,10 @@ function splashLogo(root: string): string {
 function iconFontHead(root: string): string {
   const folder = path.join(root, 'assets/assets/fonts');
   const files = existsSync(folder) ? readdirSync(folder) : [];
-  const faces = Object.entries(ICON_FONT_FAMILIES).map(([stem, family]) => {
+  // A font no module of the build uses is not in it, and needs no declaring.
+  const faces = Object.entries(ICON_FONT_FAMILIES).flatMap(([stem, family]) => {
     const file = files.find((name) => new RegExp(`^${stem}\\.[0-9a-f]+\\.ttf$`).test(name));
-    if (!file) throw new Error(`No ${stem} font in ${folder}`);
-    return { family, href: `/assets/assets/fonts/${file}` };
+    return file ? [{ family, href: `/assets/assets/fonts/${file}` }] : [];
   });
   const preloads = faces
     .map(({ href }) => `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`)
