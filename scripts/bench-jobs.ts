@@ -8,7 +8,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import { launchChromium } from './browser';
 import { openList, readMarks } from './listProbe';
-import { exportWebBuild, startLocalBackend } from './localBackend';
+import { demoToken, exportWebBuild, startLocalBackend } from './localBackend';
 import { serveWebBuild } from './webServer';
 
 const SEEDED = 1200;
@@ -26,13 +26,9 @@ function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
-async function demoToken(base: string): Promise<string> {
-  const response = await fetch(`${base}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ email: 'demo@example.com', password: 'demo-password' }),
-  });
-  const { token } = (await response.json()) as { token: string };
+/** The demo user's token, once the board holds enough postings to scroll through. */
+async function boardToken(base: string): Promise<string> {
+  const token = await demoToken(base);
   const list = await fetch(`${base}/api/jobs?page=1&perPage=1&q=`, { headers: { Authorization: `Bearer ${token}` } });
   const { total_elements: total } = (await list.json()) as { total_elements: number };
   if (total < SCROLLED) throw new Error(`expected at least ${SCROLLED} postings, found ${total}`);
@@ -77,7 +73,7 @@ async function main() {
     progress(`backend on ${backend.url} with ${SEEDED} postings; exporting the web build`);
     exportWebBuild(dist, backend.url);
     server = await serveWebBuild(dist);
-    const token = await demoToken(backend.url);
+    const token = await boardToken(backend.url);
     browser = await launchChromium();
     progress('measuring');
 

@@ -11,7 +11,8 @@ import type { Browser, BrowserContextOptions } from '@playwright/test';
 
 import { BLANK_TEXT, exportBlankApp } from './blankApp';
 import { launchChromium } from './browser';
-import { exportWebBuild, startLocalBackend } from './localBackend';
+import { paintProbe, type Ready } from './paintProbe';
+import { demoToken, exportWebBuild, startLocalBackend } from './localBackend';
 import { serveWebBuild } from './webServer';
 
 const ROUNDS = Math.max(11, Number(process.env.BENCH_ROUNDS ?? 15));
@@ -37,31 +38,10 @@ function initialScriptGzip(root: string): number {
   return bytes;
 }
 
-/**
- * What "painted" means: checked in every animation frame from the first one on, so the time
- * is that of the frame that first shows it, counted from the start of navigation.
- */
-type Ready = { text: string } | { testIds: readonly string[] };
-
-function probeScript(ready: Ready): string {
-  return `(() => {
-    const ready = ${JSON.stringify(ready)};
-    const shown = (e) => e.checkVisibility() && e.getBoundingClientRect().height > 0;
-    const test = () => ready.text !== undefined
-      ? !!document.body && document.body.innerText.includes(ready.text)
-      : ready.testIds.every((id) => [...document.querySelectorAll('[data-testid="' + id + '"]')].some(shown));
-    const frame = () => {
-      if (test()) window.__paintedAt = performance.now();
-      else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  })();`;
-}
-
 async function coldLoad(browser: Browser, url: string, ready: Ready, options: BrowserContextOptions = {}) {
   const context = await browser.newContext(options);
   try {
-    await context.addInitScript({ content: probeScript(ready) });
+    await context.addInitScript({ content: paintProbe(ready) });
     const page = await context.newPage();
     await page.goto(url);
     const handle = await page.waitForFunction(() => (window as { __paintedAt?: number }).__paintedAt, null, {
@@ -72,16 +52,6 @@ async function coldLoad(browser: Browser, url: string, ready: Ready, options: Br
   } finally {
     await context.close();
   }
-}
-
-async function demoToken(backendUrl: string): Promise<string> {
-  const response = await fetch(`${backendUrl}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@example.com', password: 'demo-password' }),
-  });
-  const { token } = (await response.json()) as { token: string };
-  return token;
 }
 
 function row(name: string, app: readonly number[], blank: readonly number[], unit: string, goal: number) {

@@ -29,6 +29,18 @@ async function waitForHttp(url: string, child: ChildProcess, timeoutMs = 30_000)
   throw new Error(`${url} did not answer in time`);
 }
 
+/** Signs in as the seeded demo user and answers the session token. */
+export async function demoToken(backendUrl: string): Promise<string> {
+  const response = await fetch(`${backendUrl}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    body: JSON.stringify({ email: 'demo@example.com', password: 'demo-password' }),
+  });
+  if (!response.ok) throw new Error(`demo login refused: ${response.status}`);
+  const { token } = (await response.json()) as { token: string };
+  return token;
+}
+
 /** A backend on a free 127.0.0.1 port with a fresh seeded database in a temporary folder. */
 export async function startLocalBackend(): Promise<LocalBackend> {
   const workDir = mkdtempSync(path.join(os.tmpdir(), 'veltro-'));

@@ -4,7 +4,8 @@
 import path from 'node:path';
 
 import { launchChromium } from './browser';
-import { exportWebBuild, startLocalBackend } from './localBackend';
+import { paintProbe } from './paintProbe';
+import { demoToken, exportWebBuild, startLocalBackend } from './localBackend';
 import { serveWebBuild } from './webServer';
 
 interface TraceEvent {
@@ -24,12 +25,7 @@ async function main() {
   const dist = path.join(backend.workDir, 'dist');
   exportWebBuild(dist, backend.url);
   const app = await serveWebBuild(dist);
-  const login = await fetch(`${backend.url}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@example.com', password: 'demo-password' }),
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await demoToken(backend.url);
   const browser = await launchChromium();
   try {
     for (let round = 0; round < rounds; round++) {
@@ -38,17 +34,7 @@ async function main() {
       });
       const page = await context.newPage();
       page.on('pageerror', (error) => console.error('page error:', error.message));
-      // A string: the script runs in the page, where helpers the compiler adds do not exist.
-      await page.addInitScript({
-        content: `(() => {
-          const frame = () => {
-            if (['category-card', 'feed-news-item'].every((id) => document.querySelector('[data-testid="' + id + '"]')))
-              window.__paintedAt = performance.now();
-            else requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        })();`,
-      });
+      await page.addInitScript({ content: paintProbe({ testIds: ['category-card', 'feed-news-item'] }) });
       await browser.startTracing(page, {
         categories: [
           'devtools.timeline',
