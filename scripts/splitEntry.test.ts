@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { runInNewContext } from 'node:vm';
 
-import { splitEntryBundle } from './splitEntry';
+import { COMPILE_ALL_HINT, splitEntryBundle } from './splitEntry';
 
 const JS = '_expo/static/js/web';
 
@@ -40,6 +40,9 @@ it('splits the entry into parts at module lines; loaded in order they do what th
   expect(readdirSync(path.join(root, JS))).not.toContain('index-0123456789abcdef0123456789abcdef.js');
   expect(run(root)).toEqual(whole);
   expect(whole).toHaveLength(40);
+  for (const part of html.match(/index-[0-9a-f]{32}\.js/g)!) {
+    expect(readFileSync(path.join(root, JS, part), 'utf8').startsWith(`${COMPILE_ALL_HINT}\n__d(`)).toBe(true);
+  }
 
   splitEntryBundle(root, 4); // a finished build is left as it is
   expect(readFileSync(path.join(root, 'index.html'), 'utf8')).toBe(html);

@@ -3,6 +3,11 @@
 // bundle is compiled by one thread while the page waits, a few parts by several at once.
 // Evaluated in order, the parts do exactly what the whole did: every line but the last only
 // registers a module, and the last starts the app.
+// Each part also asks V8 to compile all of its functions as it streams in (the compile hint
+// below): nearly every module of the entry runs before the first frame, and compiling their
+// functions on the background threads beats compiling each on the main thread at its first call.
+// On one whole bundle the same hint made the start slower: one thread compiled it all while the
+// page waited.
 import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -12,6 +17,9 @@ import { Script } from 'node:vm';
 const PARTS = 4;
 
 const MODULE_LINE = '__d(function(';
+
+/** V8's hint that every function of the script is called on load; it must open the file. */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad';
 
 export function splitEntryBundle(root: string, parts = PARTS): void {
   const indexFile = path.join(root, 'index.html');
@@ -32,7 +40,7 @@ export function splitEntryBundle(root: string, parts = PARTS): void {
     size += line.length + 1;
   }
   const files = chunks.map((chunk) => {
-    const text = chunk.join('\n');
+    const text = [COMPILE_ALL_HINT, ...chunk].join('\n');
     new Script(text, { filename: src }); // each part must stand as a script of its own: throws if not
     return { name: `/_expo/static/js/web/index-${createHash('md5').update(text).digest('hex')}.js`, text };
   });
