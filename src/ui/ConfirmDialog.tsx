@@ -77,7 +77,12 @@ export function ConfirmDialogProvider({ children }: { children: ReactNode }) {
   return (
     <DialogsContext.Provider value={dialogs}>
       {children}
-      <Portal>{shown ? <ConfirmDialogView request={shown.request} onAnswer={answer} /> : null}</Portal>
+      {/* Mounted only while a question is open: a portal registers with the host even when empty. */}
+      {shown ? (
+        <Portal>
+          <ConfirmDialogView request={shown.request} onAnswer={answer} />
+        </Portal>
+      ) : null}
     </DialogsContext.Provider>
   );
 }

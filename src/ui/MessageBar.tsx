@@ -32,9 +32,12 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
   return (
     <MessageContext.Provider value={showMessage}>
       {children}
-      <Snackbar key={current?.id} visible={current !== null} onDismiss={dismiss} duration={current?.durationMs}>
-        {current?.text ?? ''}
-      </Snackbar>
+      {/* Mounted per message (its key), and not at all without one: nothing of it is drawn then. */}
+      {current ? (
+        <Snackbar key={current.id} visible onDismiss={dismiss} duration={current.durationMs}>
+          {current.text}
+        </Snackbar>
+      ) : null}
     </MessageContext.Provider>
   );
 }
