@@ -81,20 +81,35 @@ function iconFontHead(root: string): string {
   return `${preloads}<style id="expo-generated-fonts">${rules}</style>`;
 }
 
+/** The login screen's own script, which the app fetches when it first shows it. */
+function loginChunk(root: string): string | null {
+  const folder = path.join(root, '_expo/static/js/web');
+  const file = readdirSync(folder).find((name) => /^LoginPage-[0-9a-f]+\.js$/.test(name));
+  return file ? `/_expo/static/js/web/${file}` : null;
+}
+
 // Runs before the body is parsed: picks what the first paint shows, and removes the copy once
 // the live app has drawn a screen of its own (mutation callbacks run before the next paint).
-const START_SCRIPT = `(function () {
-  var start = 'none';
-  if (location.pathname === '/') {
-    var token = null;
-    var language = null;
-    try {
-      token = localStorage.getItem('token');
-      language = localStorage.getItem('language');
-    } catch (e) {}
-    // The copy is the English login: another kept language waits on the splash for its texts.
-    start = token || (language && language !== 'en') ? 'splash' : 'login';
+// Without a session the login screen's code is asked for at once, so it arrives with the bundle
+// instead of after it.
+const startScript = (login: string | null) => `(function () {
+  var token = null;
+  var language = null;
+  try {
+    token = localStorage.getItem('token');
+    language = localStorage.getItem('language');
+  } catch (e) {}
+  var login = ${JSON.stringify(login)};
+  if (!token && login) {
+    var preload = document.createElement('link');
+    preload.rel = 'preload';
+    preload.as = 'script';
+    preload.href = login;
+    document.head.appendChild(preload);
   }
+  var start = 'none';
+  // The copy is the English login: another kept language waits on the splash for its texts.
+  if (location.pathname === '/') start = token || (language && language !== 'en') ? 'splash' : 'login';
   document.documentElement.setAttribute('data-start', start);
   // The copy's rules come after the live sheet and repeat its reset rule: left in place, they
   // would undo the padding and margins of every style the live app adds later. The rules that
@@ -151,7 +166,7 @@ export async function prerenderLogin(root: string): Promise<void> {
   const head =
     iconFontHead(root) +
     `<style id="prerender-style">${rules}</style><style id="prerender-start">${startStyle(light, dark)}</style>` +
-    `<script>${START_SCRIPT}</script>`;
+    `<script>${startScript(loginChunk(root))}</script>`;
   const copy =
     '<div id="prerender" inert aria-hidden="true">' +
     `<div class="prerender-light">${light.markup}</div>` +

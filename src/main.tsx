@@ -1,6 +1,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 
+import { loadLoginScreenUnlessSignedIn } from './app/loginScreen';
 import { MyApp } from './app/MyApp';
 import { installTestHooks } from './app/testHooks';
 import type { RootStackParamList } from './navigation/routes';
@@ -30,6 +31,7 @@ const startupSteps: readonly StartupStep[] = [
   ['push notifications', () => notificationService.initialize()],
   ['orientation lock', lockPortrait],
   ['kept language', () => LanguageService.instance.restoreKeptLanguage()],
+  ['login screen', loadLoginScreenUnlessSignedIn],
   ['start-up answers', () => earlyAnswers.settled(START_ANSWERS_WAIT_MS)],
 ];
 

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { config } from '../config';
 import { useLocalizations } from '../i18n/LocalizationProvider';
 import { AuthWrapper } from './AuthWrapper';
-import { LoginPage } from '../screens/auth/LoginPage';
+import { LoginScreen } from './loginScreen';
 import { withCv } from './CvRoute';
 import { errorText } from '../navigation/errorCodes';
 import { ErrorPage, ErrorRoute, NotFoundRoute } from '../navigation/ErrorPage';
@@ -108,7 +108,7 @@ export function AppStack() {
       screenLayout={(props) => <SessionGate {...props} />}
     >
       <Stack.Screen name="/" component={AuthWrapper} />
-      <Stack.Screen name="LoginPage" component={LoginPage} />
+      <Stack.Screen name="LoginPage" component={LoginScreen} />
       <Stack.Screen name="SignupPage" component={SignupPage} />
       <Stack.Screen name="ForgotPasswordScreen" component={ForgotPasswordScreen} />
       <Stack.Screen name="/reset-password" component={ResetPasswordRoute} />

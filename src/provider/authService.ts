@@ -23,7 +23,8 @@ export interface AuthServiceOptions {
   readonly timeoutMs?: number;
 }
 
-const TOKEN_KEY = 'token';
+/** The stored session's key in the secure store. */
+export const TOKEN_KEY = 'token';
 
 /** Where the stored session stands. */
 export type SessionState = 'restoring' | 'signedIn' | 'signedOut';
