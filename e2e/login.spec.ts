@@ -16,6 +16,41 @@ test.describe('login', () => {
     await context.close();
   });
 
+  test("the login screen's code: at once when signed out, only after home when signed in", async ({ page }) => {
+    // Whether the screen spinner of a suspended screen was ever drawn, and when home first was.
+    await page.addInitScript({
+      content: `new MutationObserver(() => {
+        if (document.querySelector('[data-testid="screen-loading"]')) window.__spinnerSeen = true;
+        if (window.__homeAt === undefined && document.querySelector('[data-testid="home-screen"]')) {
+          window.__homeAt = performance.now();
+        }
+      }).observe(document, { childList: true, subtree: true });`,
+    });
+    const probe = () =>
+      page.evaluate(() => {
+        const w = window as { __spinnerSeen?: boolean; __homeAt?: number };
+        const chunk = performance.getEntriesByType('resource').find((e) => /\/LoginPage-[0-9a-f]+\.js$/.test(e.name));
+        return { spinner: w.__spinnerSeen ?? false, homeAt: w.__homeAt, loginAskedAt: chunk?.startTime };
+      });
+    await page.goto(webUrl());
+    await expect(page.getByTestId('login-button')).toBeVisible();
+    expect((await probe()).spinner).toBe(false);
+
+    await signIn(page, 'demo@example.com', 'demo-password');
+    await page.reload();
+    await expect(page.getByTestId('home-screen')).toBeVisible();
+    await expect.poll(async () => (await probe()).loginAskedAt).toBeDefined();
+    const signedIn = await probe();
+    expect(signedIn.loginAskedAt!).toBeGreaterThan(signedIn.homeAt!);
+    // The profile, itself fetched on demand, has its spinner; the login after it has none.
+    await page.getByTestId('app-bar-avatar').filter({ visible: true }).click();
+    await expect(page.getByTestId('logout-button').filter({ visible: true })).toBeVisible();
+    await page.evaluate(() => ((window as { __spinnerSeen?: boolean }).__spinnerSeen = false));
+    await logOut(page);
+    await expect(page.getByTestId('login-button')).toBeVisible();
+    expect((await probe()).spinner).toBe(false);
+  });
+
   test('the demo account reaches the signed-in screen', async ({ page }) => {
     await signIn(page, 'demo@example.com', 'demo-password');
   });
