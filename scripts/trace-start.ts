@@ -1,5 +1,6 @@
 // Where a cold signed-in start spends its time: a Chromium trace of one load, printed as the
-// main thread's tasks and the network's answers, in milliseconds from navigation.
+// main thread's tasks, the scripts' compilation on background threads and the network's answers,
+// in milliseconds from navigation.
 //   npm run bench:trace -- [rounds]
 import path from 'node:path';
 
@@ -41,6 +42,7 @@ async function main() {
           'blink.user_timing',
           'loading',
           'v8.execute',
+          'v8',
           'disabled-by-default-devtools.timeline',
         ],
       });
@@ -86,6 +88,10 @@ async function main() {
             .slice(0, 6)
             .join(', ');
           lines.push([e.ts, `${at(e.ts)} task ${((e.dur ?? 0) / 1000).toFixed(1).padStart(5)} ms  ${inner}`]);
+        }
+        // A script compiled while it streams in: the page can run it only once this has ended.
+        if (e.ph === 'X' && e.name === 'v8.parseOnBackground') {
+          lines.push([e.ts, `${at(e.ts)} compile ${((e.dur ?? 0) / 1000).toFixed(1).padStart(5)} ms  ${urlOf(e)}`]);
         }
         if (e.name === 'ResourceSendRequest' || e.name === 'ResourceFinish' || e.name === 'ResourceReceiveResponse') {
           lines.push([
