@@ -13,7 +13,10 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { Script } from 'node:vm';
 
-/** Measured on a signed-in start: 2 to 6 parts gain about the same, a little beyond 3. */
+/**
+ * Measured on a signed-in start: 2 to 6 parts gain about the same, a little beyond 3; with the
+ * compile hint, 4 to 16 parts alike, since Chromium streams on four or five threads.
+ */
 const PARTS = 4;
 
 const MODULE_LINE = '__d(function(';
