@@ -1,55 +1,148 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { runInNewContext } from 'node:vm';
+import { createContext, runInContext } from 'node:vm';
 
 import { COMPILE_ALL_HINT, splitEntryBundle } from './splitEntry';
 
 const JS = '_expo/static/js/web';
+const ENTRY = 'index-0123456789abcdef0123456789abcdef.js';
 
-/** A build whose entry registers `modules` modules, one per line, then starts the first. */
-function build(modules: number, extra = ''): string {
+interface Spec {
+  readonly id: number;
+  readonly imports?: readonly number[];
+  /** Bytes of filler, so that the module weighs what it should in the cut. */
+  readonly size?: number;
+  readonly throws?: boolean;
+}
+
+/**
+ * A build whose entry registers `specs` in the bundler's format, then starts `starts`. Each
+ * module requires what it imports at its top level, then logs its id.
+ */
+function build(specs: readonly Spec[], starts: readonly number[], extra = ''): string {
   const root = mkdtempSync(path.join(tmpdir(), 'split-'));
   mkdirSync(path.join(root, JS), { recursive: true });
-  const lines = Array.from({ length: modules }, (_, id) => `__d(function(){log.push(${id})${extra}},${id},[]);`);
-  writeFileSync(path.join(root, JS, 'index-0123456789abcdef0123456789abcdef.js'), [...lines, '__r(0);'].join('\n'));
+  const lines = specs.map(({ id, imports = [], size = 0, throws }) => {
+    const body = [
+      ...imports.map((_, index) => `r(d[${index}]);`),
+      throws ? `throw new Error('module ${id} fails');` : `log.push(${id});`,
+      `/*${'x'.repeat(size)}*/${extra}`,
+    ].join('');
+    return `__d(function(g,r,i,a,m,e,d){${body}},${id},${JSON.stringify(imports)});`;
+  });
+  const code = [...lines, ...starts.map((id) => `__r(${id});`)].join('\n');
+  writeFileSync(path.join(root, JS, ENTRY), code);
   writeFileSync(
     path.join(root, 'index.html'),
-    `<head><script src="/${JS}/__common-aa.js" defer></script><script src="/${JS}/index-0123456789abcdef0123456789abcdef.js" defer></script></head>`,
+    `<head><script src="/${JS}/__common-aa.js" defer></script><script src="/${JS}/${ENTRY}" defer></script></head>`,
   );
   return root;
 }
 
-/** Runs the scripts index.html loads from the entry's folder, in its order, as a page would. */
-function run(root: string): number[] {
-  const html = readFileSync(path.join(root, 'index.html'), 'utf8');
-  const sources = [...html.matchAll(/src="\/([^"]+index-[0-9a-f]+\.js)"/g)].map((match) => match[1]!);
-  const page = { log: [] as number[], modules: new Map<number, () => void>() };
-  runInNewContext('var __d = (f, id) => modules.set(id, f); var __r = () => modules.forEach((f) => f());', page);
-  for (const source of sources) runInNewContext(readFileSync(path.join(root, source), 'utf8'), page);
-  return page.log;
+const partsOf = (root: string) =>
+  [...readFileSync(path.join(root, 'index.html'), 'utf8').matchAll(/src="\/([^"]+index-[0-9a-f]+\.js)"/g)].map(
+    (match) => readFileSync(path.join(root, match[1]!), 'utf8'),
+  );
+
+/** A page with the bundler's module registry; `load` runs one script in it, as a page would. */
+function page() {
+  const context = createContext({ log: [] as number[] });
+  runInContext(
+    `var modules = new Map();
+     function __d(factory, id, deps) { modules.set(id, { factory: factory, deps: deps, done: false, exports: {} }); }
+     function __r(id) {
+       var m = modules.get(id);
+       if (m.error) throw m.error;
+       if (m.done) return m.exports;
+       m.done = true;
+       try { m.factory(globalThis, __r, null, null, m, m.exports, m.deps); }
+       catch (error) { m.done = false; m.error = error; throw error; }
+       return m.exports;
+     }
+     __r.unguarded = __r;`,
+    context,
+  );
+  return {
+    log: () => [...(context.log as number[])],
+    load: (script: string) => runInContext(script, context),
+  };
 }
 
-it('splits the entry into parts at module lines; loaded in order they do what the whole did', () => {
-  const root = build(40);
-  const whole = run(root);
-  splitEntryBundle(root, 4);
-  const html = readFileSync(path.join(root, 'index.html'), 'utf8');
-  expect(html.match(/index-[0-9a-f]{32}\.js/g)).toHaveLength(4);
-  expect(html.indexOf('__common')).toBeLessThan(html.indexOf('index-'));
-  expect(readdirSync(path.join(root, JS))).not.toContain('index-0123456789abcdef0123456789abcdef.js');
-  expect(run(root)).toEqual(whole);
-  expect(whole).toHaveLength(40);
-  for (const part of html.match(/index-[0-9a-f]{32}\.js/g)!) {
-    expect(readFileSync(path.join(root, JS, part), 'utf8').startsWith(`${COMPILE_ALL_HINT}\n__d(`)).toBe(true);
-  }
+// 0 starts the app: 1 (the early step), then a library chain, then 10, the largest module (the
+// renderer), imported by 11 and 12; 13 imports only the chain.
+const APP: Spec[] = [
+  { id: 0, imports: [1, 12, 13] },
+  { id: 1, imports: [2] },
+  { id: 2 },
+  ...[3, 4, 5, 6, 7, 8].map((id) => ({ id, imports: id < 8 ? [id + 1] : [], size: 3000 })),
+  { id: 10, size: 9000 },
+  { id: 11, imports: [10, 3] },
+  { id: 12, imports: [11] },
+  { id: 13, imports: [3] },
+  { id: 20 }, // registered, imported by nothing
+];
 
-  splitEntryBundle(root, 4); // a finished build is left as it is
+it('evaluates each module as soon as its part is in, after what it imports; the last part starts the app', () => {
+  const root = build(APP, [0]);
+  const whole = page();
+  whole.load(readFileSync(path.join(root, JS, ENTRY), 'utf8'));
+  splitEntryBundle(root, 600);
+
+  const html = readFileSync(path.join(root, 'index.html'), 'utf8');
+  expect(html.indexOf('__common')).toBeLessThan(html.indexOf('index-'));
+  expect(readdirSync(path.join(root, JS))).not.toContain(ENTRY);
+  const parts = partsOf(root);
+  expect(parts.length).toBeGreaterThan(3);
+  for (const part of parts) expect(part.startsWith(`${COMPILE_ALL_HINT}\n__d(`)).toBe(true);
+
+  const split = page();
+  const logs = parts.map((part) => {
+    split.load(part);
+    return split.log();
+  });
+  // The first, small part holds the early step alone, which runs at once.
+  expect(logs[0]).toEqual([2, 1]);
+  // Everything that does not need the renderer has run before its part, the last, is in.
+  expect(logs.at(-2)).toEqual([2, 1, 8, 7, 6, 5, 4, 3, 13]);
+  expect(parts.at(-1)).toContain('},10,[]);');
+  // Then the app starts as it did; every module ran once, after its imports.
+  expect(logs.at(-1)).toEqual([...logs.at(-2)!, 10, 11, 12, 0]);
+  expect([...logs.at(-1)!].sort()).toEqual(whole.log().sort());
+
+  splitEntryBundle(root); // a finished build is left as it is
   expect(readFileSync(path.join(root, 'index.html'), 'utf8')).toBe(html);
+});
+
+it('leaves a module that fails, and the modules on an import cycle, to their first use', () => {
+  const specs: Spec[] = [
+    { id: 0, imports: [1, 2, 4, 9] },
+    { id: 1, imports: [3], size: 2000 },
+    { id: 2, throws: true, size: 2000 },
+    { id: 3, imports: [1] }, // 1 and 3 import each other
+    { id: 4, size: 2000 },
+    { id: 9, size: 9000 },
+  ];
+  const whole = page();
+  const root = build(specs, [0]);
+  expect(() => whole.load(readFileSync(path.join(root, JS, ENTRY), 'utf8'))).toThrow('module 2 fails');
+  splitEntryBundle(root, 0);
+
+  const split = page();
+  const parts = partsOf(root);
+  for (const part of parts.slice(0, -1)) split.load(part);
+  expect(split.log()).toEqual([4]);
+  expect(() => split.load(parts.at(-1)!)).toThrow('module 2 fails');
+  expect(whole.log()).toEqual([3, 1]);
+  expect(split.log()).toEqual([4, 3, 1]);
 });
 
 it('refuses a split that would cut a statement in two', () => {
   // A line break inside a template text: the line after it is no statement of its own.
-  const root = build(8, '; `a\n__d(function(){ b`');
-  expect(() => splitEntryBundle(root, 4)).toThrow();
+  const root = build(
+    APP.map((spec) => ({ ...spec, size: 0 })),
+    [0],
+    '; `a\n__d(function(){ b`',
+  );
+  expect(() => splitEntryBundle(root, 0)).toThrow();
 });
