@@ -36,6 +36,9 @@ module.exports = config;
 // (packages that declare `sideEffects: false`: the UI kit, react-native-web); the app's own
 // modules import packages that declare nothing and so load in place. Exporting without tree
 // shaking inlines every require, and measured slower on a signed-in start, not faster.
+// On the web, the entry's modules are evaluated as soon as their part of the bundle has arrived
+// (scripts/splitEntry.ts): there inline requires shape only the chunks loaded on demand; on
+// devices they shape the whole bundle.
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: true, inlineRequires: true },
 });
