@@ -60,14 +60,14 @@ function parseEntry(code: string): { modules: Module[]; start: string[] } {
 function parseModule(text: string): Module {
   // `},<id>,<dependency map>);` closes each registration; the map is an array of ids, or an object
   // of ids with the addresses of the chunks loaded on demand.
-  for (const match of [...text.matchAll(/\},(\d+),(?=[[{])/g)].reverse()) {
+  const matches = text.endsWith(');') ? [...text.matchAll(/\},(\d+),(?=[[{])/g)] : [];
+  for (const match of matches.reverse()) {
     let map: unknown;
     try {
       map = JSON.parse(text.slice(match.index + match[0].length, -2));
     } catch {
       continue;
     }
-    if (!text.endsWith(');')) break;
     const values = Array.isArray(map)
       ? map
       : Object.entries(map as object).flatMap(([k, v]) => (/^\d+$/.test(k) ? [v] : []));
@@ -125,8 +125,12 @@ function cut(modules: readonly Module[], weights: readonly number[]): Module[][]
   return parts;
 }
 
+// A module that fails keeps its error for its first use, where the app meets it as before;
+// the unguarded require leaves the reporting to that use.
+const EVALUATE = 'function(id){try{(__r.unguarded||__r)(id)}catch(e){}}';
+
 /** The entry's parts, in loading order, each with the modules to evaluate once it is in. */
-export function planParts(code: string, firstPartBytes = FIRST_PART_BYTES): { text: string }[] {
+function planParts(code: string, firstPartBytes = FIRST_PART_BYTES): { text: string }[] {
   const { modules, start } = parseEntry(code);
   const starts = start.map((line) => Number(/\d+/.exec(line)![0]));
   const { order, byId, cyclic, reached } = evaluationOrder(modules, starts);
@@ -142,28 +146,21 @@ export function planParts(code: string, firstPartBytes = FIRST_PART_BYTES): { te
   const parts = [first, ...cut(free, PART_WEIGHTS), order.filter((module) => needsRenderer(module.id))].filter(
     (part) => part.length,
   );
-  // Evaluable once its part is in: the start reaches it, every module it imports from the entry
-  // is in that part or an earlier one, and none is on a cycle. Modules of other files (the shared
-  // chunk, loaded before the entry; chunks loaded on demand) are defined by then or imported on
-  // demand.
+  // Evaluated once its part is in: a module the start reaches, with nothing on a cycle among what
+  // it imports. Such a module's imports from the entry come before it in the walk, and none needs
+  // the renderer (else it would too), so they are in its part or an earlier one. Modules of other
+  // files (the shared chunk, loaded before the entry; chunks loaded on demand) are defined by then
+  // or imported on demand.
   const onCycle = transitively(byId, (module) => cyclic.has(module.id));
-  const loaded = new Set<number>();
   return parts.map((part, index) => {
-    for (const module of part) loaded.add(module.id);
     const last = index === parts.length - 1;
-    const ready = last
-      ? []
-      : part.filter((module) => reached.has(module.id) && !onCycle(module.id) && allLoaded(byId, module, loaded));
+    const ready = last ? [] : part.filter((module) => reached.has(module.id) && !onCycle(module.id));
     const evaluate = ready.length ? [`[${ready.map((module) => module.id).join(',')}].forEach(${EVALUATE});`] : [];
     return {
       text: [COMPILE_ALL_HINT, ...part.map((module) => module.text), ...evaluate, ...(last ? start : [])].join('\n'),
     };
   });
 }
-
-// A module that fails keeps its error for its first use, where the app meets it as before;
-// the unguarded require leaves the reporting to that use.
-const EVALUATE = 'function(id){try{(__r.unguarded||__r)(id)}catch(e){}}';
 
 /** Whether a module, or any module it imports from the entry, satisfies `test`. */
 function transitively(byId: ReadonlyMap<number, Module>, test: (module: Module) => boolean) {
@@ -179,20 +176,6 @@ function transitively(byId: ReadonlyMap<number, Module>, test: (module: Module) 
     return result;
   };
   return check;
-}
-
-function allLoaded(byId: ReadonlyMap<number, Module>, module: Module, loaded: ReadonlySet<number>): boolean {
-  const seen = new Set<number>();
-  const walk = (current: Module): boolean => {
-    if (seen.has(current.id)) return true;
-    seen.add(current.id);
-    if (!loaded.has(current.id)) return false;
-    return current.dependencies.every((id) => {
-      const dependency = byId.get(id);
-      return !dependency || walk(dependency);
-    });
-  };
-  return walk(module);
 }
 
 export function splitEntryBundle(root: string, firstPartBytes = FIRST_PART_BYTES): void {
