@@ -16,29 +16,6 @@ test.describe('login', () => {
     await context.close();
   });
 
-  test('the live login draws with the style sheet the page came with, adding no rule to it', async ({ page }) => {
-    const sheet = () =>
-      page.evaluate(() => {
-        const sheets = document.querySelectorAll<HTMLStyleElement>('style#react-native-stylesheet');
-        const rules = Array.from(sheets[0]?.sheet?.cssRules ?? [], (rule) => rule.cssText);
-        return { sheets: sheets.length, rules: rules.length, distinct: new Set(rules).size };
-      });
-    // The page without its scripts: the prerendered copy and its sheet only.
-    await page.route(/\/_expo\/static\/js\//, (route) => route.abort());
-    await page.goto(webUrl());
-    const prerendered = await sheet();
-    expect(prerendered.rules).toBeGreaterThan(100);
-    await page.unroute(/\/_expo\/static\/js\//);
-    await page.reload();
-    await expect(page.getByTestId('login-button')).toBeVisible();
-    // The kit recognises a rule by its selector as it writes it; the few the browser spells
-    // otherwise (`.a > *` for `.a>*`) it writes once more, to no effect.
-    const live = await sheet();
-    expect(live.sheets).toBe(1);
-    expect(live.distinct).toBe(prerendered.distinct);
-    expect(live.rules - prerendered.rules).toBeLessThan(10);
-  });
-
   test("the login screen's code: at once when signed out, only after home when signed in", async ({ page }) => {
     // Whether the screen spinner of a suspended screen was ever drawn, and when home first was.
     await page.addInitScript({

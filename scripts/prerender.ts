@@ -17,14 +17,8 @@ import { serveWebBuild } from './webServer';
 
 type Scheme = 'light' | 'dark';
 
-/** The style sheet react-native-web writes every style into, in numbered groups. */
-const LIVE_SHEET = 'react-native-stylesheet';
-
 interface Snapshot {
   readonly markup: string;
-  /** The live sheet's rules by group, in the sheet's order. */
-  readonly liveGroups: readonly (readonly [group: number, rules: readonly string[]])[];
-  /** Rules of the other sheets the screen drew with. */
   readonly rules: readonly string[];
   readonly background: string;
 }
@@ -35,34 +29,23 @@ async function snapshot(browser: Browser, url: string, colorScheme: Scheme): Pro
     const page = await context.newPage();
     await page.goto(url);
     await page.getByTestId('login-button').waitFor();
-    return await page.evaluate(async (liveSheet) => {
+    return await page.evaluate(async () => {
       await document.fonts.ready;
       await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
       const rules: string[] = [];
-      const liveGroups: [number, string[]][] = [];
       for (const sheet of Array.from(document.styleSheets)) {
-        const id = (sheet.ownerNode as Element | null)?.id;
-        if (id === 'expo-reset') continue; // already in the page
-        for (const rule of Array.from(sheet.cssRules)) {
-          if (id !== liveSheet) rules.push(rule.cssText);
-          else {
-            // Each group opens with its marker rule, `[stylesheet-group="2.2"] {}`.
-            const marker = /^\[stylesheet-group="([^"]+)"\]/.exec(rule.cssText);
-            if (marker) liveGroups.push([Number(marker[1]), []]);
-            else liveGroups.at(-1)?.[1].push(rule.cssText);
-          }
-        }
+        if ((sheet.ownerNode as Element | null)?.id === 'expo-reset') continue; // already in the page
+        for (const rule of Array.from(sheet.cssRules)) rules.push(rule.cssText);
       }
       const root = document.getElementById('root')!;
       const appRoot = root.querySelector('[data-testid="app-root"]');
       return {
         // Test ids stay with the live screen alone, so that tests never reach the copy.
         markup: root.innerHTML.replace(/ data-testid="[^"]*"/g, ''),
-        liveGroups,
         rules,
         background: appRoot ? getComputedStyle(appRoot).backgroundColor : 'transparent',
       };
-    }, LIVE_SHEET);
+    });
   } finally {
     await context.close();
   }
@@ -128,9 +111,9 @@ const startScript = (login: string | null) => `(function () {
   // The copy is the English login: another kept language waits on the splash for its texts.
   if (location.pathname === '/') start = token || (language && language !== 'en') ? 'splash' : 'login';
   document.documentElement.setAttribute('data-start', start);
-  // The copy's own rules (the other sheets': image transitions, direction fixes) are written
-  // again by the live app as it needs them, and go with the copy; the live sheet stays, taken
-  // over by the app, and so do the rules that show or hide the copy.
+  // The copy's rules come after the live sheet and repeat its reset rule: left in place, they
+  // would undo the padding and margins of every style the live app adds later. The rules that
+  // show or hide the copy stay.
   var style = document.getElementById('prerender-style');
   if (start === 'none') {
     if (style) style.remove();
@@ -163,27 +146,6 @@ function startStyle(light: Snapshot, dark: Snapshot): string {
   ].join('\n');
 }
 
-/**
- * The live sheet as the app would have written it by the time it shows the login, both schemes'
- * rules in their groups. react-native-web takes over a sheet of its name that the page already
- * has, and adds a style's rules only where the sheet lacks them: the copy draws with the rules
- * the live app uses, and the app's start skips writing them one by one. Placed before the
- * page's other sheets, where react-native-web puts its own, so that the cascade is the same.
- */
-function liveSheet(light: Snapshot, dark: Snapshot): string {
-  const groups = new Map<number, Set<string>>();
-  for (const [group, rules] of [...light.liveGroups, ...dark.liveGroups]) {
-    const known = groups.get(group) ?? new Set<string>();
-    for (const rule of rules) known.add(rule);
-    groups.set(group, known);
-  }
-  const text = [...groups]
-    .sort(([a], [b]) => a - b)
-    .flatMap(([group, rules]) => [`[stylesheet-group="${group}"]{}`, ...rules])
-    .join('\n');
-  return `<style id="${LIVE_SHEET}">${text}</style>`;
-}
-
 /** Puts the prerendered login screen and the start script into `root`/index.html. */
 export async function prerenderLogin(root: string): Promise<void> {
   const indexFile = path.join(root, 'index.html');
@@ -212,7 +174,6 @@ export async function prerenderLogin(root: string): Promise<void> {
     `<div class="prerender-splash"><img src="${splashLogo(root)}" alt="" /></div>` +
     '</div>';
   const out = html
-    .replace(/<style\b/, (tag) => liveSheet(light, dark) + tag)
     .replace('</head>', `${head}</head>`)
     .replace('<div id="root"></div>', `<div id="root"></div>${copy}`);
   if (out === html || !out.includes(copy)) throw new Error(`Unexpected layout of ${indexFile}`);
