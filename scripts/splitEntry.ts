@@ -11,7 +11,9 @@
 //   at the first use of each module once the last part is in.
 // - The largest module (the DOM renderer) is the longest single piece of compiling, and one
 //   module cannot be shared between threads: it goes last, with the modules that import it, so
-//   that everything else is evaluated while it compiles.
+//   that everything else is evaluated while it compiles. The page asks for that part first, at
+//   high priority, so that its compile starts with the page instead of behind the fonts and the
+//   other parts.
 // The last part ends as the whole did, starting the app; a module that needs an earlier one it
 // does not import, or that is part of an import cycle, still runs at its first use.
 import { createHash } from 'node:crypto';
@@ -193,8 +195,18 @@ export function splitEntryBundle(root: string, firstPartBytes = FIRST_PART_BYTES
   });
   for (const { name, text } of files) writeFileSync(path.join(root, name), text);
   rmSync(path.join(root, src));
-  writeFileSync(
-    indexFile,
-    html.replace(tag[0], files.map(({ name }) => `<script src="${name}" defer></script>`).join('')),
-  );
+  const scripts = html.replace(tag[0], files.map(({ name }) => `<script src="${name}" defer></script>`).join(''));
+  // Right after the charset, which must open the page.
+  const top = /<meta charset="[^"]*" ?\/?>/i.exec(scripts) ?? /<head>/i.exec(scripts);
+  if (!top) throw new Error(`No <head> in ${indexFile}`);
+  const at = top.index + top[0].length;
+  writeFileSync(indexFile, scripts.slice(0, at) + rendererPreload(files.at(-1)!.name) + scripts.slice(at));
+}
+
+/**
+ * The renderer's part, asked for before anything else on the page: its compile is the longest,
+ * and a deferred script waits its turn behind the page's fonts and pictures. It still runs last.
+ */
+function rendererPreload(name: string): string {
+  return `<link rel="preload" href="${name}" as="script" fetchpriority="high">`;
 }

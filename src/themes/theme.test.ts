@@ -1,4 +1,5 @@
 import { type ColorRole, darkScheme, lightScheme, toCssColor } from './colorSchemes';
+import { platformFonts, WEB_UI_FONT } from './platformFonts';
 import { MaterialTheme } from './theme';
 
 describe('colour schemes', () => {
@@ -30,6 +31,22 @@ describe('colour schemes', () => {
       dark: false,
       colors: { background: '#FFFFFF', surfaceContainer: '#F7ECDF' },
     });
+  });
+});
+
+describe('type scale', () => {
+  const kit = MaterialTheme.light().fonts;
+
+  it('on the web draws every variant in the platform face, at the kit\'s sizes and weights', () => {
+    const web = platformFonts(kit, 'web');
+    expect(Object.keys(web)).toEqual(Object.keys(kit));
+    for (const variant of Object.keys(kit) as (keyof typeof kit)[]) {
+      expect(web[variant]).toEqual({ ...kit[variant], fontFamily: WEB_UI_FONT });
+    }
+  });
+
+  it.each(['android', 'ios'] as const)('leaves the kit\'s faces on %s, where they are the platform\'s', (os) => {
+    expect(platformFonts(kit, os)).toBe(kit);
   });
 });
 

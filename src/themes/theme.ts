@@ -1,6 +1,7 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { type ColorScheme, darkScheme, lightScheme } from './colorSchemes';
+import { platformFonts } from './platformFonts';
 
 /** A Material 3 theme that also carries every role of the app's scheme. */
 export type AppTheme = MD3Theme & {
@@ -50,7 +51,7 @@ export const MaterialTheme = {
       scheme,
       rtl,
       animation: { ...base.animation, scale: reduceMotion ? 0 : base.animation.scale },
-      fonts: alignRight ? alignedRight(base.fonts) : base.fonts,
+      fonts: alignRight ? alignedRight(platformFonts(base.fonts)) : platformFonts(base.fonts),
       colors: {
         ...base.colors,
         ...c,
