@@ -81,6 +81,15 @@ export async function startLocalBackend(): Promise<LocalBackend> {
 }
 
 /**
+ * What every web export runs with, as `npm run build:web` does (package.json). Exports are plain
+ * properties, set once a module has run, instead of a getter for each (the bundler's "live
+ * bindings"): about 1,000 getters fewer to compile and define at start, 126 KB less JavaScript.
+ * Web only: the app's own modules never read an import before its module has finished, which
+ * the browser tests cover; the device bundles, which cannot be run here, keep the default.
+ */
+export const WEB_EXPORT_ENV = { EXPO_UNSTABLE_LIVE_BINDINGS: '0' } as const;
+
+/**
  * Exports the web build into `outDir`, talking to the backend at `serverUrl`, finished as a served
  * build is (`scripts/finishWebBuild.ts`: entry bundle split, login prerendered).
  * `testHooks` adds the small window API the browser tests drive (the language, which has no
@@ -92,7 +101,13 @@ export function exportWebBuild(
   { testHooks = false, env = {} }: { testHooks?: boolean; env?: Record<string, string> } = {},
 ): void {
   execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    env: { ...process.env, ...env, EXPO_PUBLIC_SERVER_URL: serverUrl, EXPO_PUBLIC_TEST_HOOKS: testHooks ? '1' : '' },
+    env: {
+      ...process.env,
+      ...WEB_EXPORT_ENV,
+      ...env,
+      EXPO_PUBLIC_SERVER_URL: serverUrl,
+      EXPO_PUBLIC_TEST_HOOKS: testHooks ? '1' : '',
+    },
     stdio: 'ignore',
   });
   execFileSync('npx', ['tsx', 'scripts/finishWebBuild.ts', outDir], { stdio: 'ignore' });

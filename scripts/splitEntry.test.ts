@@ -93,7 +93,9 @@ it('evaluates each module as soon as its part is in, after what it imports; the 
   expect(html.indexOf('__common')).toBeLessThan(html.indexOf('<script src="/_expo/static/js/web/index-'));
   // The renderer's part, the last to run, is the first thing the page asks for.
   const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]);
-  expect(html).toMatch(new RegExp(`^<head><link rel="preload" href="${scripts.at(-1)}" as="script" fetchpriority="high">`));
+  expect(html).toMatch(
+    new RegExp(`^<head><link rel="preload" href="${scripts.at(-1)}" as="script" fetchpriority="high">`),
+  );
   expect(readdirSync(path.join(root, JS))).not.toContain(ENTRY);
   const parts = partsOf(root);
   expect(parts.length).toBeGreaterThan(3);

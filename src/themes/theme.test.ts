@@ -37,7 +37,7 @@ describe('colour schemes', () => {
 describe('type scale', () => {
   const kit = MaterialTheme.light().fonts;
 
-  it('on the web draws every variant in the platform face, at the kit\'s sizes and weights', () => {
+  it("on the web draws every variant in the platform face, at the kit's sizes and weights", () => {
     const web = platformFonts(kit, 'web');
     expect(Object.keys(web)).toEqual(Object.keys(kit));
     for (const variant of Object.keys(kit) as (keyof typeof kit)[]) {
@@ -45,7 +45,7 @@ describe('type scale', () => {
     }
   });
 
-  it.each(['android', 'ios'] as const)('leaves the kit\'s faces on %s, where they are the platform\'s', (os) => {
+  it.each(['android', 'ios'] as const)("leaves the kit's faces on %s, where they are the platform's", (os) => {
     expect(platformFonts(kit, os)).toBe(kit);
   });
 });
