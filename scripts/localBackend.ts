@@ -84,8 +84,9 @@ export async function startLocalBackend(): Promise<LocalBackend> {
  * What every web export runs with, as `npm run build:web` does (package.json). Exports are plain
  * properties, set once a module has run, instead of a getter for each (the bundler's "live
  * bindings"): about 1,000 getters fewer to compile and define at start, 126 KB less JavaScript.
- * Web only: the app's own modules never read an import before its module has finished, which
- * the browser tests cover; the device bundles, which cannot be run here, keep the default.
+ * Imports read the same values as through getters while no module reads an import at its top
+ * level inside an import cycle (the web bundle has no cycle) and no exported binding changes
+ * after its module has run. The device bundles, which cannot be run here, keep the default.
  */
 export const WEB_EXPORT_ENV = { EXPO_UNSTABLE_LIVE_BINDINGS: '0' } as const;
 
