@@ -1,5 +1,5 @@
 import { type ColorRole, darkScheme, lightScheme, toCssColor } from './colorSchemes';
-import { platformFonts, WEB_UI_FONT } from './platformFonts';
+import { platformFonts, WEB_UI_FONT } from './typeScale';
 import { MaterialTheme } from './theme';
 
 describe('colour schemes', () => {

@@ -1,7 +1,7 @@
 import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { type ColorScheme, darkScheme, lightScheme } from './colorSchemes';
-import { platformFonts } from './platformFonts';
+import { platformFonts, restyled } from './typeScale';
 
 /** A Material 3 theme that also carries every role of the app's scheme. */
 export type AppTheme = MD3Theme & {
@@ -24,16 +24,6 @@ export interface ThemeOptions {
   readonly alignRight?: boolean;
 }
 
-// The kit spreads the variant's font into each text's style, so alignment can travel with it.
-function alignedRight(fonts: MD3Theme['fonts']): MD3Theme['fonts'] {
-  const right = { textAlign: 'right' } as const;
-  const aligned = { ...fonts };
-  for (const variant of Object.keys(fonts) as (keyof MD3Theme['fonts'])[]) {
-    Object.assign(aligned, { [variant]: { ...fonts[variant], ...right } });
-  }
-  return aligned;
-}
-
 export const MaterialTheme = {
   light: (): AppTheme => MaterialTheme.theme(lightScheme),
   dark: (): AppTheme => MaterialTheme.theme(darkScheme),
@@ -45,13 +35,15 @@ export const MaterialTheme = {
   theme(scheme: ColorScheme, { reduceMotion = false, rtl = false, alignRight = false }: ThemeOptions = {}): AppTheme {
     const base = scheme.brightness === 'dark' ? MD3DarkTheme : MD3LightTheme;
     const c = scheme.colors;
+    const fonts = platformFonts(base.fonts);
     return {
       ...base,
       dark: scheme.brightness === 'dark',
       scheme,
       rtl,
       animation: { ...base.animation, scale: reduceMotion ? 0 : base.animation.scale },
-      fonts: alignRight ? alignedRight(platformFonts(base.fonts)) : platformFonts(base.fonts),
+      // The kit spreads the variant's font into each text's style, so alignment can travel with it.
+      fonts: alignRight ? restyled(fonts, { textAlign: 'right' }) : fonts,
       colors: {
         ...base.colors,
         ...c,
