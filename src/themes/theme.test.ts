@@ -48,6 +48,13 @@ describe('type scale', () => {
   it.each(['android', 'ios'] as const)("leaves the kit's faces on %s, where they are the platform's", (os) => {
     expect(platformFonts(kit, os)).toBe(kit);
   });
+
+  it('told to align right, aligns every variant right and keeps its face and size', () => {
+    const right = MaterialTheme.theme(lightScheme, { alignRight: true }).fonts;
+    for (const variant of Object.keys(kit) as (keyof typeof kit)[]) {
+      expect(right[variant]).toEqual({ ...kit[variant], textAlign: 'right' });
+    }
+  });
 });
 
 /** WCAG 2 contrast ratio of two opaque #AARRGGBB colours. */
