@@ -214,6 +214,9 @@ test('a CV edit and preview address reopens that CV after a reload and in a new 
   // Typing in the form, then closing the tab: the browser is asked to warn.
   await page.goto(address(`/cvs/edit?cv=${id}`));
   await page.getByTestId('cv-title').fill('Changed title');
+  // The form asks for the warning in an effect of the render that draws the change, which may
+  // run after that frame is painted: the tab is closed two frames later, as no hand could be faster.
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   const dialog = page.waitForEvent('dialog');
   await page.close({ runBeforeUnload: true });
   expect((await dialog).type()).toBe('beforeunload');
