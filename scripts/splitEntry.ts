@@ -24,8 +24,8 @@ import { Script } from 'node:vm';
 /**
  * Relative sizes of the parts before the renderer's. The first ones are small, so that they
  * arrive and compile soonest and the page starts evaluating early; measured on a signed-in start
- * against four equal parts and other shares (fewer, more, all equal). Chromium streams on four or
- * five threads, so more parts only queue.
+ * against four equal parts and other shares (fewer, more, all equal, growing). Chromium streams
+ * on a handful of background threads (four to seven seen here), so more parts only queue.
  */
 const PART_WEIGHTS = [1, 1, 2, 2, 2];
 
