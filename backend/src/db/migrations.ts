@@ -248,6 +248,41 @@ const MIGRATIONS: readonly ((db: Db) => void)[] = [
       ) WITHOUT ROWID;
     `);
   },
+
+  (db) => {
+    // The job list's caches are kept until postings change, in any process:
+    // every write that alters what a listing shows moves this number. A view
+    // count is not part of it (it changes on every first view; the list reads
+    // it fresh), nor are favourites, sessions or CVs.
+    db.exec(`
+      CREATE TABLE postings_version (
+        id      INTEGER PRIMARY KEY CHECK (id = 1),
+        version INTEGER NOT NULL
+      );
+      INSERT INTO postings_version (id, version) VALUES (1, 0);
+
+      CREATE TRIGGER jobs_added AFTER INSERT ON jobs
+        BEGIN UPDATE postings_version SET version = version + 1; END;
+      CREATE TRIGGER jobs_removed AFTER DELETE ON jobs
+        BEGIN UPDATE postings_version SET version = version + 1; END;
+      CREATE TRIGGER jobs_changed AFTER UPDATE OF company_id, title, description, location, salary, type, slug,
+          experience, skills, responsibilities, requirements, benefits, email_cv, posted_at ON jobs
+        BEGIN UPDATE postings_version SET version = version + 1; END;
+      CREATE TRIGGER companies_changed AFTER UPDATE OF name, slug, has_logo ON companies
+        BEGIN UPDATE postings_version SET version = version + 1; END;
+      CREATE TRIGGER companies_removed AFTER DELETE ON companies
+        BEGIN UPDATE postings_version SET version = version + 1; END;
+
+      -- One PDF job (import or export) at a time per account, across every
+      -- server process. A process that dies mid-job leaves its row behind
+      -- until it expires.
+      CREATE TABLE pdf_turns (
+        user_id    INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        holder     TEXT NOT NULL,
+        expires_at TEXT NOT NULL
+      );
+    `);
+  },
 ];
 
 /**
