@@ -283,6 +283,47 @@ const MIGRATIONS: readonly ((db: Db) => void)[] = [
       );
     `);
   },
+
+  (db) => {
+    // The job seeker's pipeline: saved searches with their alerts, and the
+    // applications a user follows. Every row goes with its user and its
+    // posting; an alert also goes with the search that raised it.
+    db.exec(`
+      CREATE TABLE saved_searches (
+        id         INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        query      TEXT NOT NULL,
+        alerts     INTEGER NOT NULL DEFAULT 1,
+        created_at TEXT NOT NULL,
+        UNIQUE (user_id, query COLLATE NOCASE)
+      );
+      CREATE INDEX saved_searches_alerting ON saved_searches(alerts, id);
+
+      CREATE TABLE alerts (
+        id              INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id         INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        saved_search_id INTEGER NOT NULL REFERENCES saved_searches(id) ON DELETE CASCADE,
+        job_id          INTEGER NOT NULL REFERENCES jobs(id) ON DELETE CASCADE,
+        created_at      TEXT NOT NULL,
+        read_at         TEXT,
+        UNIQUE (saved_search_id, job_id)
+      );
+      CREATE INDEX alerts_user ON alerts(user_id, created_at DESC, id DESC);
+      CREATE INDEX alerts_job ON alerts(job_id);
+
+      CREATE TABLE applications (
+        user_id    INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        job_id     INTEGER NOT NULL REFERENCES jobs(id) ON DELETE CASCADE,
+        status     TEXT NOT NULL CHECK (status IN ('saved', 'applied', 'interviewing', 'offer', 'rejected')),
+        note       TEXT NOT NULL DEFAULT '',
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        applied_at TEXT,
+        PRIMARY KEY (user_id, job_id)
+      ) WITHOUT ROWID;
+      CREATE INDEX applications_job ON applications(job_id);
+    `);
+  },
 ];
 
 /**
