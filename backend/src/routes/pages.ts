@@ -141,8 +141,8 @@ export function pageRoutes(ctx: AppContext) {
     );
 
     app.get<{ Params: { file: string } }>('/images/:file', async (request, reply) => {
-      // Drawn on demand; see generatedPicture for the names.
-      const png = generatedPicture(request.params.file);
+      // Drawn on demand, only for names the database knows; see generatedPicture.
+      const png = generatedPicture(db, request.params.file);
       if (!png) return reply.status(404).send({ message: 'Picture not found.' });
       return reply.header('Content-Type', 'image/png').header('Cache-Control', 'public, max-age=86400').send(png);
     });

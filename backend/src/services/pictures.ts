@@ -1,11 +1,14 @@
 import { crc32, deflateSync } from 'node:zlib';
+import { LRUCache } from 'lru-cache';
+import type { Db } from '../db/sqlite.ts';
 import { sha256 } from './secrets.ts';
 
 /**
  * Pictures drawn by the server itself (news images, company logos, catalogue
  * cards, default avatars), so the app has real images to show without any
  * asset files or outside services. Each picture is a deterministic function of
- * its name; encoded PNGs are kept in memory once drawn.
+ * its name; encoded PNGs are kept in memory once drawn, the most recently
+ * used first, within a few megabytes.
  */
 
 type Rgb = readonly [number, number, number];
@@ -336,7 +339,10 @@ function cardPicture(icon: string, theme: 'light' | 'dark', size: number): Buffe
   return render(size, from, to, layers);
 }
 
-const cache = new Map<string, Buffer>();
+/** Drawn pictures kept, by their encoded size: every name the database knows fits many times over. */
+const CACHE_BYTES = 4 * 1024 * 1024;
+const cache = new LRUCache<string, Buffer>({ maxSize: CACHE_BYTES, sizeCalculation: (png) => png.length });
+
 function cached(key: string, draw: () => Buffer | undefined): Buffer | undefined {
   let png = cache.get(key);
   if (!png) {
@@ -346,32 +352,78 @@ function cached(key: string, draw: () => Buffer | undefined): Buffer | undefined
   return png;
 }
 
-/**
- * The picture for a generated file name, or undefined when the name is not one
- * this server draws. Names: "news-<slug>.png", "logo-<slug>.png",
- * "avatar-<seed>.png", "card-<icon>-light.png" / "card-<icon>-dark.png", and
- * "placeholder-avatar.png" (the app's picture for a user without one).
- */
-export function generatedPicture(file: string): Buffer | undefined {
-  if (file === 'placeholder-avatar.png') return cached(file, () => avatar('placeholder', 192));
-  const match = /^(news|logo|avatar|card)-([a-z0-9-]{1,80})\.png$/.exec(file);
-  if (!match) return undefined;
-  const [, kind, rest = ''] = match;
-  switch (kind) {
+/** Bytes of drawn pictures held now (for tests and benchmarks). */
+export function cachedPictureBytes(): number {
+  return cache.calculatedSize;
+}
+
+/** The two pictures the app asks for by fixed name. */
+const FIXED: Record<string, () => Buffer> = {
+  'placeholder-avatar.png': () => avatar('placeholder', 192),
+  'news-default.png': () => artwork('default', 360),
+};
+
+type Family = 'news' | 'logo' | 'avatar' | 'card';
+const NAME = /^(news|logo|avatar|card)-([a-z0-9-]{1,80})\.png$/;
+const CARD = /^([a-z]+)-(light|dark)$/;
+const USER_AVATAR = /^user([1-9][0-9]{0,15})$/;
+
+/** Whether `rest` names something this server has: a news article, a company with a logo, a user, a card. */
+function known(db: Db, family: Family, rest: string): boolean {
+  switch (family) {
     case 'news':
-      return cached(file, () => artwork(rest, 360));
+      return db.get('SELECT 1 AS hit FROM news WHERE slug = ?', rest) !== undefined;
     case 'logo':
-      return cached(file, () => logo(rest, 128));
-    case 'avatar':
-      return cached(file, () => avatar(rest, 192));
-    default: {
-      const card = /^([a-z]+)-(light|dark)$/.exec(rest);
-      if (!card?.[1] || !card[2]) return undefined;
-      const icon = card[1];
-      const theme = card[2] === 'dark' ? 'dark' : 'light';
-      return cached(file, () => cardPicture(icon, theme, 256));
+      return db.get('SELECT 1 AS hit FROM companies WHERE slug = ? AND has_logo = 1', rest) !== undefined;
+    case 'avatar': {
+      const id = USER_AVATAR.exec(rest)?.[1];
+      return id !== undefined && db.get('SELECT 1 AS hit FROM users WHERE id = ?', Number(id)) !== undefined;
+    }
+    case 'card': {
+      const icon = CARD.exec(rest)?.[1];
+      return icon !== undefined && icon in ICONS;
     }
   }
+}
+
+function draw(family: Family, rest: string): Buffer | undefined {
+  switch (family) {
+    case 'news':
+      return artwork(rest, 360);
+    case 'logo':
+      return logo(rest, 128);
+    case 'avatar':
+      return avatar(rest, 192);
+    case 'card': {
+      const [, icon = '', theme] = CARD.exec(rest) ?? [];
+      return cardPicture(icon, theme === 'dark' ? 'dark' : 'light', 256);
+    }
+  }
+}
+
+function parse(file: string): { family: Family; rest: string } | undefined {
+  const match = NAME.exec(file);
+  if (!match?.[1] || !match[2]) return undefined;
+  return { family: match[1] as Family, rest: match[2] };
+}
+
+/**
+ * The picture for a generated file name, or undefined when the name is not one
+ * this server draws. Names: "news-<article slug>.png", "logo-<company slug>.png",
+ * "avatar-user<id>.png", "card-<icon>-light.png" / "card-<icon>-dark.png",
+ * "placeholder-avatar.png" (the app's picture for a user without one) and
+ * "news-default.png". Only names of things the database holds are drawn:
+ * anyone may ask, signed out, and each new name would cost a drawing.
+ */
+export function generatedPicture(db: Db, file: string): Buffer | undefined {
+  const fixed = FIXED[file];
+  if (fixed) return cached(file, fixed);
+  const name = parse(file);
+  if (!name) return undefined;
+  const hit = cache.get(file);
+  if (hit) return hit;
+  if (!known(db, name.family, name.rest)) return undefined;
+  return cached(file, () => draw(name.family, name.rest));
 }
 
 /** Recognised upload formats, by their leading bytes. SVG is never accepted. */
@@ -386,14 +438,18 @@ export function sniffImage(bytes: Buffer): 'image/jpeg' | 'image/png' | 'image/g
 
 /**
  * Draws the given pictures ahead of their first request, one per turn of the
- * event loop so that requests are served in between.
+ * event loop so that requests are served in between. The names come from the
+ * database itself, so they are not looked up again.
  */
 export function drawInBackground(files: readonly string[]): void {
   const queue = [...files];
   const next = () => {
     const file = queue.shift();
     if (file === undefined) return;
-    generatedPicture(file);
+    const fixed = FIXED[file];
+    const name = parse(file);
+    if (fixed) cached(file, fixed);
+    else if (name) cached(file, () => draw(name.family, name.rest));
     setImmediate(next).unref();
   };
   setImmediate(next).unref();
