@@ -1,3 +1,4 @@
+import { LRUCache } from 'lru-cache';
 import type { Db } from '../db/sqlite.ts';
 
 /** A posting as the list sends it, less what depends on the request: origin, clock and user. */
@@ -53,8 +54,10 @@ interface JobRow {
   company_has_logo: number;
 }
 
-const RANKING_TTL_MS = 60_000;
-const MAX_RANKINGS = 256;
+/** Ids ranked beyond the page asked for, so that the next few pages come from the cache. */
+const RANK_AHEAD = 100;
+/** Ranked ids kept in all, over every search (4 bytes each). */
+const MAX_RANKED_IDS = 1_000_000;
 const MAX_POSTINGS = 5_000;
 
 /**
@@ -68,25 +71,33 @@ export function ftsQuery(search: string): string | undefined {
   return words.map((w, i) => (i === words.length - 1 && [...w].length >= 2 ? `"${w}"*` : `"${w}"`)).join(' ');
 }
 
+interface Ranking {
+  /** Postings matching in all. */
+  total: number;
+  /** The best of them, best first: as many as the deepest page asked for needed, and some more. */
+  ids: Uint32Array;
+}
+
 /**
  * The job board's pages, read through a per-process cache: postings are
- * mapped from their rows once, and a search's ranked ids are kept for a
- * minute, because ranking every match of a broad search is what a search
- * costs. Anything written to the database, by this process or another worker,
- * empties the cache before the next page is read, so an answer is never staler
- * than the last commit. Per-user marks are not kept here: the route asks for
- * them on every request.
+ * mapped from their rows once, and a search's best ids are kept, because
+ * ranking the matches of a broad search is what a search costs. The cache
+ * lasts until postings change: triggers move `postings_version` on every
+ * write to postings or companies, from any process, and each page reads that
+ * one row first. Other writes (CVs, sessions, favourites) leave it alone.
+ * View counts and per-user marks change too often to keep: they are read
+ * for every page.
  */
 export class JobListing {
-  private version = '';
+  private version = -1;
   private total: number | undefined;
   private readonly postings = new Map<number, ListedJob>();
-  private readonly rankings = new Map<string, { ids: number[]; expires: number }>();
+  private readonly rankings = new LRUCache<string, Ranking>({
+    maxSize: MAX_RANKED_IDS,
+    sizeCalculation: (ranking) => ranking.ids.length + 1,
+  });
 
-  constructor(
-    private readonly db: Db,
-    private readonly clock: () => number = Date.now,
-  ) {}
+  constructor(private readonly db: Db) {}
 
   /** The page at `offset`: newest first, or by relevance for a full-text query. */
   page(match: string | undefined, offset: number, limit: number): JobPage {
@@ -99,32 +110,39 @@ export class JobListing {
         .map((row) => row.id);
       return { total: this.total, jobs: this.postingsOf(ids) };
     }
-    const ranked = this.ranking(match);
-    return { total: ranked.length, jobs: this.postingsOf(ranked.slice(offset, offset + limit)) };
+    const ranked = this.ranking(match, offset + limit);
+    return { total: ranked.total, jobs: this.postingsOf([...ranked.ids.subarray(offset, offset + limit)]) };
   }
 
-  /** Ids of every match, best first: title hits weigh most, then company, location and description. */
-  private ranking(match: string): number[] {
-    const now = this.clock();
+  /**
+   * The best `needed` matches (fewer if there are not as many) and the count of all. Ranking is
+   * bounded by the depth asked for: SQLite keeps only that many while it scores the matches,
+   * and counting them alone does not score them at all.
+   */
+  private ranking(match: string, needed: number): Ranking {
     const kept = this.rankings.get(match);
-    if (kept && kept.expires > now) return kept.ids;
-    const ids = this.db
-      .all<{ id: number }>(
-        `SELECT rowid AS id FROM jobs_fts WHERE jobs_fts MATCH ?
-          ORDER BY bm25(jobs_fts, 8.0, 4.0, 3.0, 1.0), rowid DESC`,
-        match,
-      )
-      .map((row) => row.id);
-    this.rankings.delete(match);
-    if (this.rankings.size >= MAX_RANKINGS) {
-      const oldest = this.rankings.keys().next();
-      if (!oldest.done) this.rankings.delete(oldest.value);
-    }
-    this.rankings.set(match, { ids, expires: now + RANKING_TTL_MS });
-    return ids;
+    if (kept && kept.ids.length >= Math.min(needed, kept.total)) return kept;
+    const total =
+      kept?.total ??
+      this.db.get<{ n: number }>('SELECT count(*) AS n FROM jobs_fts WHERE jobs_fts MATCH ?', match)?.n ??
+      0;
+    const depth = Math.min(total, needed + RANK_AHEAD);
+    const rows =
+      depth === 0
+        ? []
+        : this.db.all<{ id: number }>(
+            `SELECT rowid AS id FROM jobs_fts WHERE jobs_fts MATCH ?
+              ORDER BY bm25(jobs_fts, 8.0, 4.0, 3.0, 1.0), rowid DESC LIMIT ?`,
+            match,
+            depth,
+          );
+    const ranking = { total, ids: Uint32Array.from(rows, (row) => row.id) };
+    this.rankings.set(match, ranking);
+    return ranking;
   }
 
   private postingsOf(ids: number[]): ListedJob[] {
+    if (ids.length === 0) return [];
     const missing = ids.filter((id) => !this.postings.has(id));
     if (missing.length > 0) {
       if (this.postings.size + missing.length > MAX_POSTINGS) this.postings.clear();
@@ -136,18 +154,23 @@ export class JobListing {
       );
       for (const row of rows) this.postings.set(row.id, listedJob(row));
     }
-    return ids.flatMap((id) => this.postings.get(id) ?? []);
+    const views = new Map(
+      this.db
+        .all<{ id: number; views: number }>(
+          'SELECT id, views FROM jobs WHERE id IN (SELECT value FROM json_each(?))',
+          JSON.stringify(ids),
+        )
+        .map((row) => [row.id, row.views]),
+    );
+    return ids.flatMap((id) => {
+      const job = this.postings.get(id);
+      return job ? [{ ...job, views: views.get(id) ?? job.views }] : [];
+    });
   }
 
-  /**
-   * data_version moves when another connection commits, total_changes when
-   * this one writes: together they notice every write.
-   */
+  /** Empties the cache when postings changed since the last page, in this process or another. */
   private sync(): void {
-    const row = this.db.get<{ dv: number; tc: number }>(
-      'SELECT (SELECT data_version FROM pragma_data_version) AS dv, total_changes() AS tc',
-    );
-    const version = `${row?.dv}:${row?.tc}`;
+    const version = this.db.get<{ version: number }>('SELECT version FROM postings_version')?.version ?? 0;
     if (version === this.version) return;
     this.version = version;
     this.total = undefined;
