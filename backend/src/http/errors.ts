@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { NO_CONTROL_CHARACTERS } from './schemas.ts';
 
 /** An error whose status and message are meant for the client as they are. */
 export class HttpError extends Error {
@@ -76,6 +77,7 @@ export function describeSchemaIssue(issue: SchemaIssue, context: string | undefi
     case 'format':
       return p.format === 'email' ? `${subject} must be a valid e-mail address.` : `${subject} has an invalid format.`;
     case 'pattern':
+      if (p.pattern === NO_CONTROL_CHARACTERS) return `${subject} must not contain control characters.`;
       return p.pattern === '^[0-9]{1,9}$'
         ? `${subject} must be a positive whole number.`
         : `${subject} has an invalid format.`;

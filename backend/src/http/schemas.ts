@@ -4,10 +4,20 @@
  * values arrive as texts and are checked by pattern, then converted.
  */
 
-export const text = (maxLength: number, minLength = 0) => ({ type: 'string', minLength, maxLength }) as const;
-export const nullableText = (maxLength: number) => ({ type: ['string', 'null'], maxLength }) as const;
+/**
+ * No C0 control character but tab and line breaks. Read back from the
+ * database a text ends at U+0000, so "a@example.com\u0000x" would be another
+ * account that shows as "a@example.com"; the others have no place in a form
+ * either. (Ajv compiles patterns with the "u" flag.)
+ */
+export const NO_CONTROL_CHARACTERS = '^[^\\u0000-\\u0008\\u000B\\u000C\\u000E-\\u001F]*$';
+
+export const text = (maxLength: number, minLength = 0) =>
+  ({ type: 'string', minLength, maxLength, pattern: NO_CONTROL_CHARACTERS }) as const;
+export const nullableText = (maxLength: number) =>
+  ({ type: ['string', 'null'], maxLength, pattern: NO_CONTROL_CHARACTERS }) as const;
 export const textList = (maxItems: number, maxLength: number) =>
-  ({ type: 'array', maxItems, items: { type: 'string', maxLength } }) as const;
+  ({ type: 'array', maxItems, items: text(maxLength) }) as const;
 
 export const WHOLE_NUMBER = '^[0-9]{1,9}$';
 
