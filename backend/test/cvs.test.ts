@@ -10,8 +10,8 @@ before(async () => {
 });
 after(() => t.app.close());
 
-// Smallest valid JPEG header is enough: pictures are recognised by their leading bytes.
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]).toString(
+// A JPEG's headers are enough: pictures are recognised by their leading bytes and their declared size (1 × 1).
+const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffc0000b080001000101011100ffd9', 'hex').toString(
   'base64',
 );
 

@@ -426,11 +426,14 @@ export function generatedPicture(db: Db, file: string): Buffer | undefined {
   return cached(file, () => draw(name.family, name.rest));
 }
 
+export type UploadedPictureType = 'image/jpeg' | 'image/png' | 'image/gif' | 'image/webp';
+
 /** Recognised upload formats, by their leading bytes. SVG is never accepted. */
-export function sniffImage(bytes: Buffer): 'image/jpeg' | 'image/png' | 'image/gif' | 'image/webp' | undefined {
+export function sniffImage(bytes: Uint8Array): UploadedPictureType | undefined {
   if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg';
-  if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
-  const head = bytes.subarray(0, 12).toString('latin1');
+  if (Buffer.from(bytes.subarray(0, 8)).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return 'image/png';
+  const head = Buffer.from(bytes.subarray(0, 12)).toString('latin1');
   if (head.startsWith('GIF87a') || head.startsWith('GIF89a')) return 'image/gif';
   if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return 'image/webp';
   return undefined;

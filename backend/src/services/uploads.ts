@@ -1,5 +1,6 @@
 import type { Db } from '../db/sqlite.ts';
 import { HttpError, unprocessable } from '../http/errors.ts';
+import { MAX_PICTURE_PIXELS, MAX_PICTURE_SIDE, pictureSize, withinPictureLimits } from './picture-size.ts';
 import { sniffImage } from './pictures.ts';
 import { randomName } from './secrets.ts';
 
@@ -29,11 +30,22 @@ export function decodeBase64(field: string, value: string, maxBytes: number): Bu
 
 const EXTENSIONS = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' } as const;
 
-/** Stores an uploaded picture for a user and gives its file name under /media/. */
+/**
+ * Stores an uploaded picture for a user and gives its file name under /media/.
+ * Its header must declare a size within the picture limits.
+ */
 export function storeImage(db: Db, userId: number, field: string, base64: string, maxBytes: number, now: Date): string {
   const bytes = decodeBase64(field, base64, maxBytes);
   const mime = sniffImage(bytes);
   if (!mime) throw unprocessable(`"${field}" is not a JPEG, PNG, GIF or WebP picture.`);
+  const size = pictureSize(bytes, mime);
+  if (!size) throw unprocessable(`"${field}" is damaged: its width and height cannot be read.`);
+  if (!withinPictureLimits(size)) {
+    throw unprocessable(
+      `"${field}" is ${size.width} × ${size.height} pixels; at most ${MAX_PICTURE_SIDE} pixels a side and ` +
+        `${MAX_PICTURE_PIXELS / 1_000_000} megapixels in all are accepted. Choose a smaller picture.`,
+    );
+  }
   const name = `${randomName()}.${EXTENSIONS[mime]}`;
   db.run(
     'INSERT INTO images (name, user_id, mime_type, data, created_at) VALUES (?, ?, ?, ?, ?)',

@@ -1,6 +1,7 @@
 import { HttpError } from '../http/errors.ts';
 import type { CvContent } from '../services/cvs.ts';
 import { renderCvPdf } from '../services/pdf-export.ts';
+import { portraitForPdf } from '../services/portrait-for-pdf.ts';
 import { cvFromText, readPdfText } from '../services/pdf-import.ts';
 
 /** The jobs a PDF worker runs: their input and their result, as sent between threads. */
@@ -21,7 +22,11 @@ export type JobReply =
   | { id: number; ok: false; status: number; message: string; detail?: string };
 
 const handlers: { [K in PdfJobKind]: (input: PdfJobs[K]['input']) => Promise<PdfJobs[K]['output']> } = {
-  export: async ({ cv, portrait }) => new Uint8Array(await renderCvPdf(cv, portrait ? Buffer.from(portrait) : null)),
+  export: async ({ cv, portrait }) => {
+    // Made small here, in the thread, before the PDF library decodes it.
+    const picture = portraitForPdf(portrait);
+    return new Uint8Array(await renderCvPdf(cv, picture ? Buffer.from(picture) : null));
+  },
   import: async ({ pdf }) => {
     const text = await readPdfText(Buffer.from(pdf.buffer, pdf.byteOffset, pdf.byteLength));
     if (!text.trim()) throw new HttpError(422, 'The PDF holds no selectable text (scanned pages cannot be read).');
