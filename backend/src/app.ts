@@ -19,6 +19,12 @@ import { authRoutes } from './routes/auth.ts';
 import { contentRoutes } from './routes/content.ts';
 import { cvRoutes } from './routes/cvs.ts';
 import { jobRoutes } from './routes/jobs.ts';
+import { alertRoutes } from './routes/alerts.ts';
+import { applicationRoutes } from './routes/applications.ts';
+import { devRoutes } from './routes/dev.ts';
+import { savedSearchRoutes } from './routes/saved-searches.ts';
+import { PushQueue, type PushQueueOptions } from './services/push/queue.ts';
+import { createSender, type PushSettings } from './services/push/settings.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { constantsRoutes, profileRoutes } from './routes/profile.ts';
 import { PdfPool, type PdfPoolOptions } from './workers/pdf-pool.ts';
@@ -42,6 +48,8 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>;
   /** Origins besides this server and loopback that may frame its pages. */
   frameAncestors?: string[];
+  /** Push notifications: the service account (none = a log line each) and the queue's retries. */
+  push?: PushSettings & { queue?: Partial<PushQueueOptions> };
 }
 
 /** The request log without raw headers, and with e-mail addresses in URLs masked. */
@@ -54,6 +62,8 @@ function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['l
 declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
+    /** Notifications on their way to devices. */
+    push: PushQueue;
   }
 }
 
@@ -112,6 +122,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const pdf = new PdfPool(options.pdfPool);
   pdf.reportFaultsTo((detail) => app.log.error({ detail }, 'PDF worker failed'));
   app.addHook('onClose', () => pdf.close());
+  const push = new PushQueue(
+    createSender(options.push ?? {}, app.log, options.now ?? (() => new Date())),
+    (token) => db.run('DELETE FROM device_tokens WHERE token = ?', token),
+    app.log,
+    { ...(options.push?.retryDelaysMs ? { retryDelaysMs: options.push.retryDelaysMs } : {}), ...options.push?.queue },
+  );
+  app.decorate('push', push);
+  // Before the database closes (hooks run in reverse order): an unregistered token may still be dropped.
+  app.addHook('onClose', () => push.close());
   const housekeeping = scheduleHousekeeping(db, options.now ?? (() => new Date()), app.log);
   app.addHook('onClose', async () => clearInterval(housekeeping));
 
@@ -143,6 +162,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     async (api) => {
       await api.register(authRoutes(ctx));
       await api.register(constantsRoutes(ctx));
+      await api.register(devRoutes(ctx, push));
       await api.register(async (signedIn) => {
         signedIn.addHook('onRoute', (route) => {
           route.bodyLimit ??= SIGNED_IN_BODY_LIMIT;
@@ -152,6 +172,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         await signedIn.register(cvRoutes(ctx));
         await signedIn.register(jobRoutes(ctx));
         await signedIn.register(contentRoutes(ctx));
+        await signedIn.register(savedSearchRoutes(ctx));
+        await signedIn.register(alertRoutes(ctx));
+        await signedIn.register(applicationRoutes(ctx));
       });
     },
     { prefix: '/api' },

@@ -36,6 +36,9 @@ export const PUBLIC_BODY_LIMIT = 16 * 1024;
 /** CVs one account may keep. */
 export const MAX_CVS_PER_USER = 200;
 
+/** Saved job-board searches one account may keep. */
+export const MAX_SAVED_SEARCHES_PER_USER = 20;
+
 export const SESSION_DAYS = 90;
 export const RESET_CODE_MINUTES = 30;
 export const RESET_MAX_ATTEMPTS = 5;

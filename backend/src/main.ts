@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { buildServer, openDatabase } from './app.ts';
 import { DEMO_EMAIL } from './db/seed.ts';
 import { drawInBackground } from './services/pictures.ts';
+import { pushSettingsFromEnv } from './services/push/settings.ts';
 
 // Settings come from the environment; relative paths are taken from the repository root.
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -60,6 +61,7 @@ async function serve(): Promise<string> {
     publicUrl: process.env.PUBLIC_URL || undefined,
     devMode,
     frameAncestors,
+    push: pushSettingsFromEnv(process.env),
   });
 
   let closing = false;

@@ -3,7 +3,9 @@ import type { AppContext } from '../context.ts';
 import { notFound } from '../http/errors.ts';
 import { requestOrigin } from '../http/plumbing.ts';
 import { WHOLE_NUMBER, emptyBody, idParams, text, toInt } from '../http/schemas.ts';
+import { findCv } from '../services/cvs.ts';
 import { JobListing, ftsQuery, type ListedJob } from '../services/job-listing.ts';
+import { JobRanking } from '../services/job-ranking.ts';
 import { postedAgo } from '../services/text.ts';
 
 const MAX_PER_PAGE = 50;
@@ -65,6 +67,8 @@ const jobPageSchema = {
           is_favorite: { type: 'boolean' },
           views: { type: 'integer' },
           is_viewed: { type: 'boolean' },
+          /** Only in a list ranked for a CV: how well the posting fits it, 0-100. */
+          match: { type: 'integer' },
         },
       },
     },
@@ -83,6 +87,7 @@ async function bodyDefaultsToNull(request: FastifyRequest): Promise<void> {
 export function jobRoutes(ctx: AppContext) {
   const { db } = ctx;
   const listing = new JobListing(db);
+  const ranking = new JobRanking(db, listing);
 
   /** The user's own marks on the listed postings, read fresh for every answer. */
   function marksOf(userId: number, jobs: readonly ListedJob[]) {
@@ -107,7 +112,7 @@ export function jobRoutes(ctx: AppContext) {
   }
 
   return async function register(app: FastifyInstance): Promise<void> {
-    app.get<{ Querystring: { page?: string; perPage?: string; q?: string } }>(
+    app.get<{ Querystring: { page?: string; perPage?: string; q?: string; for_cv?: string } }>(
       '/jobs',
       {
         schema: {
@@ -118,6 +123,7 @@ export function jobRoutes(ctx: AppContext) {
               page: { type: 'string', pattern: WHOLE_NUMBER },
               perPage: { type: 'string', pattern: WHOLE_NUMBER },
               q: text(200),
+              for_cv: { type: 'string', pattern: WHOLE_NUMBER },
             },
           },
         },
@@ -125,7 +131,16 @@ export function jobRoutes(ctx: AppContext) {
       async (request) => {
         const page = Math.max(1, toInt(request.query.page, 1));
         const perPage = Math.min(MAX_PER_PAGE, Math.max(1, toInt(request.query.perPage, 10)));
-        const { total, jobs } = listing.page(ftsQuery(request.query.q ?? ''), (page - 1) * perPage, perPage);
+        const offset = (page - 1) * perPage;
+        const cvId = request.query.for_cv;
+        let found: { total: number; jobs: (ListedJob & { match?: number })[] };
+        if (cvId === undefined) found = listing.page(ftsQuery(request.query.q ?? ''), offset, perPage);
+        else {
+          const cv = findCv(db, request.userId, Number(cvId));
+          if (!cv) throw notFound('CV');
+          found = ranking.page(cv, offset, perPage);
+        }
+        const { total, jobs } = found;
         const marks = marksOf(request.userId, jobs);
         const origin = requestOrigin(ctx, request);
         const now = ctx.now();
@@ -150,6 +165,7 @@ export function jobRoutes(ctx: AppContext) {
             is_favorite: marks.favorites.has(job.id),
             views: job.views,
             is_viewed: marks.viewed.has(job.id),
+            match: job.match,
           })),
           total_elements: total,
           page,

@@ -1,0 +1,101 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { SIGNED_IN_BODY_LIMIT, type AppContext } from '../context.ts';
+import { text } from '../http/schemas.ts';
+import { notifyAlerts, raiseAlerts } from '../services/alerts.ts';
+import { addCompany, addJob } from '../services/jobs.ts';
+import type { PushQueue } from '../services/push/queue.ts';
+import { slugify } from '../services/text.ts';
+
+interface NewPostingBody {
+  title: string;
+  company: string;
+  location: string;
+  description: string;
+  type: string;
+  email: string;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** The company of that name (in any letter case), made when it is new. */
+function companyNamed(ctx: AppContext, name: string): { id: number; name: string } {
+  const { db } = ctx;
+  const known = db.get<{ id: number; name: string }>(
+    'SELECT id, name FROM companies WHERE name = ? COLLATE NOCASE',
+    name,
+  );
+  if (known) return known;
+  const base = slugify(name) || 'company';
+  const taken = (slug: string) => !!db.get('SELECT 1 AS taken FROM companies WHERE slug = ?', slug);
+  const slug = taken(base) ? `${base}-${randomBytes(3).toString('hex')}` : base;
+  return { id: addCompany(db, name, slug, true), name };
+}
+
+/**
+ * Development only (DEV_MODE=1): postings arrive here, from this machine
+ * alone, since the local backend has no other source of new ones. Other
+ * callers get the answer of a route that does not exist.
+ */
+export function devRoutes(ctx: AppContext, push: PushQueue) {
+  const { db } = ctx;
+
+  return async function register(app: FastifyInstance): Promise<void> {
+    if (!ctx.devMode) return;
+
+    app.post<{ Body: NewPostingBody }>(
+      '/dev/jobs',
+      {
+        bodyLimit: SIGNED_IN_BODY_LIMIT,
+        // Before the body is read, so that nothing about the route leaks to another address.
+        onRequest: async (request, reply) => {
+          if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) return reply.callNotFound();
+        },
+        schema: {
+          body: {
+            type: 'object',
+            required: ['title', 'company', 'location', 'description', 'type', 'email'],
+            properties: {
+              title: text(200, 1),
+              company: text(200, 1),
+              location: text(200),
+              description: text(20_000),
+              type: text(60, 1),
+              email: { type: 'string', format: 'email', maxLength: 320 },
+            },
+          },
+        },
+      },
+      async (request, reply) => {
+        const body = request.body;
+        const now = ctx.now();
+        const { id, raised } = db.transaction(() => {
+          const company = companyNamed(ctx, body.company.trim());
+          const title = body.title.trim();
+          const id = addJob(db, {
+            companyId: company.id,
+            companyName: company.name,
+            title,
+            description: body.description,
+            location: body.location.trim(),
+            salary: '',
+            type: body.type.trim(),
+            slug: `${slugify(title) || 'job'}-${randomBytes(4).toString('hex')}`,
+            experience: '',
+            skills: [],
+            responsibilities: [],
+            requirements: [],
+            benefits: [],
+            emailCv: body.email,
+            views: 0,
+            postedAt: now.toISOString(),
+          });
+          return { id, raised: raiseAlerts(db, id, now) };
+        });
+        // Only queued: the answer does not wait for any notification.
+        notifyAlerts(db, push, raised);
+        return reply.status(201).send({ id });
+      },
+    );
+  };
+}

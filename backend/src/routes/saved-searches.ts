@@ -1,0 +1,90 @@
+import type { FastifyInstance } from 'fastify';
+import { MAX_SAVED_SEARCHES_PER_USER, type AppContext } from '../context.ts';
+import { HttpError, notFound, unprocessable } from '../http/errors.ts';
+import { idParams, text } from '../http/schemas.ts';
+import { ftsQuery } from '../services/job-listing.ts';
+
+interface SavedSearchRow {
+  [key: string]: unknown;
+  id: number;
+  query: string;
+  alerts: number;
+  created_at: string;
+}
+
+const savedSearchJson = (row: SavedSearchRow) => ({
+  id: row.id,
+  query: row.query,
+  alerts: row.alerts === 1,
+  created_at: row.created_at,
+});
+
+/** A user's saved job-board searches; those with alerts on are matched against every new posting. */
+export function savedSearchRoutes(ctx: AppContext) {
+  const { db } = ctx;
+
+  return async function register(app: FastifyInstance): Promise<void> {
+    app.post<{ Body: { query: string; alerts?: boolean } }>(
+      '/saved-searches',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['query'],
+            properties: { query: text(200, 1), alerts: { type: 'boolean' } },
+          },
+        },
+      },
+      async (request, reply) => {
+        const query = request.body.query.trim().replace(/\s+/g, ' ');
+        // A query without a word lists every posting: as an alert it would fire on all of them.
+        if (ftsQuery(query) === undefined) throw unprocessable('"query" must contain a word.');
+        const alerts = request.body.alerts ?? true;
+        const row = db.transaction(() => {
+          const count =
+            db.get<{ n: number }>('SELECT count(*) AS n FROM saved_searches WHERE user_id = ?', request.userId)?.n ?? 0;
+          if (count >= MAX_SAVED_SEARCHES_PER_USER) {
+            throw new HttpError(
+              409,
+              `An account can keep at most ${MAX_SAVED_SEARCHES_PER_USER} saved searches. Delete one before saving another.`,
+            );
+          }
+          const inserted = db.get<SavedSearchRow>(
+            `INSERT INTO saved_searches (user_id, query, alerts, created_at) VALUES (?, ?, ?, ?)
+             ON CONFLICT DO NOTHING RETURNING id, query, alerts, created_at`,
+            request.userId,
+            query,
+            alerts ? 1 : 0,
+            ctx.now().toISOString(),
+          );
+          if (!inserted) throw new HttpError(409, 'This search is already saved.');
+          return inserted;
+        });
+        return reply.status(201).send(savedSearchJson(row));
+      },
+    );
+
+    app.get('/saved-searches', async (request) =>
+      db
+        .all<SavedSearchRow>(
+          'SELECT id, query, alerts, created_at FROM saved_searches WHERE user_id = ? ORDER BY created_at DESC, id DESC',
+          request.userId,
+        )
+        .map(savedSearchJson),
+    );
+
+    app.delete<{ Params: { id: string } }>(
+      '/saved-searches/:id',
+      { schema: { params: idParams } },
+      async (request, reply) => {
+        const deleted = db.run(
+          'DELETE FROM saved_searches WHERE id = ? AND user_id = ?',
+          Number(request.params.id),
+          request.userId,
+        );
+        if (deleted.changes !== 1) throw notFound('Saved search');
+        return reply.status(204).send();
+      },
+    );
+  };
+}

@@ -1,0 +1,83 @@
+import type { Db } from '../db/sqlite.ts';
+import { ftsQuery } from './job-listing.ts';
+import type { PushQueue } from './push/queue.ts';
+import type { PushMessage } from './push/sender.ts';
+
+/** A user's new alerts for one posting: one per saved search it matches. */
+export interface RaisedAlerts {
+  userId: number;
+  jobId: number;
+  alerts: { id: number; savedSearchId: number; query: string }[];
+}
+
+/**
+ * Alerts for a posting just added, written in the caller's transaction: each
+ * saved search with alerts on whose query finds the posting, by the same
+ * full-text query the job board runs for it, gets one. Searches with the
+ * same words are matched once.
+ */
+export function raiseAlerts(db: Db, jobId: number, now: Date): RaisedAlerts[] {
+  const searches = db.all<{ id: number; user_id: number; query: string }>(
+    'SELECT id, user_id, query FROM saved_searches WHERE alerts = 1 ORDER BY id',
+  );
+  const verdicts = new Map<string, boolean>();
+  const byUser = new Map<number, RaisedAlerts>();
+  const createdAt = now.toISOString();
+  for (const search of searches) {
+    const match = ftsQuery(search.query);
+    if (match === undefined) continue;
+    let found = verdicts.get(match);
+    if (found === undefined) {
+      // The rowid goes as an integer: bound as a JS number (a double), FTS5 ignores the
+      // constraint and the query finds every match.
+      found = !!db.get('SELECT 1 AS hit FROM jobs_fts WHERE jobs_fts MATCH ? AND rowid = ?', match, BigInt(jobId));
+      verdicts.set(match, found);
+    }
+    if (!found) continue;
+    const inserted = db.run(
+      `INSERT INTO alerts (user_id, saved_search_id, job_id, created_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT (saved_search_id, job_id) DO NOTHING`,
+      search.user_id,
+      search.id,
+      jobId,
+      createdAt,
+    );
+    if (inserted.changes !== 1) continue;
+    let raised = byUser.get(search.user_id);
+    if (!raised) {
+      raised = { userId: search.user_id, jobId, alerts: [] };
+      byUser.set(search.user_id, raised);
+    }
+    raised.alerts.push({ id: inserted.lastInsertRowid, savedSearchId: search.id, query: search.query });
+  }
+  return [...byUser.values()];
+}
+
+/**
+ * Queues one notification per device of each user with new alerts, after
+ * the alerts are committed. A user whose several searches found the same
+ * posting is told once, under the first search.
+ */
+export function notifyAlerts(db: Db, push: PushQueue, raised: readonly RaisedAlerts[]): void {
+  for (const { userId, jobId, alerts } of raised) {
+    const first = alerts[0];
+    if (!first) continue;
+    const posting = db.get<{ title: string; company: string }>(
+      'SELECT j.title, c.name AS company FROM jobs j JOIN companies c ON c.id = j.company_id WHERE j.id = ?',
+      jobId,
+    );
+    if (!posting) continue;
+    const message: PushMessage = {
+      title: first.query,
+      body: `${posting.title} · ${posting.company}`,
+      data: {
+        type: 'job_alert',
+        alert_id: String(first.id),
+        saved_search_id: String(first.savedSearchId),
+        job_id: String(jobId),
+      },
+    };
+    const tokens = db.all<{ token: string }>('SELECT token FROM device_tokens WHERE user_id = ?', userId);
+    for (const { token } of tokens) push.enqueue(token, message);
+  }
+}

@@ -1,0 +1,113 @@
+import type { Db } from '../db/sqlite.ts';
+import type { CvContent } from './cvs.ts';
+import type { JobListing, ListedJob } from './job-listing.ts';
+import { stripTags } from './text.ts';
+
+/** Words that say nothing about a job on their own ("Head of Sales and Marketing"). */
+const STOP_WORDS = new Set(
+  'a an and at by for from in of on or the to with und der die das de des du et la le les y el en e di il'.split(' '),
+);
+const MAX_TERMS = 40;
+const MAX_WORDS = 64;
+
+/**
+ * What a CV says it is: its title, skills and experience titles, each as
+ * its words (case and accents folded, as the search index folds them),
+ * without repeats.
+ */
+export function cvTerms(cv: Pick<CvContent, 'title' | 'skills' | 'experiences'>): string[][] {
+  const seen = new Set<string>();
+  const terms: string[][] = [];
+  for (const entry of [cv.title, ...cv.skills, ...cv.experiences.map((e) => e.title)]) {
+    const all = words(entry);
+    // A lone letter means something as a skill ("C", "R"), not inside a longer name.
+    const kept = all.length === 1 ? all : all.filter((w) => [...w].length > 1 && !STOP_WORDS.has(w));
+    const key = kept.join(' ');
+    if (kept.length === 0 || seen.has(key)) continue;
+    seen.add(key);
+    terms.push(kept);
+    if (terms.length === MAX_TERMS) break;
+  }
+  return terms;
+}
+
+function words(text: string): string[] {
+  return (
+    text
+      .normalize('NFKD')
+      .replace(/\p{M}+/gu, '')
+      .toLowerCase()
+      .match(/[\p{L}\p{N}]+/gu) ?? []
+  );
+}
+
+/**
+ * Full-text query finding postings that share any of the terms in their
+ * title or description: every word on its own, and each name of several
+ * words also as a phrase, so that "React Native" outweighs "React" and
+ * "Native" apart. Company and location are left out: a skill named like
+ * a company is no fit.
+ */
+export function cvMatchQuery(terms: readonly string[][]): string | undefined {
+  const parts = new Set<string>();
+  for (const term of terms) {
+    for (const word of term) parts.add(`"${word}"`);
+    if (term.length > 1) parts.add(`"${term.join(' ')}"`);
+  }
+  if (parts.size === 0) return undefined;
+  return `{title description} : (${[...parts].slice(0, MAX_WORDS).join(' OR ')})`;
+}
+
+/** Share of the terms found in a posting: in its title, its description or its listed skills. */
+export function coverage(terms: readonly string[][], job: Pick<ListedJob, 'title' | 'description' | 'skills'>): number {
+  if (terms.length === 0) return 0;
+  const text = new Set(words(`${job.title} ${stripTags(job.description)} ${job.skills.join(' ')}`));
+  return terms.filter((term) => term.every((w) => text.has(w))).length / terms.length;
+}
+
+export interface RankedPage {
+  total: number;
+  jobs: (ListedJob & { match: number })[];
+}
+
+/**
+ * Postings ranked for a CV: the board's own listing, ranked by the search
+ * index's relevance for the CV's terms. `match` is the share of the CV's
+ * terms the best posting has; every other posting gets that share scaled by
+ * its relevance against the best one, so the figures fall as the list goes.
+ */
+export class JobRanking {
+  constructor(
+    private readonly db: Db,
+    private readonly listing: JobListing,
+  ) {}
+
+  page(cv: Pick<CvContent, 'title' | 'skills' | 'experiences'>, offset: number, limit: number): RankedPage {
+    const terms = cvTerms(cv);
+    const match = cvMatchQuery(terms);
+    if (match === undefined) return { total: 0, jobs: [] };
+    const { total, jobs } = this.listing.page(match, offset, limit);
+    const best = offset === 0 ? jobs[0] : this.listing.page(match, 0, 1).jobs[0];
+    if (!best) return { total, jobs: [] };
+    const scores = new Map(
+      this.db
+        .all<{ id: number; score: number }>(
+          `SELECT rowid AS id, bm25(jobs_fts, 8.0, 4.0, 3.0, 1.0) AS score FROM jobs_fts
+            WHERE jobs_fts MATCH ?1 AND rowid IN (SELECT value FROM json_each(?2))`,
+          match,
+          JSON.stringify([best.id, ...jobs.map((job) => job.id)]),
+        )
+        .map((row) => [row.id, row.score]),
+    );
+    // bm25 is negative, lower for better matches.
+    const bestScore = scores.get(best.id) ?? 0;
+    const share = coverage(terms, best);
+    return {
+      total,
+      jobs: jobs.map((job) => {
+        const relevance = bestScore < 0 ? Math.min(1, (scores.get(job.id) ?? 0) / bestScore) : 0;
+        return { ...job, match: Math.max(1, Math.round(100 * share * relevance)) };
+      }),
+    };
+  }
+}
