@@ -15,6 +15,8 @@ import { renderCvPdf } from '../src/services/pdf-export.ts';
  */
 interface Row {
   readonly name: string;
+  /** The CV's language, which sets every paragraph's direction. */
+  readonly language: 'ar' | 'en';
   readonly line: string;
   /**
    * Characters that must be drawn in this order from left to right (a subsequence of the
@@ -23,7 +25,7 @@ interface Row {
   readonly leftToRight: readonly string[];
   /** Brackets as they must look, by the character they stand for. */
   readonly shapes?: Readonly<Record<string, string>>;
-  /** The paragraph's text ends at the right margin. */
+  /** The paragraph's text ends at the right margin (else it starts at the left one). */
   readonly rightAligned?: boolean;
   /**
    * Extractors infer a word space from a gap in left-to-right flow; where a right-to-left line
@@ -35,6 +37,7 @@ interface Row {
 const ROWS: readonly Row[] = [
   {
     name: 'Arabic-Indic digits keep their order inside an Arabic line, brackets mirrored',
+    language: 'ar',
     line: 'تخرجت عام ٢٠١٣ (دبي)',
     leftToRight: [')', 'ب', '(', '٢', '٠', '١', '٣', 'ع', 'خ'],
     shapes: { ')': '(', '(': ')' },
@@ -43,6 +46,7 @@ const ROWS: readonly Row[] = [
   },
   {
     name: 'a bracketed Arabic phrase, with the lam-alef ligature',
+    language: 'ar',
     line: 'العربية (اللغة الأم)',
     leftToRight: [')', 'م', 'غ', '(', 'ع'],
     shapes: { ')': '(', '(': ')' },
@@ -50,6 +54,7 @@ const ROWS: readonly Row[] = [
   },
   {
     name: 'a Latin word with trailing punctuation inside an Arabic line',
+    language: 'ar',
     line: 'مطور React!',
     leftToRight: ['!', 'R', 't', 'ط', 'م'],
     rightAligned: true,
@@ -57,6 +62,7 @@ const ROWS: readonly Row[] = [
   },
   {
     name: 'European digits and Latin inside an Arabic line',
+    language: 'ar',
     line: 'من 1998 إلى 2024 مع Node.js',
     leftToRight: ['N', 's', 'ع', '2', '0', '2', '4', 'ل', '1', '9', '9', '8', 'ن', 'م'],
     rightAligned: true,
@@ -64,15 +70,24 @@ const ROWS: readonly Row[] = [
   },
   {
     name: 'Arabic with brackets inside an English line',
+    language: 'en',
     line: 'Native: العربية (اللغة الأم), fluent.',
     leftToRight: ['N', ':', ')', 'م', '(', 'ع', ',', 'f', '.'],
     shapes: { ')': '(', '(': ')' },
   },
   {
-    name: 'an Arabic paragraph after an English one in the same summary',
+    name: 'an Arabic paragraph in an English CV reads right to left but starts at the left margin',
+    language: 'en',
     line: 'Built the systems.\nبنيت الأنظمة منذ سنوات.',
-    leftToRight: ['.', 'ت', 'ظ', 'ب'],
+    leftToRight: ['ت', 'ظ', 'ب', '.'],
+  },
+  {
+    name: 'an Arabic CV aligns a Latin line right, its items in right-to-left order',
+    language: 'ar',
+    line: 'React، Node.js و TypeScript',
+    leftToRight: ['T', 'و', 'R', 'N'],
     rightAligned: true,
+    spacesLostAtDirectionChanges: true,
   },
 ];
 
@@ -170,7 +185,7 @@ describe('bidirectional text in the exported PDF', () => {
   const exported = new Map<string, { text: string; rows: DrawnGlyph[][] }>();
   before(async () => {
     for (const row of ROWS) {
-      const pdf = await renderCvPdf(cvWith(row.line), null);
+      const pdf = await renderCvPdf(cvWith(row.line), null, { language: row.language });
       const { text } = await extractText(new Uint8Array(pdf), { mergePages: true });
       // The first rows hold the name and the heading; the footer is the last.
       exported.set(row.name, { text, rows: rowsOf(await drawnGlyphs(pdf)).slice(2, -1) });

@@ -8,9 +8,9 @@ const bidi = bidiFactory();
 const RTL_CHARS = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
 
 /**
- * One paragraph (text between line breaks) with its resolved bidi levels. The base direction
- * comes from the paragraph's first strong character, so an Arabic paragraph inside an English
- * summary runs right to left on its own.
+ * One paragraph (text between line breaks) with its resolved bidi levels. Its base direction
+ * is the document's (the CV's language): in a right-to-left CV a line that starts with a Latin
+ * word still reads, and aligns, right to left. Runs inside keep their own order.
  */
 export interface BidiParagraph {
   readonly text: string;
@@ -19,11 +19,9 @@ export interface BidiParagraph {
   readonly levels: Uint8Array | null;
 }
 
-export function bidiParagraph(text: string): BidiParagraph {
-  if (!RTL_CHARS.test(text)) return { text, rtl: false, levels: null };
-  const resolved = bidi.getEmbeddingLevels(text, 'auto');
-  const rtl = (resolved.paragraphs[0]?.level ?? 0) % 2 === 1;
-  return { text, rtl, levels: resolved.levels };
+export function bidiParagraph(text: string, rtl = false): BidiParagraph {
+  if (!rtl && !RTL_CHARS.test(text)) return { text, rtl, levels: null };
+  return { text, rtl, levels: bidi.getEmbeddingLevels(text, rtl ? 'rtl' : 'ltr').levels };
 }
 
 /** A stretch of one line at one bidi level, as a range of the paragraph's text. */
