@@ -6,6 +6,7 @@ import { isSeeded, seed, type SeedOptions } from './db/seed.ts';
 import { Db } from './db/sqlite.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installCors, installJsonParser, requireUser } from './http/plumbing.ts';
+import type { TrustProxy } from './http/trust-proxy.ts';
 import {
   DEFAULT_TIMEOUTS,
   clientErrorHandler,
@@ -48,6 +49,8 @@ export interface ServerOptions {
   timeouts?: Partial<Timeouts>;
   /** Origins besides this server and loopback that may frame its pages. */
   frameAncestors?: string[];
+  /** Proxies whose X-Forwarded-For names the client (see parseTrustProxy); none by default. */
+  trustProxy?: TrustProxy;
   /** Push notifications: the service account (none = a log line each) and the queue's retries. */
   push?: PushSettings & { queue?: Partial<PushQueueOptions> };
 }
@@ -90,6 +93,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: loggerOptions(options.logger),
     // Routes that need more say so: the signed-in ones, and more where a file travels.
     bodyLimit: PUBLIC_BODY_LIMIT,
+    // request.ip, which the sign-in and reset limits count, follows X-Forwarded-For only from these.
+    trustProxy: options.trustProxy ?? false,
     // Bodies are validated as sent: no type coercion ("5" is not 5).
     ajv: { customOptions: { coerceTypes: false, removeAdditional: true, allErrors: false } },
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 200 },

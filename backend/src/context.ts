@@ -42,5 +42,6 @@ export const MAX_SAVED_SEARCHES_PER_USER = 20;
 export const SESSION_DAYS = 90;
 export const RESET_CODE_MINUTES = 30;
 export const RESET_MAX_ATTEMPTS = 5;
-export const RESET_CODES_PER_HOUR = 10;
+/** Reset codes of one account valid at once: asking for another voids the oldest beyond these. */
+export const RESET_LIVE_CODES = 3;
 export const SIGN_UP_CREDITS = 3;

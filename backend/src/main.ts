@@ -5,6 +5,7 @@ import { availableParallelism } from 'node:os';
 import { dirname, isAbsolute, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer, openDatabase } from './app.ts';
+import { parseTrustProxy } from './http/trust-proxy.ts';
 import { DEMO_EMAIL } from './db/seed.ts';
 import { drawInBackground } from './services/pictures.ts';
 import { pushSettingsFromEnv } from './services/push/settings.ts';
@@ -19,6 +20,7 @@ const seedJobs = Number(process.env.SEED_JOBS ?? 600);
 // Local development: no mail is sent, so password-reset codes are written to the log.
 const devMode = process.env.DEV_MODE === '1';
 const frameAncestors = (process.env.FRAME_ANCESTORS ?? '').split(/\s+/).filter(Boolean);
+const trustProxy = parseTrustProxy(process.env.TRUST_PROXY);
 // Every worker opens the database itself; a database in memory exists in one process only.
 const workers = dbPath === ':memory:' ? 1 : Number(process.env.WORKERS ?? Math.min(4, availableParallelism()));
 const SHUTDOWN_GRACE_MS = 5_000;
@@ -61,6 +63,7 @@ async function serve(): Promise<string> {
     publicUrl: process.env.PUBLIC_URL || undefined,
     devMode,
     frameAncestors,
+    trustProxy,
     push: pushSettingsFromEnv(process.env),
   });
 

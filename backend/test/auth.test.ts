@@ -197,7 +197,7 @@ describe('password reset', () => {
     assert.equal((await reset(email, code)).status, 422);
   });
 
-  test('a code expires after 30 minutes, and a new request replaces the old code', async () => {
+  test('a code expires after 30 minutes; a new request leaves the earlier live code valid', async () => {
     const email = 'late@example.com';
     await newUser(t.app, email, 'first-password');
     await requestCode(email);
@@ -212,8 +212,8 @@ describe('password reset', () => {
     const second = loggedCode(email) ?? '';
     await requestCode(email);
     const third = loggedCode(email) ?? '';
-    if (second !== third) assert.equal((await reset(email, second)).status, 422, 'replaced');
-    assert.equal((await reset(email, third)).status, 200);
+    assert.equal((await reset(email, second)).status, 200, 'still valid after the third was asked for');
+    assert.equal((await reset(email, third)).status, 422, 'a reset voids the other codes');
   });
 
   test('the new password is checked before the code is spent', async () => {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import {
   RESET_CODE_MINUTES,
-  RESET_CODES_PER_HOUR,
+  RESET_LIVE_CODES,
   RESET_MAX_ATTEMPTS,
   SESSION_DAYS,
   SIGN_UP_CREDITS,
@@ -21,10 +21,14 @@ import {
   verifyPassword,
 } from '../services/secrets.ts';
 import {
+  LOGIN_FAILURES_PER_ADDRESS,
   LOGIN_PER_ACCOUNT,
-  LOGIN_PER_ADDRESS,
   RESET_PER_ACCOUNT,
   RESET_PER_ADDRESS,
+  RESET_REQUESTS_PER_ACCOUNT,
+  RESET_REQUESTS_PER_ADDRESS,
+  RESET_REQUESTS_PER_ADDRESS_AND_ACCOUNT,
+  countFailure,
   forgive,
   takeAttempt,
 } from '../services/throttle.ts';
@@ -88,22 +92,27 @@ export function authRoutes(ctx: AppContext) {
       },
       async (request) => {
         const email = normaliseEmail(request.body.email);
-        // Counted before the password is checked; the right password is refused too while locked.
-        const wait = takeAttempt(db, ctx.now(), [
-          [LOGIN_PER_ACCOUNT, email],
-          [LOGIN_PER_ADDRESS, request.ip],
-        ]);
+        // The account's attempt is counted before the password is checked, so that parallel
+        // guesses at one account cannot all slip in; the address counts only failures, so that
+        // many people signing in at once behind one address are never turned away. The right
+        // password is refused too while either is locked.
+        const wait = takeAttempt(
+          db,
+          ctx.now(),
+          [[LOGIN_PER_ACCOUNT, email]],
+          [[LOGIN_FAILURES_PER_ADDRESS, request.ip]],
+        );
         if (wait > 0) throw tooManyAttempts('sign-in attempts', wait);
         const user = db.get<{ id: number; password_hash: string }>(
           'SELECT id, password_hash FROM users WHERE email = ?',
           email,
         );
         const matches = await verifyPassword(request.body.password, user?.password_hash ?? (await dummyPasswordHash()));
-        if (!user || !matches) throw new HttpError(401, 'Invalid e-mail or password.');
-        forgive(db, [
-          [LOGIN_PER_ACCOUNT, email, 'clear'],
-          [LOGIN_PER_ADDRESS, request.ip, 'one'],
-        ]);
+        if (!user || !matches) {
+          countFailure(db, ctx.now(), [[LOGIN_FAILURES_PER_ADDRESS, request.ip]]);
+          throw new HttpError(401, 'Invalid e-mail or password.');
+        }
+        forgive(db, [[LOGIN_PER_ACCOUNT, email, 'clear']]);
         const session = openSession(user.id);
         return { token: session.token, token_type: 'Bearer', expires_at: session.expiresAt };
       },
@@ -174,45 +183,47 @@ export function authRoutes(ctx: AppContext) {
       },
       async (request) => {
         const email = normaliseEmail(request.query.email);
-        const user = db.get<{ id: number; email: string }>('SELECT id, email FROM users WHERE email = ?', email);
-        // The answer is the same whether or not the address has an account.
-        const accepted = { message: 'If an account exists for this e-mail address, a reset code has been sent to it.' };
-        if (!user) return accepted;
-
         const now = ctx.now();
-        const hourAgo = new Date(now.getTime() - 3_600_000).toISOString();
-        const recent = db.get<{ n: number }>(
-          'SELECT count(*) AS n FROM password_resets WHERE user_id = ? AND created_at > ?',
-          user.id,
-          hourAgo,
-        );
-        if ((recent?.n ?? 0) >= RESET_CODES_PER_HOUR) {
-          ctx.log.warn(
-            `password reset code not issued for ${maskEmail(user.email)}: too many requests in the last hour`,
-          );
-          return accepted;
-        }
+        // Known and unknown addresses take the same path, the same statements and the same
+        // writes, so that neither the answer nor its time tells whether an account exists.
         const code = newResetCode();
-        db.transaction(() => {
-          // A new code replaces any earlier one.
+        const codeHash = resetCodeHash(randomName(), code);
+        const issued = db.transaction(() => {
+          const wait = takeAttempt(db, now, [
+            [RESET_REQUESTS_PER_ACCOUNT, email],
+            [RESET_REQUESTS_PER_ADDRESS, request.ip],
+            [RESET_REQUESTS_PER_ADDRESS_AND_ACCOUNT, `${request.ip} ${email}`],
+          ]);
+          if (wait > 0) return { wait, inserted: false };
+          // Earlier codes stay valid, so that asking again (or someone else asking) never voids
+          // the code on its way to the owner; only the oldest beyond the newest few goes.
           db.run(
-            'UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL',
+            `UPDATE password_resets SET used_at = ?1
+              WHERE user_id = (SELECT id FROM users WHERE email = ?2) AND used_at IS NULL
+                AND id NOT IN (SELECT r.id FROM password_resets r JOIN users u ON u.id = r.user_id
+                                WHERE u.email = ?2 AND r.used_at IS NULL ORDER BY r.id DESC LIMIT ?3)`,
             now.toISOString(),
-            user.id,
+            email,
+            RESET_LIVE_CODES - 1,
           );
-          db.run(
-            'INSERT INTO password_resets (user_id, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)',
-            user.id,
-            resetCodeHash(randomName(), code),
+          const inserted = db.run(
+            `INSERT INTO password_resets (user_id, code_hash, created_at, expires_at)
+             SELECT id, ?, ?, ? FROM users WHERE email = ?`,
+            codeHash,
             now.toISOString(),
             addMinutes(now, RESET_CODE_MINUTES),
+            email,
           );
+          return { wait: 0, inserted: inserted.changes === 1 };
         });
+        if (issued.wait > 0) throw tooManyAttempts('password reset requests', issued.wait);
         // There is no mail service. In local development the code goes to the
         // log instead; elsewhere a code in a log would be a way into the account.
-        if (ctx.devMode) ctx.log.info(`password reset code for ${user.email}: ${code}`);
-        else ctx.log.info(`password reset code issued for ${maskEmail(user.email)}`);
-        return accepted;
+        if (!issued.inserted) ctx.log.info(`password reset asked for ${maskEmail(email)}, which has no account`);
+        else if (ctx.devMode) ctx.log.info(`password reset code for ${email}: ${code}`);
+        else ctx.log.info(`password reset code issued for ${maskEmail(email)}`);
+        // The answer is the same whether or not the address has an account.
+        return { message: 'If an account exists for this e-mail address, a reset code has been sent to it.' };
       },
     );
 
@@ -246,18 +257,20 @@ export function authRoutes(ctx: AppContext) {
         const user = db.get<{ id: number }>('SELECT id FROM users WHERE email = ?', email);
         if (!user) throw invalid;
         const now = ctx.now().toISOString();
-        const reset = db.get<{ id: number; code_hash: string; attempts: number }>(
-          `SELECT id, code_hash, attempts FROM password_resets
+        const live = db.all<{ id: number; code_hash: string }>(
+          `SELECT id, code_hash FROM password_resets
             WHERE user_id = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?
-            ORDER BY created_at DESC LIMIT 1`,
+            ORDER BY id DESC LIMIT ?`,
           user.id,
           now,
           RESET_MAX_ATTEMPTS,
+          RESET_LIVE_CODES,
         );
-        if (!reset) throw invalid;
-        const [salt = ''] = reset.code_hash.split('$');
-        if (resetCodeHash(salt, body.token.trim()) !== reset.code_hash) {
-          db.run('UPDATE password_resets SET attempts = attempts + 1 WHERE id = ?', reset.id);
+        const token = body.token.trim();
+        const reset = live.find((row) => resetCodeHash(row.code_hash.split('$')[0] ?? '', token) === row.code_hash);
+        if (!reset) {
+          // A wrong guess is a guess at each live code.
+          for (const row of live) db.run('UPDATE password_resets SET attempts = attempts + 1 WHERE id = ?', row.id);
           throw invalid;
         }
         const passwordHash = await hashPassword(body.password);
@@ -269,6 +282,8 @@ export function authRoutes(ctx: AppContext) {
             reset.id,
           );
           if (claimed.changes !== 1) throw invalid;
+          // The account's other codes are of no more use.
+          db.run('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL', now, user.id);
           db.run('UPDATE users SET password_hash = ? WHERE id = ?', passwordHash, user.id);
           // Signing in again is required everywhere.
           db.run('DELETE FROM sessions WHERE user_id = ?', user.id);

@@ -16,13 +16,14 @@ export const LOGIN_PER_ACCOUNT: ThrottleRule = {
   windowMs: 15 * MINUTE,
   lockMs: 15 * MINUTE,
 };
-// Higher than per account: several people may share one address.
-export const LOGIN_PER_ADDRESS: ThrottleRule = {
+// Failures only, and higher than per account: several people may share one address.
+export const LOGIN_FAILURES_PER_ADDRESS: ThrottleRule = {
   scope: 'login-address',
   limit: 100,
   windowMs: 15 * MINUTE,
   lockMs: 15 * MINUTE,
 };
+/** Guesses of a reset code. */
 export const RESET_PER_ACCOUNT: ThrottleRule = {
   scope: 'reset-account',
   limit: 10,
@@ -35,6 +36,29 @@ export const RESET_PER_ADDRESS: ThrottleRule = {
   windowMs: 60 * MINUTE,
   lockMs: 60 * MINUTE,
 };
+/** Requests for a reset code: each one is a mail to the account's owner. */
+export const RESET_REQUESTS_PER_ACCOUNT: ThrottleRule = {
+  scope: 'reset-request-account',
+  limit: 10,
+  windowMs: 60 * MINUTE,
+  lockMs: 60 * MINUTE,
+};
+export const RESET_REQUESTS_PER_ADDRESS: ThrottleRule = {
+  scope: 'reset-request-address',
+  limit: 20,
+  windowMs: 60 * MINUTE,
+  lockMs: 60 * MINUTE,
+};
+// So few that one address alone can neither use up an account's hour nor, with the
+// account's live codes limited to three, void a code on its way to the owner.
+export const RESET_REQUESTS_PER_ADDRESS_AND_ACCOUNT: ThrottleRule = {
+  scope: 'reset-request-pair',
+  limit: 2,
+  windowMs: 60 * MINUTE,
+  lockMs: 60 * MINUTE,
+};
+
+export type ThrottleKey = [ThrottleRule, string];
 
 interface Counter {
   [key: string]: unknown;
@@ -48,17 +72,21 @@ interface Counter {
  * sees the same ones. An attempt is counted before the secret is checked, in
  * one immediate transaction with the check of the lock, so that parallel
  * guesses cannot all slip in before the first failure is recorded; `forgive`
- * takes a successful attempt back.
+ * takes a successful attempt back. Keys in `checkedOnly` are not counted
+ * here (their failures are, by `countFailure`), but their locks hold.
  *
  * Answers the seconds to wait when one of the keys is locked (nothing is
  * counted then), or 0 when the attempt may go ahead.
  */
-export function takeAttempt(db: Db, now: Date, keys: [ThrottleRule, string][]): number {
+export function takeAttempt(db: Db, now: Date, counted: ThrottleKey[], checkedOnly: ThrottleKey[] = []): number {
   const at = now.toISOString();
   return db.transaction(() => {
     let wait = 0;
     const fresh: [ThrottleRule, string, Counter | undefined][] = [];
-    for (const [rule, key] of keys) {
+    for (const [rule, key, count] of [
+      ...counted.map(([r, k]) => [r, k, true] as const),
+      ...checkedOnly.map(([r, k]) => [r, k, false] as const),
+    ]) {
       const row = db.get<Counter>(
         'SELECT count, window_ends, locked_until FROM throttle WHERE scope = ? AND key = ?',
         rule.scope,
@@ -82,7 +110,7 @@ export function takeAttempt(db: Db, now: Date, keys: [ThrottleRule, string][]): 
         wait = Math.max(wait, rule.lockMs);
         continue;
       }
-      fresh.push([rule, key, current]);
+      if (count) fresh.push([rule, key, current]);
     }
     if (wait > 0) return Math.ceil(wait / 1000);
     for (const [rule, key, current] of fresh) {
@@ -100,8 +128,27 @@ export function takeAttempt(db: Db, now: Date, keys: [ThrottleRule, string][]): 
   });
 }
 
+/** A failed attempt, for keys that count only failures; the lock follows at the next attempt past the limit. */
+export function countFailure(db: Db, now: Date, keys: ThrottleKey[]): void {
+  const at = now.toISOString();
+  db.transaction(() => {
+    for (const [rule, key] of keys) {
+      db.run(
+        `INSERT INTO throttle (scope, key, count, window_ends, locked_until) VALUES (?1, ?2, 1, ?3, NULL)
+         ON CONFLICT (scope, key) DO UPDATE SET
+           count = CASE WHEN window_ends > ?4 THEN count + 1 ELSE 1 END,
+           window_ends = CASE WHEN window_ends > ?4 THEN window_ends ELSE ?3 END`,
+        rule.scope,
+        key,
+        new Date(now.getTime() + rule.windowMs).toISOString(),
+        at,
+      );
+    }
+  });
+}
+
 /** A successful attempt: the account's failures are cleared, the address gets its attempt back. */
-export function forgive(db: Db, keys: [ThrottleRule, string, 'clear' | 'one'][]): void {
+export function forgive(db: Db, keys: [...ThrottleKey, 'clear' | 'one'][]): void {
   db.transaction(() => {
     for (const [rule, key, how] of keys) {
       if (how === 'clear') db.run('DELETE FROM throttle WHERE scope = ? AND key = ?', rule.scope, key);
