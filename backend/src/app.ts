@@ -121,18 +121,18 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
   });
 
+  // A broken push key fails the start before anything is opened.
+  const sender = createSender(options.push ?? {}, app.log, options.now ?? (() => new Date()));
   const db = await openDatabase(options.dbPath, options.seed);
   app.decorate('db', db);
   app.addHook('onClose', async () => db.close());
   const pdf = new PdfPool(options.pdfPool);
   pdf.reportFaultsTo((detail) => app.log.error({ detail }, 'PDF worker failed'));
   app.addHook('onClose', () => pdf.close());
-  const push = new PushQueue(
-    createSender(options.push ?? {}, app.log, options.now ?? (() => new Date())),
-    (token) => db.run('DELETE FROM device_tokens WHERE token = ?', token),
-    app.log,
-    { ...(options.push?.retryDelaysMs ? { retryDelaysMs: options.push.retryDelaysMs } : {}), ...options.push?.queue },
-  );
+  const push = new PushQueue(sender, (token) => db.run('DELETE FROM device_tokens WHERE token = ?', token), app.log, {
+    ...(options.push?.retryDelaysMs ? { retryDelaysMs: options.push.retryDelaysMs } : {}),
+    ...options.push?.queue,
+  });
   app.decorate('push', push);
   // Before the database closes (hooks run in reverse order): an unregistered token may still be dropped.
   app.addHook('onClose', () => push.close());

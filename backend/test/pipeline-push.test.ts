@@ -26,6 +26,7 @@ const script: Record<string, number[]> = {
   'device-gone-00001': [404],
   'device-down-00001': [503],
   'device-bob-000001': [200],
+  'device-stale-0001': [401, 200],
 };
 let holdFirst: Promise<void> | undefined;
 let server: Server;
@@ -179,6 +180,24 @@ describe('alerts and their push notifications', () => {
       assert.deepEqual(devices, ['device-bob-000001', 'device-down-00001', 'device-flaky-0001']);
     },
   );
+
+  test('a refused access token is exchanged for a new one before the retry', async () => {
+    const user = await newUser(t.app, 'stale@example.com');
+    await saveSearch(user, 'chandler', true);
+    await registerDevice(user, 'device-stale-0001');
+    const exchanges = assertions.length;
+    await addPosting(t.app, { title: 'Chandler' });
+    await t.app.push.idle();
+    assert.equal(sends.filter((s) => s.body.message.token === 'device-stale-0001').length, 2);
+    assert.equal(assertions.length, exchanges + 1);
+  });
+
+  test('a service account without its key stops the server from starting', async () => {
+    await assert.rejects(
+      startApp({ push: { serviceAccount: JSON.stringify({ project_id: 'p', client_email: 'e@x.example' }) } }),
+      /private_key/,
+    );
+  });
 
   test('an alert is marked read by its owner only', async () => {
     const owner = await newUser(t.app, 'reader@example.com');
