@@ -215,7 +215,7 @@ export function cvRoutes(ctx: AppContext) {
         // Checked before the work too, so that a full account costs no PDF reading.
         checkRoomForCv(userId);
         const bytes = decodeBase64('stream_file', request.body.stream_file, MAX_PDF_BYTES);
-        const content = await ctx.pdf.run('import', { pdf: new Uint8Array(bytes) });
+        const { cv: content, truncated } = await ctx.pdf.run('import', { pdf: new Uint8Array(bytes) });
         const id = db.transaction(() => {
           checkRoomForCv(userId);
           return insertCv(db, userId, content, {
@@ -225,7 +225,8 @@ export function cvRoutes(ctx: AppContext) {
             now: ctx.now(),
           });
         });
-        return reply.status(201).send(cvJson(ownCv(userId, String(id)), requestOrigin(ctx, request)));
+        // The fields that were cut to their limits, so that the app can say so.
+        return reply.status(201).send({ ...cvJson(ownCv(userId, String(id)), requestOrigin(ctx, request)), truncated });
       },
     );
 

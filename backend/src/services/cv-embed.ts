@@ -16,7 +16,7 @@ const VERSION = 1;
 const MAX_BLOCK_BYTES = 4 * 1024 * 1024;
 
 /** The limits of the CV request body, for the parts that CV_TEXT_LIMITS does not name. */
-const LIST_LIMITS = {
+export const CV_LIST_LIMITS = {
   experiences: { items: 100, title: 200, company: 200, period: 100, description: 20_000 },
   education: { items: 100, degree: 200, school: 200, year: 50 },
   projects: { items: 100, name: 200, description: 20_000, link: 2000 },
@@ -94,7 +94,7 @@ export function checkedContent(value: Json): CvContent | undefined {
     if (!isText(v, CV_TEXT_LIMITS[key])) return undefined;
     texts[key] = v;
   }
-  const L = LIST_LIMITS;
+  const L = CV_LIST_LIMITS;
   const experiences = entries(value.experiences, L.experiences.items, (e) =>
     isText(e.title, L.experiences.title) &&
     isText(e.company, L.experiences.company) &&

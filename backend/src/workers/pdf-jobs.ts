@@ -2,12 +2,12 @@ import { HttpError } from '../http/errors.ts';
 import type { CvContent } from '../services/cvs.ts';
 import { renderCvPdf } from '../services/pdf-export.ts';
 import { portraitForPdf } from '../services/portrait-for-pdf.ts';
-import { cvFromText, readPdfText } from '../services/pdf-import.ts';
+import { importPdf, type ImportedCv } from '../services/pdf-import.ts';
 
 /** The jobs a PDF worker runs: their input and their result, as sent between threads. */
 export interface PdfJobs {
   export: { input: { cv: CvContent; portrait: Uint8Array | null }; output: Uint8Array };
-  import: { input: { pdf: Uint8Array }; output: CvContent };
+  import: { input: { pdf: Uint8Array }; output: ImportedCv };
 }
 export type PdfJobKind = keyof PdfJobs;
 
@@ -27,11 +27,7 @@ const handlers: { [K in PdfJobKind]: (input: PdfJobs[K]['input']) => Promise<Pdf
     const picture = portraitForPdf(portrait);
     return new Uint8Array(await renderCvPdf(cv, picture ? Buffer.from(picture) : null));
   },
-  import: async ({ pdf }) => {
-    const text = await readPdfText(Buffer.from(pdf.buffer, pdf.byteOffset, pdf.byteLength));
-    if (!text.trim()) throw new HttpError(422, 'The PDF holds no selectable text (scanned pages cannot be read).');
-    return cvFromText(text);
-  },
+  import: ({ pdf }) => importPdf(Buffer.from(pdf.buffer, pdf.byteOffset, pdf.byteLength)),
 };
 
 /** Runs one job; failures become a reply too, so that the thread stays usable. */

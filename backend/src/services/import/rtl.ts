@@ -1,0 +1,77 @@
+/**
+ * Right-to-left lines as extractors give them: glyphs in visual order, often
+ * in Arabic presentation forms. A line is put back in logical order word by
+ * word, which is enough for CV lines: Arabic words are reversed and read
+ * right to left, a run of Latin words keeps its own order, digit groups
+ * (a phone number in an Arabic line) are each read as drawn.
+ */
+
+export const RTL_LETTER = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/u;
+const RTL_LETTERS = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/gu;
+const LTR_LETTERS = /(?![\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff])\p{L}/gu;
+
+/** Whether a text holds more right-to-left letters than left-to-right ones. */
+export function isRtlText(text: string): boolean {
+  const rtl = text.match(RTL_LETTERS)?.length ?? 0;
+  return rtl > 0 && rtl >= (text.match(LTR_LETTERS)?.length ?? 0);
+}
+
+const hasLtrLetter = (word: string) => /(?![\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff])\p{L}/u.test(word);
+
+/** A right-to-left line in visual order (left to right as drawn) to logical order. */
+export function visualToLogical(visual: string): string {
+  const words = visual.split(/\s+/).filter(Boolean);
+  // Consecutive Latin words were drawn as one left-to-right run: they stay together.
+  const units: string[] = [];
+  let latin: string[] = [];
+  const flush = () => {
+    if (latin.length) units.push(latin.join(' '));
+    latin = [];
+  };
+  for (const word of words) {
+    if (hasLtrLetter(word) && !RTL_LETTER.test(word)) {
+      latin.push(word);
+      continue;
+    }
+    flush();
+    units.push(RTL_LETTER.test(word) ? [...word].reverse().join('') : mirrorNeutrals(word));
+  }
+  flush();
+  return joinPlus(units.reverse()).join(' ');
+}
+
+/** "971+" as drawn at the end of a number in a right-to-left line reads "+971". */
+function mirrorNeutrals(word: string): string {
+  const m = /^(\d[\d().-]*)\+$/.exec(word);
+  return m ? `+${m[1]}` : word;
+}
+
+/** A plus drawn apart from its number ("+ 971") joins it. */
+function joinPlus(units: string[]): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < units.length; i++) {
+    const next = units[i + 1];
+    if (units[i] === '+' && next && /^\d/.test(next)) {
+      out.push(`+${next}`);
+      i++;
+    } else out.push(units[i] ?? '');
+  }
+  return out;
+}
+
+/**
+ * Lam ligatures that an extractor reversed as a whole: "لا", "لإ", "لأ", "لآ"
+ * after the article's alef, and "لى", whose alef maksura can only end a word.
+ */
+const LIGATURE_FIXES: [RegExp, string][] = [
+  [/ا([إأآا])ل/gu, 'ال$1'],
+  [/ىل/gu, 'لى'],
+];
+
+/** NFKC (presentation forms to letters), then the reversed ligatures put right. */
+export function normaliseArabic(text: string): string {
+  let out = text.normalize('NFKC');
+  if (!RTL_LETTER.test(out)) return out;
+  for (const [pattern, replacement] of LIGATURE_FIXES) out = out.replace(pattern, replacement);
+  return out;
+}
