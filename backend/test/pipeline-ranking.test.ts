@@ -99,6 +99,22 @@ describe('postings ranked for a CV', () => {
     assert.deepEqual([body?.total_elements, body?.elements], [0, []]);
   });
 
+  test('a posting added later takes its place at once', async () => {
+    const before = asArray((await ranked(`for_cv=${cvId}&perPage=1`)).body?.elements).map(asObject);
+    assert.equal(before[0]?.id, ids.all);
+    const better = await addPosting(t.app, {
+      title: 'Zeebe Orchestrator: Camunda Consultant',
+      description: '<p>Zeebe, Quarkus, Camunda and Temporal workflows, all day; Zeebe orchestrator wanted.</p>',
+    });
+    const after = asArray((await ranked(`for_cv=${cvId}&perPage=2`)).body?.elements).map(asObject);
+    assert.deepEqual(
+      after.map((e) => e.id),
+      [better, ids.all],
+    );
+    assert.equal(after[0]?.match, 100);
+    assert.ok((after[1]?.match as number) < 100, 'the figures are taken against the new best');
+  });
+
   test('terms are the title, skills and experience titles, folded and without filler words', () => {
     const terms = cvTerms({
       title: 'Head of Sales and Marketing',

@@ -70,13 +70,31 @@ export interface RankedPage {
   jobs: (ListedJob & { match: number })[];
 }
 
+/** What is known of one CV query while postings stay as they are. */
+interface Fit {
+  version: number;
+  bestId: number;
+  /** Share of the CV's terms the best posting has. */
+  share: number;
+  /** bm25 of each posting scored so far (negative, lower for better matches). */
+  scores: Map<number, number>;
+}
+
+/** CV queries whose figures are kept; each holds a few numbers per posting shown. */
+const MAX_FITS = 256;
+
 /**
  * Postings ranked for a CV: the board's own listing, ranked by the search
  * index's relevance for the CV's terms. `match` is the share of the CV's
  * terms the best posting has; every other posting gets that share scaled by
  * its relevance against the best one, so the figures fall as the list goes.
+ * Scores are kept until postings change (`postings_version`), since scoring
+ * one posting for a query of many words costs about as much as counting all
+ * its matches.
  */
 export class JobRanking {
+  private readonly fits = new Map<string, Fit>();
+
   constructor(
     private readonly db: Db,
     private readonly listing: JobListing,
@@ -86,27 +104,42 @@ export class JobRanking {
     const terms = cvTerms(cv);
     const match = cvMatchQuery(terms);
     if (match === undefined) return { total: 0, jobs: [] };
+    const version = this.db.get<{ version: number }>('SELECT version FROM postings_version')?.version ?? 0;
     const { total, jobs } = this.listing.page(match, offset, limit);
-    const best = offset === 0 ? jobs[0] : this.listing.page(match, 0, 1).jobs[0];
-    if (!best) return { total, jobs: [] };
-    const scores = new Map(
-      this.db
-        .all<{ id: number; score: number }>(
-          `SELECT rowid AS id, bm25(jobs_fts, 8.0, 4.0, 3.0, 1.0) AS score FROM jobs_fts
-            WHERE jobs_fts MATCH ?1 AND rowid IN (SELECT value FROM json_each(?2))`,
-          match,
-          JSON.stringify([best.id, ...jobs.map((job) => job.id)]),
-        )
-        .map((row) => [row.id, row.score]),
-    );
-    // bm25 is negative, lower for better matches.
-    const bestScore = scores.get(best.id) ?? 0;
-    const share = coverage(terms, best);
+    let fit = this.fits.get(match);
+    if (!fit || fit.version !== version) {
+      const best = offset === 0 ? jobs[0] : this.listing.page(match, 0, 1).jobs[0];
+      if (!best) return { total, jobs: [] };
+      fit = { version, bestId: best.id, share: coverage(terms, best), scores: new Map() };
+      this.fits.delete(match);
+      if (this.fits.size >= MAX_FITS) {
+        const oldest = this.fits.keys().next();
+        if (!oldest.done) this.fits.delete(oldest.value);
+      }
+      this.fits.set(match, fit);
+    }
+    const kept = fit;
+    const score = (id: number): number => {
+      let value = kept.scores.get(id);
+      if (value === undefined) {
+        // The rowid goes as an integer: bound as a JS number (a double), FTS5 ignores the
+        // constraint and scores every match.
+        value =
+          this.db.get<{ score: number }>(
+            'SELECT bm25(jobs_fts, 8.0, 4.0, 3.0, 1.0) AS score FROM jobs_fts WHERE jobs_fts MATCH ? AND rowid = ?',
+            match,
+            BigInt(id),
+          )?.score ?? 0;
+        kept.scores.set(id, value);
+      }
+      return value;
+    };
+    const bestScore = score(kept.bestId);
     return {
       total,
       jobs: jobs.map((job) => {
-        const relevance = bestScore < 0 ? Math.min(1, (scores.get(job.id) ?? 0) / bestScore) : 0;
-        return { ...job, match: Math.max(1, Math.round(100 * share * relevance)) };
+        const relevance = bestScore < 0 ? Math.min(1, score(job.id) / bestScore) : 0;
+        return { ...job, match: Math.max(1, Math.round(100 * kept.share * relevance)) };
       }),
     };
   }
