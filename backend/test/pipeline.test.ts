@@ -224,7 +224,7 @@ describe('the development route for postings', () => {
   });
 
   test('checks its body', async () => {
-    for (const body of [{ title: '' }, { email: 'not-an-address' }, { description: 5 }]) {
+    for (const body of [{ title: '' }, { company: '   ' }, { email: 'not-an-address' }, { description: 5 }]) {
       const answer = await call(t.app, 'POST', '/api/dev/jobs', {
         body: {
           title: 'T',

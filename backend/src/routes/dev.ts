@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { SIGNED_IN_BODY_LIMIT, type AppContext } from '../context.ts';
+import { unprocessable } from '../http/errors.ts';
 import { text } from '../http/schemas.ts';
 import { notifyAlerts, raiseAlerts } from '../services/alerts.ts';
 import { addCompany, addJob } from '../services/jobs.ts';
@@ -68,6 +69,9 @@ export function devRoutes(ctx: AppContext, push: PushQueue) {
       },
       async (request, reply) => {
         const body = request.body;
+        for (const field of ['title', 'company', 'type'] as const) {
+          if (!body[field].trim()) throw unprocessable(`"${field}" must not be empty.`);
+        }
         const now = ctx.now();
         const { id, raised } = db.transaction(() => {
           const company = companyNamed(ctx, body.company.trim());
