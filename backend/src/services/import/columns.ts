@@ -14,8 +14,6 @@ interface Split {
   at: number;
 }
 
-const rowKey = (line: Line) => Math.round(line.y);
-
 /** Lines sorted row by row; each row's cells from the reading side. */
 function byRows(lines: Line[], rtl: boolean): Line[] {
   return [...lines].sort((a, b) => {
@@ -38,14 +36,16 @@ function sharedEdge(lines: Line[], edge: (l: Line) => number): number {
 }
 
 function findSplit(lines: Line[], width: number): Split | undefined {
-  let best: { at: number; crossing: number } | undefined;
+  const crossingAt = (at: number) => lines.filter((l) => l.x0 < at - 1 && l.x1 > at + 1).length;
+  let best: { from: number; to: number; crossing: number } | undefined;
   for (let at = width * 0.22; at <= width * 0.78; at += 2) {
-    const crossing = lines.filter((l) => l.x0 < at - 1 && l.x1 > at + 1).length;
-    if (!best || crossing < best.crossing) best = { at, crossing };
+    const crossing = crossingAt(at);
+    if (!best || crossing < best.crossing) best = { from: at, to: at, crossing };
+    else if (crossing === best.crossing && best.to === at - 2) best.to = at;
   }
   if (!best || best.crossing > lines.length * 0.2) return undefined;
-  // Widen to the middle of the empty strip, so the split sits between the columns.
-  const at = best.at;
+  // The middle of the empty strip, so that the split sits between the columns.
+  const at = (best.from + best.to) / 2;
   const left = lines.filter((l) => l.x1 <= at + 1);
   const right = lines.filter((l) => l.x0 >= at - 1);
   if (left.length < 3 || right.length < 3) return undefined;
@@ -53,7 +53,7 @@ function findSplit(lines: Line[], width: number): Split | undefined {
     Math.max(
       sharedEdge(side, (l) => l.x0),
       sharedEdge(side, (l) => l.x1),
-    ) >= 0.6;
+    ) >= 0.45;
   return aligned(left) && aligned(right) ? { at } : undefined;
 }
 
@@ -66,12 +66,60 @@ function holdsSections(side: Line[], isHeading: (line: Line) => boolean): boolea
   });
 }
 
+/** Cells of a table: most lines of one side sit on a row of the other (a date beside its entry). */
+function rowsAlign(left: Line[], right: Line[], isHeading: (line: Line) => boolean): boolean {
+  const [fewer, more] = left.length <= right.length ? [left, right] : [right, left];
+  const text = fewer.filter((l) => !isHeading(l));
+  if (text.length === 0) return true;
+  const paired = text.filter((l) => more.some((m) => Math.abs(m.y - l.y) <= 0.25 * Math.min(l.size, m.size))).length;
+  return paired >= text.length * 0.6;
+}
+
+/**
+ * Section names in a column of their own, beside their text (a table whose
+ * first cell names the row): that side holds nothing but headings from the
+ * first one down.
+ */
+function labelColumn(side: Line[], isHeading: (line: Line) => boolean): Line[] | undefined {
+  const sorted = [...side].sort((a, b) => a.y - b.y);
+  const first = sorted.findIndex(isHeading);
+  if (first < 0) return undefined;
+  const below = sorted.slice(first);
+  return below.length >= 2 && below.every(isHeading) ? below : undefined;
+}
+
+/**
+ * Each name with the text of its row. A name may sit a little lower than the
+ * first line of its text (cell padding), so a row is taken to start a line
+ * above its name.
+ */
+function byLabels(lines: Line[], labels: Line[], rtl: boolean): Line[] {
+  const starts = labels.map((l) => l.y - 1.2 * l.size);
+  const rowOf = (line: Line) => {
+    let row = -1;
+    starts.forEach((start, i) => {
+      if (line.y >= start) row = i;
+    });
+    return row;
+  };
+  const others = byRows(
+    lines.filter((l) => !labels.includes(l)),
+    rtl,
+  );
+  const out = others.filter((l) => rowOf(l) < 0);
+  labels.forEach((label, i) => out.push(label, ...others.filter((l) => rowOf(l) === i)));
+  return out;
+}
+
 export function readingOrder(lines: Line[], width: number, rtl: boolean, isHeading: (line: Line) => boolean): Line[] {
   const split = findSplit(lines, width);
   if (!split) return byRows(lines, rtl);
   const left = lines.filter((l) => l.x1 <= split.at + 1);
   const right = lines.filter((l) => l.x0 >= split.at - 1);
+  const labels = labelColumn(rtl ? right : left, isHeading);
+  if (labels) return byLabels(lines, labels, rtl);
   if (!holdsSections(left, isHeading) && !holdsSections(right, isHeading)) return byRows(lines, rtl);
+  if (rowsAlign(left, right, isHeading)) return byRows(lines, rtl);
 
   // Bands between the lines that cross the split, each read column by column.
   const out: Line[] = [];
@@ -98,5 +146,3 @@ export function readingOrder(lines: Line[], width: number, rtl: boolean, isHeadi
   flush();
   return out;
 }
-
-export { rowKey };

@@ -366,9 +366,37 @@ const LOOKUP = new Map<string, SectionKind>();
 for (const [kind, phrases] of Object.entries(HEADING_VOCABULARY) as [SectionKind, string[]][])
   for (const phrase of phrases) LOOKUP.set(headingKey(phrase), kind);
 
+const SPACELESS = new Map(
+  (Object.entries(HEADING_VOCABULARY) as [SectionKind, string[]][]).flatMap(([kind, phrases]) =>
+    phrases.map(
+      (p) =>
+        [
+          p
+            .normalize('NFKC')
+            .toLowerCase()
+            .replace(/[^\p{L}\p{N}]+/gu, ''),
+          kind,
+        ] as const,
+    ),
+  ),
+);
+
+/** Capitals set apart ("P R O F I L"), which extractors give one letter a word. */
+function letterSpaced(text: string): boolean {
+  const tokens = text.trim().split(/\s+/);
+  return tokens.length >= 3 && tokens.filter((t) => [...t].length <= 2).length >= tokens.length * 0.7;
+}
+
 /** The section a heading's text names, if it names one. */
 export function sectionOf(text: string): SectionKind | undefined {
-  return LOOKUP.get(headingKey(text));
+  const key = headingKey(text);
+  if (!letterSpaced(text)) return LOOKUP.get(key);
+  return SPACELESS.get(
+    text
+      .normalize('NFKC')
+      .toLowerCase()
+      .replace(/[^\p{L}\p{N}]+/gu, ''),
+  );
 }
 
 /**

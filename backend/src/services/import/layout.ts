@@ -65,8 +65,26 @@ function cells(row: Piece[]): Piece[][] {
   return out.filter((cell) => cell.some((p) => p.str.trim()));
 }
 
+/**
+ * The gap beyond which two pieces are two words. Letter-spaced text (a
+ * heading in spaced capitals) comes one letter a piece, each apart: there a
+ * word ends where the gap is clearly wider than the one between letters.
+ */
+function spaceGap(cell: Piece[], size: number): number {
+  const inked = cell.filter((p) => p.str.trim());
+  const singles = inked.filter((p) => [...p.str.trim()].length === 1).length;
+  if (inked.length < 4 || singles < inked.length * 0.7) return SPACE_GAP * size;
+  const gaps = inked
+    .slice(1)
+    .map((p, i) => p.x - ((inked[i]?.x ?? 0) + (inked[i]?.width ?? 0)))
+    .sort((a, b) => a - b);
+  const median = gaps[Math.floor(gaps.length / 2)] ?? 0;
+  return Math.max(SPACE_GAP * size, median + 0.15 * size);
+}
+
 function lineOf(cell: Piece[], page: number): Line {
   const rtl = isRtlText(cell.map((p) => p.str).join(''));
+  const gap = spaceGap(cell, Math.max(...cell.map((p) => p.size || 10)));
   let text = '';
   let boldPrefix = 0;
   let boldRun = true;
@@ -74,8 +92,7 @@ function lineOf(cell: Piece[], page: number): Line {
   for (const piece of cell) {
     // Each piece in the order it is drawn; a right-to-left line is turned round as a whole below.
     const str = rtl && piece.reversed ? [...piece.str].reverse().join('') : piece.str;
-    const size = piece.size || 10;
-    if (text && piece.x - end > SPACE_GAP * size && !/\s$/.test(text) && !/^\s/.test(str)) text += ' ';
+    if (text && piece.x - end > gap && !/\s$/.test(text) && !/^\s/.test(str)) text += ' ';
     text += str;
     if (piece.str.trim()) end = Math.max(end, piece.x + piece.width);
     if (boldRun && piece.bold) boldPrefix = text.length;
