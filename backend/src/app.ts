@@ -18,6 +18,7 @@ import {
 import { scheduleHousekeeping } from './services/housekeeping.ts';
 import { authRoutes } from './routes/auth.ts';
 import { contentRoutes } from './routes/content.ts';
+import { cvTemplateRoutes } from './routes/cv-templates.ts';
 import { cvRoutes } from './routes/cvs.ts';
 import { jobRoutes } from './routes/jobs.ts';
 import { alertRoutes } from './routes/alerts.ts';
@@ -167,6 +168,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     async (api) => {
       await api.register(authRoutes(ctx));
       await api.register(constantsRoutes(ctx));
+      await api.register(cvTemplateRoutes());
       await api.register(devRoutes(ctx, push));
       await api.register(async (signedIn) => {
         signedIn.addHook('onRoute', (route) => {

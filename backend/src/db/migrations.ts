@@ -324,6 +324,36 @@ const MIGRATIONS: readonly ((db: Db) => void)[] = [
       CREATE INDEX applications_job ON applications(job_id);
     `);
   },
+
+  (db) => {
+    // The design and the heading language a CV was last exported with, so that the next
+    // export (and the preview) starts from them; null until the user chooses.
+    db.exec(`
+      ALTER TABLE cvs ADD COLUMN export_template TEXT;
+      ALTER TABLE cvs ADD COLUMN export_language TEXT;
+    `);
+  },
+
+  (db) => {
+    // Earlier contents of each CV, so that a change (an AI one above all) can
+    // be undone. A row holds the content a change replaced, with the change
+    // that had produced it and when; the CV row itself carries the same two
+    // facts for its current content (null for rows older than this: read from
+    // the status). Portraits are not versioned.
+    db.exec(`
+      ALTER TABLE cvs ADD COLUMN content_reason TEXT;
+      ALTER TABLE cvs ADD COLUMN content_saved_at TEXT;
+
+      CREATE TABLE cv_versions (
+        cv_id    INTEGER NOT NULL REFERENCES cvs(id) ON DELETE CASCADE,
+        version  INTEGER NOT NULL,
+        reason   TEXT NOT NULL CHECK (reason IN ('create', 'edit', 'import', 'improve', 'adapt', 'restore')),
+        saved_at TEXT NOT NULL,
+        content  TEXT NOT NULL,
+        PRIMARY KEY (cv_id, version)
+      ) WITHOUT ROWID;
+    `);
+  },
 ];
 
 /**

@@ -50,6 +50,9 @@ export interface CvRecord extends CvContent {
   status: string;
   labels: string[];
   updatedAt: string;
+  /** The design and the heading language last chosen on export; null until chosen. */
+  exportTemplate: string | null;
+  exportLanguage: string | null;
 }
 
 interface CvRow {
@@ -72,6 +75,8 @@ interface CvRow {
   status: string;
   labels: string;
   updated_at: string;
+  export_template: string | null;
+  export_language: string | null;
 }
 
 function fromRow(row: CvRow): CvRecord {
@@ -94,6 +99,8 @@ function fromRow(row: CvRow): CvRecord {
     status: row.status,
     labels: JSON.parse(row.labels) as string[],
     updatedAt: row.updated_at,
+    exportTemplate: row.export_template,
+    exportLanguage: row.export_language,
   };
 }
 
@@ -155,6 +162,27 @@ export function updateCv(db: Db, cv: CvRecord, now: Date): void {
   );
 }
 
+/**
+ * Keeps the design and the heading language chosen on export. An export changes nothing
+ * the CV says, so its place in the list (last changed first) stays.
+ */
+export function rememberExportChoices(
+  db: Db,
+  cv: CvRecord,
+  choices: { template?: string | undefined; language?: string | null | undefined },
+): void {
+  const template = choices.template ?? cv.exportTemplate;
+  const language = choices.language === undefined ? cv.exportLanguage : choices.language;
+  if (template === cv.exportTemplate && language === cv.exportLanguage) return;
+  db.run(
+    'UPDATE cvs SET export_template = ?, export_language = ? WHERE id = ? AND user_id = ?',
+    template,
+    language,
+    cv.id,
+    cv.userId,
+  );
+}
+
 /** The CV as the app reads it. */
 export function cvJson(cv: CvRecord, origin: string) {
   return {
@@ -175,5 +203,7 @@ export function cvJson(cv: CvRecord, origin: string) {
     lastModified: cv.updatedAt,
     status: cv.status,
     labels: cv.labels,
+    template: cv.exportTemplate,
+    language: cv.exportLanguage,
   };
 }

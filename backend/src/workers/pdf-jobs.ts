@@ -1,12 +1,12 @@
 import { HttpError } from '../http/errors.ts';
 import type { CvContent } from '../services/cvs.ts';
-import { renderCvPdf } from '../services/pdf-export.ts';
+import { type ExportOptions, renderCvPdf } from '../services/pdf-export.ts';
 import { portraitForPdf } from '../services/portrait-for-pdf.ts';
 import { importPdf, type ImportedCv } from '../services/pdf-import.ts';
 
 /** The jobs a PDF worker runs: their input and their result, as sent between threads. */
 export interface PdfJobs {
-  export: { input: { cv: CvContent; portrait: Uint8Array | null }; output: Uint8Array };
+  export: { input: { cv: CvContent; portrait: Uint8Array | null; options?: ExportOptions }; output: Uint8Array };
   import: { input: { pdf: Uint8Array }; output: ImportedCv };
 }
 export type PdfJobKind = keyof PdfJobs;
@@ -22,10 +22,10 @@ export type JobReply =
   | { id: number; ok: false; status: number; message: string; detail?: string };
 
 const handlers: { [K in PdfJobKind]: (input: PdfJobs[K]['input']) => Promise<PdfJobs[K]['output']> } = {
-  export: async ({ cv, portrait }) => {
+  export: async ({ cv, portrait, options }) => {
     // Made small here, in the thread, before the PDF library decodes it.
     const picture = portraitForPdf(portrait);
-    return new Uint8Array(await renderCvPdf(cv, picture ? Buffer.from(picture) : null));
+    return new Uint8Array(await renderCvPdf(cv, picture ? Buffer.from(picture) : null, options));
   },
   import: ({ pdf }) => importPdf(Buffer.from(pdf.buffer, pdf.byteOffset, pdf.byteLength)),
 };

@@ -351,7 +351,8 @@ export class Layout {
       lines.forEach(([start, end], lineIndex) => {
         this.ensure(this.lineHeight(style));
         if (options.prefix && index === 0 && lineIndex === 0) {
-          const bulletX = this.rtl ? left + width + 4 : left - 10;
+          // The bullet hangs in the indent, on the start side.
+          const bulletX = this.rtl ? left + width + 10 - this.measure(options.prefix, style) : left - 10;
           this.drawPiece({ text: options.prefix, face: 'primary', rtl: false, order: 0, width: 0 }, bulletX, style);
         }
         this.drawLine(paragraph, start, end, left, width, style);

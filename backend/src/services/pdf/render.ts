@@ -1,4 +1,5 @@
 import PDFDocument from 'pdfkit';
+import { embedCvContent } from '../cv-embed.ts';
 import type { CvContent } from '../cvs.ts';
 import { atsDesign } from './designs/ats.ts';
 import { classic } from './designs/classic.ts';
@@ -57,15 +58,11 @@ function drawable(doc: PDFKit.PDFDocument, picture: Buffer | null): Buffer | nul
   }
 }
 
-/** Hands the finished content to whatever else a design's document carries (see cv-embed). */
-export type DocumentHook = (doc: PDFKit.PDFDocument, cv: CvContent) => void;
-
 /** Renders the whole CV; resolves to the PDF's bytes and what was chosen for it. */
 export async function renderCv(
   cv: CvContent,
   portrait: Buffer | null,
   options: ExportOptions = {},
-  hook?: DocumentHook,
 ): Promise<RenderedCv> {
   const language = options.language ?? detectCvLanguage(cv);
   const template = options.template ?? DEFAULT_TEMPLATE;
@@ -116,7 +113,8 @@ export async function renderCv(
   const layout = pass(density, true);
   footer(layout, design, cv.name.trim() ? `${cv.name.trim()} — ${texts.cv}` : texts.cv, texts.page);
   layout.finish();
-  hook?.(doc, cv);
+  // Every design carries the CV's content, so that uploading the file again gives it back whole.
+  embedCvContent(doc, cv);
   doc.end();
   return { pdf: await done, language, template, pages: layout.pages };
 }
