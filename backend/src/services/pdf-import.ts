@@ -56,7 +56,7 @@ async function readLines(pdf: PDFDocumentProxy): Promise<Line[]> {
   return pages.flatMap((page, index) => {
     const lines = pageLines(page, index);
     const heading = (line: Line) => sectionOf(line.text) !== undefined;
-    return readingOrder(lines, page.width, isRtlPage(lines), heading);
+    return readingOrder(lines, page.width, isRtlPage(page), heading);
   });
 }
 

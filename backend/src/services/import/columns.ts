@@ -133,7 +133,10 @@ export function readingOrder(lines: Line[], width: number, rtl: boolean, isHeadi
       band.filter((x) => x.x0 >= split.at - 1),
       rtl,
     );
-    out.push(...(rtl ? [...r, ...l] : [...l, ...r]));
+    for (const stream of rtl ? [r, l] : [l, r]) {
+      const [first, ...others] = stream;
+      if (first) out.push({ ...first, opensStream: true }, ...others);
+    }
     band = [];
   };
   for (const line of byRows(lines, rtl)) {

@@ -76,7 +76,7 @@ function parts(line: Line, text: string): string[] {
     out.push(text.slice(0, line.boldPrefix));
     rest = text.slice(line.boldPrefix);
   }
-  out.push(...rest.split(/\s+[—–|·•@]\s+|\s*[|·•]\s*|\s+[-–—]\s+|\s+at\s+|\s+bei\s+|\s+chez\s+|\s+en\s+(?=\p{Lu})/u));
+  out.push(...rest.split(/\s+[—–|·•@]\s+|\s*[|·•]\s*|\s+[-–—]\s+|\s+at\s+|\s+bei\s+|\s+chez\s+/u));
   return out.map((p) => p.replace(/^[\s,;:–—-]+|[\s,;:–—-]+$/gu, '')).filter(Boolean);
 }
 

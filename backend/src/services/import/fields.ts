@@ -99,7 +99,10 @@ export function cvFromLines(all: Line[]): CvContent {
   let current: SectionKind | undefined;
   for (const line of marked) {
     if (line.heading) current = line.heading;
-    else sectionOfLine.set(line, current);
+    else {
+      if (line.opensStream) current = undefined;
+      sectionOfLine.set(line, current);
+    }
   }
   const inSection = (kind: SectionKind | undefined) =>
     marked.filter((l) => !l.heading && sectionOfLine.get(l) === kind);

@@ -1,4 +1,4 @@
-import { isRtlText, normaliseArabic, RTL_LETTER, visualToLogical } from './rtl.ts';
+import { isRtlText, normaliseArabic, reversed, RTL_LETTER, visualToLogical } from './rtl.ts';
 
 /** One text item of a page, in points from the page's top left corner. */
 export interface Piece {
@@ -32,10 +32,12 @@ export interface Line {
   /** Characters at the start drawn in bold, when the rest is not (a degree before its school). */
   boldPrefix: number;
   rtl: boolean;
+  /** The first line of a column read as a stream of its own: what comes before its first heading is header. */
+  opensStream?: boolean;
 }
 
-/** A gap wider than this many font sizes separates two cells of a row. */
-const CELL_GAP = 1.6;
+/** A gap wider than this many font sizes is no space between words: it separates two cells of a row. */
+const CELL_GAP = 0.6;
 /** A gap wider than this many font sizes is a space the extractor did not give. */
 const SPACE_GAP = 0.12;
 
@@ -52,17 +54,51 @@ function rows(pieces: Piece[]): Piece[][] {
   return out.map((r) => r.pieces.sort((a, b) => a.x - b.x));
 }
 
+/** The gaps between the inked pieces of a row. */
+function gaps(row: Piece[]): number[] {
+  const out: number[] = [];
+  let end: number | undefined;
+  for (const piece of row) {
+    if (!piece.str.trim()) continue;
+    if (end !== undefined) out.push(piece.x - end);
+    end = Math.max(end ?? -Infinity, piece.x + piece.width);
+  }
+  return out;
+}
+
+/**
+ * A justified line stretches every space alike across most of the page's
+ * width; its wide gaps are no cell borders.
+ */
+function justified(row: Piece[], wide: number[]): boolean {
+  const first = row.find((p) => p.str.trim());
+  const last = [...row].reverse().find((p) => p.str.trim());
+  const span = first && last ? last.x + last.width - first.x : 0;
+  return wide.length >= 3 && Math.max(...wide) < 1.4 * Math.min(...wide) && span > 300;
+}
+
+const BULLET_ONLY = /^\s*[•·▪◦‣●■○*–-]\s*$/u;
+
 function cells(row: Piece[]): Piece[][] {
+  const size = Math.max(...row.map((p) => p.size || 10));
+  const wide = gaps(row).filter((g) => g > CELL_GAP * size);
+  const limit = justified(row, wide) ? Infinity : CELL_GAP * size;
   const out: Piece[][] = [];
   let end = -Infinity;
   for (const piece of row) {
     const cell = out.at(-1);
-    const size = piece.size || 10;
-    if (cell && piece.x - end <= CELL_GAP * size) cell.push(piece);
+    if (cell && (piece.x - end <= limit || !piece.str.trim())) cell.push(piece);
     else out.push([piece]);
     if (piece.str.trim()) end = Math.max(end, piece.x + piece.width);
   }
-  return out.filter((cell) => cell.some((p) => p.str.trim()));
+  // A bullet set apart by a tab is its item's, not a cell of its own.
+  const merged: Piece[][] = [];
+  for (const cell of out.filter((c) => c.some((p) => p.str.trim()))) {
+    const previous = merged.at(-1);
+    if (previous && BULLET_ONLY.test(previous.map((p) => p.str).join(''))) previous.push(...cell);
+    else merged.push(cell);
+  }
+  return merged;
 }
 
 /**
@@ -82,8 +118,10 @@ function spaceGap(cell: Piece[], size: number): number {
   return Math.max(SPACE_GAP * size, median + 0.15 * size);
 }
 
-function lineOf(cell: Piece[], page: number): Line {
-  const rtl = isRtlText(cell.map((p) => p.str).join(''));
+function lineOf(cell: Piece[], page: number, rtlPage: boolean): Line {
+  const raw = cell.map((p) => p.str).join('');
+  // In a right-to-left page, a line with Arabic letters, or none (dates, a phone number), reads right to left.
+  const rtl = rtlPage ? RTL_LETTER.test(raw) || !/\p{L}/u.test(raw) : isRtlText(raw);
   const gap = spaceGap(cell, Math.max(...cell.map((p) => p.size || 10)));
   let text = '';
   let boldPrefix = 0;
@@ -91,7 +129,7 @@ function lineOf(cell: Piece[], page: number): Line {
   let end = -Infinity;
   for (const piece of cell) {
     // Each piece in the order it is drawn; a right-to-left line is turned round as a whole below.
-    const str = rtl && piece.reversed ? [...piece.str].reverse().join('') : piece.str;
+    const str = rtl && piece.reversed ? reversed(piece.str) : piece.str;
     if (text && piece.x - end > gap && !/\s$/.test(text) && !/^\s/.test(str)) text += ' ';
     text += str;
     if (piece.str.trim()) end = Math.max(end, piece.x + piece.width);
@@ -115,14 +153,13 @@ function lineOf(cell: Piece[], page: number): Line {
   };
 }
 
-/** The page's lines, row by row from the top, each row's cells from the left. */
-export function pageLines(page: Page, index: number): Line[] {
-  return rows(page.pieces).flatMap((row) => cells(row).map((cell) => lineOf(cell, index)));
+/** Whether most letters of the page are right to left: its columns, cells and bare numbers then read from the right. */
+export function isRtlPage(page: Page): boolean {
+  return isRtlText(page.pieces.map((p) => p.str).join(''));
 }
 
-/** Whether most letters of the page are right to left: its columns and cells then read from the right. */
-export function isRtlPage(lines: Line[]): boolean {
-  const rtl = lines.filter((l) => RTL_LETTER.test(l.text)).reduce((n, l) => n + l.text.length, 0);
-  const all = lines.reduce((n, l) => n + l.text.length, 0);
-  return rtl * 2 > all;
+/** The page's lines, row by row from the top, each row's cells from the left. */
+export function pageLines(page: Page, index: number): Line[] {
+  const rtl = isRtlPage(page);
+  return rows(page.pieces).flatMap((row) => cells(row).map((cell) => lineOf(cell, index, rtl)));
 }

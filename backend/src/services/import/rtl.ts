@@ -23,21 +23,41 @@ export function visualToLogical(visual: string): string {
   const words = visual.split(/\s+/).filter(Boolean);
   // Consecutive Latin words were drawn as one left-to-right run: they stay together.
   const units: string[] = [];
-  let latin: string[] = [];
-  const flush = () => {
-    if (latin.length) units.push(latin.join(' '));
-    latin = [];
-  };
-  for (const word of words) {
-    if (hasLtrLetter(word) && !RTL_LETTER.test(word)) {
-      latin.push(word);
+  for (let i = 0; i < words.length; i++) {
+    const word = words[i] ?? '';
+    if (!isLatin(word)) {
+      units.push(RTL_LETTER.test(word) ? reversed(word) : mirrorNeutrals(word));
       continue;
     }
-    flush();
-    units.push(RTL_LETTER.test(word) ? [...word].reverse().join('') : mirrorNeutrals(word));
+    const run = [word];
+    while (i + 1 < words.length && isLatin(words[i + 1] ?? '')) run.push(words[++i] ?? '');
+    // A number written "+971 ..." right of a Latin run was drawn in it (it followed the run).
+    let j = i + 1;
+    while (j < words.length && /^[·|,;:–—-]$/u.test(words[j] ?? '')) j++;
+    if (/^\+\d/.test(words[j] ?? '')) {
+      while (j + 1 < words.length && /^[\d().-]+$/.test(words[j + 1] ?? '')) j++;
+      run.push(...words.slice(i + 1, j + 1));
+      i = j;
+    }
+    units.push(run.join(' '));
   }
-  flush();
   return joinPlus(units.reverse()).join(' ');
+}
+
+const isLatin = (word: string) => hasLtrLetter(word) && !RTL_LETTER.test(word);
+
+const graphemes = new Intl.Segmenter('ar', { granularity: 'grapheme' });
+
+/** A word's letters turned round, each with its marks (a shadda stays on its letter). */
+export function reversed(word: string): string {
+  const clusters = [...graphemes.segment(word)].map((g) => g.segment);
+  // Marks that came before their letter in drawing order join the letter after them.
+  const fixed: string[] = [];
+  for (const c of clusters) {
+    if (/^\p{M}+$/u.test(c) && fixed.length) fixed[fixed.length - 1] += c;
+    else fixed.push(c);
+  }
+  return fixed.reverse().join('');
 }
 
 /** "971+" as drawn at the end of a number in a right-to-left line reads "+971". */
