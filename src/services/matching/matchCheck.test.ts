@@ -3,52 +3,101 @@ import { cvText, matchCheck } from './matchCheck';
 
 describe('matchCheck', () => {
   it.each<[string, string, string, number | null, string[]]>([
-    ['every term present', 'Python and SQL', 'We need Python and SQL.', 100, []],
-    ['another case', 'PYTHON, sql', 'python SQL', 100, []],
+    // Forms of one word are one term.
     [
-      'accents folded both ways, shown as the offer wrote them',
-      'Developpeur senior',
-      'Développeur Sénior à Paris',
+      '"systems" in the CV covers "system"',
+      'Product designer; built design systems in Figma',
+      'Design system lead, Figma',
       67,
-      ['paris'],
+      ['lead'],
     ],
+    ['"Designer" in the CV covers "designers"', 'Designer', 'We are hiring designers', 100, []],
+    ['a verb and its noun', 'Managed SQL databases', 'Database management with SQL', 100, []],
+    ['accents folded both ways, a city left out', 'Developpeur senior', 'Développeur Sénior à Paris', 100, []],
+    ['German job titles of either gender', 'Softwareentwickler', 'Wir suchen eine Softwareentwicklerin', 100, []],
     [
-      'stop words never count',
-      'Kubernetes',
-      'The ideal candidate will have Kubernetes and the will to learn',
-      50,
-      ['learn'],
+      'German inflection and stop words',
+      'Projektleitung, Systeme',
+      'Projektleitung für unsere Systems mit Erfahrungen',
+      100,
+      [],
     ],
+    ['Spanish plurals', 'Desarrollador de sistemas', 'Buscamos desarrolladores con experiencia en sistemas', 100, []],
+    ['Italian plurals', 'Sviluppatore', 'Cerchiamo sviluppatori', 100, []],
     [
-      // "machine" and "learning" are both in the CV, never side by side
-      'a recurring two-word term needs both words side by side',
-      'Machine vision, deep learning',
-      'Machine learning engineer; machine learning models',
-      40,
-      ['machine learning', 'engineer', 'models'],
+      'Russian cases, a multi-word skill whole',
+      'Разработчик, управление проектами',
+      'Ищем разработчиков с опытом управления проектами',
+      100,
+      [],
     ],
+    ['Ukrainian cases', 'Розробник програмного забезпечення', 'Шукаємо розробника', 100, []],
     [
-      'a missing pair stands for its missing words',
-      'Excel',
-      'Data engineering, Excel. Data engineering at scale',
-      20,
-      ['data engineering', 'scale'],
-    ],
-    ['a pair met once is no term', 'Terraform and AWS', 'Terraform AWS', 100, []],
-    ['no phrase runs across punctuation', 'AWS', 'Terraform, AWS. Terraform, AWS', 50, ['terraform']],
-    ['numbers alone are no terms', 'Java', '5 years of Java', 100, []],
-    ['names with signs stay whole', 'C++ and Node.js', 'c++ node.js c#', 67, ['c#']],
-    ['an empty offer has no score', 'Python', '   ', null, []],
-    ['an offer of stop words only', 'Python', 'the and of with', null, []],
-    [
-      // key words: مطور، برمجة، إدارة، مشاريع (article, "and", hamza, short vowels and ta marbuta folded)
+      // key words: مطور، برمجة، إدارة المشاريع (article, "and", hamza, short vowels and ta marbuta folded)
       'an Arabic offer, its stop words left out',
       'خبير في البرمجة وإدارة المشاريع',
       'نبحث عن مُطوِّر لديه خبرة في برمجة و ادارة المشاريع',
-      75,
+      67,
       ['مُطوِّر'],
     ],
-    ['German stop words left out', 'Projektleitung', 'Wir suchen eine Projektleitung mit Erfahrung', 50, ['erfahrung']],
+    // Noise never asked for: generic verbs, places, abbreviations of what the CV spells out.
+    ['"run", "UI" and a city are no gaps', 'User interface design', 'Run our UI design in Dubai', 100, []],
+    ['a place of several words', 'Accountant', 'Accountant in Abu Dhabi, United Arab Emirates', 100, []],
+    ['a long form covered by its short form', 'UX research', 'User experience research', 100, []],
+    ['stop words never count', 'Kubernetes', 'The ideal candidate will have Kubernetes and the will to learn', 100, []],
+    // Multi-word skills whole.
+    [
+      'a known skill of two words is not its words',
+      'Python; managed a project',
+      'Project management and Python',
+      50,
+      ['project management'],
+    ],
+    [
+      'the CV’s own multi-word skill read whole',
+      'Data pipelines',
+      'Build data pipelines and dashboards',
+      50,
+      ['dashboards'],
+    ],
+    [
+      'a pair the offer repeats is one term',
+      'Machine vision, deep learning',
+      'Computer graphics engineer; computer graphics models',
+      0,
+      ['computer graphics', 'engineer', 'models'],
+    ],
+    ['a pair met once is no term', 'Terraform and AWS', 'Terraform AWS', 100, []],
+    ['no phrase runs across punctuation', 'AWS', 'Terraform, AWS. Terraform, AWS', 50, ['terraform']],
+    // Weight.
+    ['a repeated term weighs more', 'Kubernetes', 'Kubernetes, Kubernetes, Kubernetes, Terraform', 75, ['terraform']],
+    [
+      'requirements weigh double, the weightiest missing first',
+      'SQL',
+      'About the role\nYou will work on dashboards.\nRequirements:\n- SQL\n- Tableau',
+      40,
+      ['tableau', 'dashboards'],
+    ],
+    [
+      'a heading with its list on the same line',
+      'Python',
+      'Ihr Profil: Python, Docker\nDeine Aufgaben: Monitoring',
+      40,
+      ['docker', 'monitoring'],
+    ],
+    [
+      'what the offer offers asks nothing',
+      'Python developer',
+      'Python developer.\nWhat we offer:\n- Gym membership\n- Health insurance',
+      100,
+      [],
+    ],
+    // Names, numbers, nothing.
+    ['numbers alone are no terms', 'Java', '5 years of Java', 100, []],
+    ['names with signs stay whole', 'C++ and Node.js', 'c++ node.js c#', 67, ['c#']],
+    ['a one-letter language is a name', 'Python', 'R, Python', 50, ['r']],
+    ['an empty offer has no score', 'Python', '   ', null, []],
+    ['an offer of stop words only', 'Python', 'the and of with', null, []],
   ])('%s', (_, cv, offer, score, missing) => {
     expect(matchCheck(cv, offer)).toEqual({ score, missing });
   });
@@ -61,8 +110,8 @@ describe('matchCheck', () => {
     expect(missing.slice(0, 3)).toEqual(['golang', 'skilla', 'skillb']);
   });
 
-  it('reads every text of the CV an employer sees', () => {
-    const text = cvText(cvRecord());
+  it('reads every text of the CV an employer sees, and not the app’s own labels', () => {
+    const text = cvText(cvRecord({ labels: ['AI improved'] }));
     for (const part of [
       'Data Analyst',
       'Gulf Retail',
@@ -74,5 +123,6 @@ describe('matchCheck', () => {
       expect(text).toContain(part);
     }
     expect(text).not.toContain('dana@example.com');
+    expect(text).not.toContain('AI improved');
   });
 });

@@ -1,17 +1,21 @@
 import type { Cv } from '../../models/cv';
-import { containedTerms, keyTerms } from './terms';
+import { Analyzer, containedTerms, type KeyTerm, keyTerms, readingOf, statedSkills } from './terms';
 
 export interface MatchResult {
-  /** How many of the offer's key terms the CV contains, 0 to 100; null when the offer has none. */
+  /** How much of the offer's weight the CV covers, 0 to 100; null when the offer has no terms. */
   readonly score: number | null;
-  /** The key terms the CV lacks, the most frequent in the offer first. */
+  /** The key terms the CV lacks, the weightiest first, as the offer wrote them. */
   readonly missing: readonly string[];
 }
 
-/** Terms beyond this many are too rare in the offer to be worth a chip. */
+/** Terms beyond this many are too light in the offer to be worth a chip. */
 const MAX_MISSING_SHOWN = 12;
+/** Naming a term more often than this says nothing more about it. */
+const MAX_REPEATS_COUNTED = 3;
+/** What an offer lists under its requirements counts this many times what it mentions. */
+const REQUIRED_WEIGHT = 2;
 
-/** Every text of a CV that an employer reads. */
+/** Every text of a CV that an employer reads; the app's own labels on it are not the CV's. */
 export function cvText(cv: Cv): string {
   return [
     cv.title,
@@ -20,33 +24,41 @@ export function cvText(cv: Cv): string {
     ...cv.skills,
     ...cv.languages,
     ...cv.certifications,
-    ...cv.labels,
     ...cv.experiences.flatMap((entry) => [entry.title, entry.company, entry.description]),
     ...cv.education.flatMap((entry) => [entry.degree, entry.school]),
     ...cv.projects.flatMap((entry) => [entry.name ?? '', entry.description ?? '']),
   ].join('\n');
 }
 
+const weightOf = (term: KeyTerm) => Math.min(term.count, MAX_REPEATS_COUNTED) * (term.required ? REQUIRED_WEIGHT : 1);
+
 /**
- * How well a CV already covers a job offer: the share of the offer's key terms (words and
- * two-word terms) found in the CV, and the terms it lacks, as the offer wrote them. A two-word
- * term counts as present only where the CV has both words side by side. Among the terms shown, a missing word that a
- * missing two-word term already shows is left out, so that one gap is not shown twice.
+ * How well a CV already covers a job offer, read as a recruiter reads it: words compared by
+ * their stems in the offer's language ("systems" is "system", "designers" is "Designer"),
+ * multi-word skills whole, places, grammar words and generic verbs never asked for. A term
+ * weighs more the more often the offer names it and when it is listed under the requirements;
+ * the score is the share of the weight the CV covers.
  */
 export function matchCheck(cv: string, offer: string): MatchResult {
-  const wanted = keyTerms(offer);
+  const analyzer = new Analyzer(readingOf(offer, cv));
+  const wanted = keyTerms(offer, analyzer, statedSkills(cv, analyzer));
   if (wanted.size === 0) return { score: null, missing: [] };
-  const present = containedTerms(cv);
-  const missing = [...wanted.keys()].filter((key) => !present.has(key));
-  const score = Math.round((100 * (wanted.size - missing.length)) / wanted.size);
+  const present = containedTerms(cv, analyzer);
 
-  const inMissingPair = new Set(missing.filter((key) => key.includes(' ')).flatMap((pair) => pair.split(' ')));
-  const shown = missing
-    .filter((key) => key.includes(' ') || !inMissingPair.has(key))
-    .map((key) => wanted.get(key)!)
-    // Most frequent first; of equals, the first in the offer (the sort is stable).
-    .sort((a, b) => b.count - a.count)
-    .slice(0, MAX_MISSING_SHOWN)
-    .map((term) => term.shown);
-  return { score, missing: shown };
+  let total = 0;
+  let covered = 0;
+  const missing: KeyTerm[] = [];
+  for (const term of wanted.values()) {
+    total += weightOf(term);
+    if (term.forms.some((form) => present.has(form))) covered += weightOf(term);
+    else missing.push(term);
+  }
+  return {
+    score: Math.round((100 * covered) / total),
+    missing: missing
+      // The weightiest first; of equals, the first in the offer (the sort is stable).
+      .sort((a, b) => weightOf(b) - weightOf(a))
+      .slice(0, MAX_MISSING_SHOWN)
+      .map((term) => term.shown),
+  };
 }
