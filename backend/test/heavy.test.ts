@@ -74,12 +74,14 @@ describe('heavy documents run beside other requests', () => {
     const id = await createCv(t, token, MAXIMAL_CV);
     const pdf = await manyPages(400);
     const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
+    // Another account uploads: one account gets one PDF job at a time.
+    const uploader = await newUser(t.app, 'heavy-upload@example.com');
     let running = true;
     const work = Promise.all([
       fetch(`${base}/api/cvs/export/${id}`, { headers }),
       fetch(`${base}/api/cvs/upload`, {
         method: 'POST',
-        headers,
+        headers: { ...headers, authorization: `Bearer ${uploader}` },
         body: JSON.stringify({ file_extension: 'pdf', stream_file: pdf.toString('base64') }),
       }),
     ]).finally(() => {
@@ -123,9 +125,18 @@ describe('limits of the PDF threads', () => {
   test('jobs beyond the queue are refused with 503 instead of waiting without end', async () => {
     const t = await startApp({ pdfPool: { size: 1, maxQueued: 1 } });
     try {
-      const token = await newUser(t.app, 'queue@example.com');
-      const id = await createCv(t, token, { ...EMPTY_CV, experience: MAXIMAL_CV.experience.slice(0, 3) });
-      const answers = await Promise.all([1, 2, 3].map(() => call(t.app, 'GET', `/api/cvs/export/${id}`, { token })));
+      // Three accounts: one account gets one PDF job at a time.
+      const cvs = [];
+      for (const n of [1, 2, 3]) {
+        const token = await newUser(t.app, `queue${n}@example.com`);
+        cvs.push({
+          token,
+          id: await createCv(t, token, { ...EMPTY_CV, experience: MAXIMAL_CV.experience.slice(0, 3) }),
+        });
+      }
+      const answers = await Promise.all(
+        cvs.map(({ token, id }) => call(t.app, 'GET', `/api/cvs/export/${id}`, { token })),
+      );
       assert.deepEqual(
         answers.map((a) => a.status),
         [200, 200, 503],

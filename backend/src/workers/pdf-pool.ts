@@ -1,6 +1,7 @@
 import { Worker } from 'node:worker_threads';
 import { HttpError } from '../http/errors.ts';
 import type { JobReply, JobRequest, PdfJobKind, PdfJobs } from './pdf-jobs.ts';
+import type { WorkerMessage } from './pdf-worker.ts';
 
 export interface PdfPoolOptions {
   /** Threads working at once. */
@@ -13,6 +14,8 @@ export interface PdfPoolOptions {
   memoryLimitMb: number;
   /** An idle thread is ended after this long, giving its memory back. */
   idleMs: number;
+  /** A thread holding more than this after a job is replaced at once, giving its memory back. */
+  recycleAboveMb: number;
 }
 
 export const DEFAULT_PDF_POOL: PdfPoolOptions = {
@@ -21,6 +24,7 @@ export const DEFAULT_PDF_POOL: PdfPoolOptions = {
   timeLimitMs: 30_000,
   memoryLimitMb: 512,
   idleMs: 30_000,
+  recycleAboveMb: 128,
 };
 
 const WORKER_ENTRY = new URL('./pdf-worker.mjs', import.meta.url);
@@ -46,7 +50,9 @@ const TOO_HEAVY = 'This document is too large or too complex to process. Try a s
  * PDF export and import run here, off the event loop, so that one heavy
  * document never delays other requests. Each thread has a heap limit and
  * each job a time limit; a thread that exceeds either is stopped and
- * replaced, and the job fails with 422.
+ * replaced, and the job fails with 422. So is a thread whose job was refused
+ * for a work limit, or that holds much memory after its job: V8 and the
+ * allocator keep what a thread once used, and only ending it returns that.
  */
 export class PdfPool {
   private readonly options: PdfPoolOptions;
@@ -54,10 +60,16 @@ export class PdfPool {
   private readonly queue: Pending[] = [];
   private nextId = 1;
   private closed = false;
+  private started = 0;
   private onFault: (detail: string) => void = () => {};
 
   constructor(options: Partial<PdfPoolOptions> = {}) {
     this.options = { ...DEFAULT_PDF_POOL, ...options };
+  }
+
+  /** Threads started since the pool was made (each replacement is one more). */
+  get threadsStarted(): number {
+    return this.started;
   }
 
   /** Where faults inside a thread (not the document's own problems) are reported. */
@@ -112,11 +124,15 @@ export class PdfPool {
         maxYoungGenerationSizeMb: Math.min(64, this.options.memoryLimitMb / 4),
       },
     });
+    this.started += 1;
     const slot: Slot = { worker, ready: false, job: undefined, timer: undefined };
     this.slots.add(slot);
     worker.unref();
-    worker.on('message', (reply: JobReply | 'ready') => {
-      if (reply !== 'ready') return this.finish(slot, reply);
+    worker.on('message', (message: WorkerMessage | 'ready') => {
+      if (message !== 'ready') {
+        const heavy = message.limited || message.heldBytes > this.options.recycleAboveMb * 1048576;
+        return this.finish(slot, message.reply, heavy);
+      }
       slot.ready = true;
       this.idle(slot);
       this.dispatch();
@@ -140,7 +156,7 @@ export class PdfPool {
     slot.worker.postMessage(job.request, job.transfer);
   }
 
-  private finish(slot: Slot, reply: JobReply): void {
+  private finish(slot: Slot, reply: JobReply, heavy: boolean): void {
     const job = slot.job;
     if (!job || job.request.id !== reply.id) return;
     slot.job = undefined;
@@ -149,7 +165,9 @@ export class PdfPool {
       if (reply.detail) this.onFault(reply.detail);
       job.reject(new HttpError(reply.status, reply.message));
     }
-    this.idle(slot);
+    // A new thread is started by dispatch when a job is waiting, or by the next job.
+    if (heavy) void this.retire(slot);
+    else this.idle(slot);
     this.dispatch();
   }
 
