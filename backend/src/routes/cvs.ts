@@ -9,11 +9,13 @@ import {
   findCv,
   insertCv,
   listCvs,
+  rememberExportChoices,
   updateCv,
   type CvContent,
   type CvRecord,
 } from '../services/cvs.ts';
 import { improveCv } from '../services/improve.ts';
+import { exportChoices, exportQuerySchema, type ExportQuery } from '../services/pdf/choices.ts';
 import { runPdfJob } from '../services/pdf-turns.ts';
 import { safeFileName } from '../services/text.ts';
 import { decodeBase64, releaseImage, storeImage } from '../services/uploads.ts';
@@ -216,7 +218,7 @@ export function cvRoutes(ctx: AppContext) {
         // Checked before the work too, so that a full account costs no PDF reading.
         checkRoomForCv(userId);
         const bytes = decodeBase64('stream_file', request.body.stream_file, MAX_PDF_BYTES);
-        const content = await runPdfJob(ctx, userId, 'import', { pdf: new Uint8Array(bytes) });
+        const { cv: content, truncated } = await runPdfJob(ctx, userId, 'import', { pdf: new Uint8Array(bytes) });
         const id = db.transaction(() => {
           checkRoomForCv(userId);
           return insertCv(db, userId, content, {
@@ -226,31 +228,42 @@ export function cvRoutes(ctx: AppContext) {
             now: ctx.now(),
           });
         });
-        return reply.status(201).send(cvJson(ownCv(userId, String(id)), requestOrigin(ctx, request)));
+        // The fields that were cut to their limits, so that the app can say so.
+        return reply.status(201).send({ ...cvJson(ownCv(userId, String(id)), requestOrigin(ctx, request)), truncated });
       },
     );
 
-    app.get<{ Params: { id: string } }>('/cvs/export/:id', { schema: { params: idParams } }, async (request) => {
-      const cv = ownCv(request.userId, request.params.id);
-      const portrait = cv.avatarImage
-        ? db.get<{ data: Uint8Array; mime_type: string }>(
-            'SELECT data, mime_type FROM images WHERE name = ?',
-            cv.avatarImage,
-          )
-        : undefined;
-      // The PDF format embeds JPEG and PNG pictures only.
-      const picture =
-        portrait && (portrait.mime_type === 'image/jpeg' || portrait.mime_type === 'image/png')
-          ? new Uint8Array(portrait.data)
-          : null;
-      const pdf = Buffer.from(await runPdfJob(ctx, request.userId, 'export', { cv, portrait: picture }));
-      return {
-        name_file: safeFileName(cv.name ? `${cv.name} CV` : '', 'pdf', `cv-${cv.id}`),
-        stream_file: pdf.toString('base64'),
-        mime_type: 'application/pdf',
-        size: pdf.length,
-      };
-    });
+    app.get<{ Params: { id: string }; Querystring: ExportQuery }>(
+      '/cvs/export/:id',
+      { schema: { params: idParams, querystring: exportQuerySchema } },
+      async (request) => {
+        const cv = ownCv(request.userId, request.params.id);
+        const choices = exportChoices(request.query, cv);
+        const portrait = cv.avatarImage
+          ? db.get<{ data: Uint8Array; mime_type: string }>(
+              'SELECT data, mime_type FROM images WHERE name = ?',
+              cv.avatarImage,
+            )
+          : undefined;
+        // The PDF format embeds JPEG and PNG pictures only.
+        const picture =
+          portrait && (portrait.mime_type === 'image/jpeg' || portrait.mime_type === 'image/png')
+            ? new Uint8Array(portrait.data)
+            : null;
+        const pdf = Buffer.from(
+          await runPdfJob(ctx, request.userId, 'export', { cv, portrait: picture, options: choices.options }),
+        );
+        rememberExportChoices(db, cv, choices.remember);
+        return {
+          name_file: safeFileName(cv.name ? `${cv.name} CV` : '', 'pdf', `cv-${cv.id}`),
+          stream_file: pdf.toString('base64'),
+          mime_type: 'application/pdf',
+          size: pdf.length,
+          template: choices.options.template,
+          language: choices.options.language,
+        };
+      },
+    );
 
     app.post<{ Params: { id: string }; Body: { job_target: string } }>(
       '/cvs/improve/:id',
