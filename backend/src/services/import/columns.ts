@@ -85,16 +85,45 @@ function labelColumn(side: Line[], isHeading: (line: Line) => boolean): Line[] |
   const first = sorted.findIndex(isHeading);
   if (first < 0) return undefined;
   const below = sorted.slice(first);
-  return below.length >= 2 && below.every(isHeading) ? below : undefined;
+  if (below.length < 2 || !below.every(isHeading)) return undefined;
+  // A name wrapped onto a second line ("Licences &" / "Certifications") is one name.
+  const merged: Line[] = [];
+  for (const line of below) {
+    const last = merged.at(-1);
+    if (last && line.y - last.y < 1.6 * line.size && Math.abs(line.x0 - last.x0) < 2)
+      merged[merged.length - 1] = { ...last, text: `${last.text} ${line.text}`, x1: Math.max(last.x1, line.x1) };
+    else merged.push(line);
+  }
+  return merged;
 }
 
 /**
- * Each name with the text of its row. A name may sit a little lower than the
- * first line of its text (cell padding), so a row is taken to start a line
- * above its name.
+ * Each name with the text of its row. A name sits at its row's first line
+ * (perhaps a little lower, by the cell's padding) or in its row's middle;
+ * in the middle, rows part at the widest gap between two names.
  */
 function byLabels(lines: Line[], labels: Line[], rtl: boolean): Line[] {
-  const starts = labels.map((l) => l.y - 1.2 * l.size);
+  const isLabel = (l: Line) =>
+    l.x1 <= (labels[0]?.x1 ?? 0) + 1 &&
+    labels.some((label) => l.y >= label.y - 0.1 && l.y < label.y + 1.6 * label.size && Math.abs(l.x0 - label.x0) < 2);
+  const others = byRows(
+    lines.filter((l) => !isLabel(l)),
+    rtl,
+  );
+  const atTop = labels.every((label) =>
+    others.some((l) => l.y >= label.y - 1.2 * label.size && l.y <= label.y + 0.5 * label.size),
+  );
+  const starts = labels.map((label, i) => {
+    if (atTop) return label.y - 1.2 * label.size;
+    const from = labels[i - 1]?.y ?? label.y - 4 * label.size;
+    const between = others.filter((l) => l.y > from && l.y <= label.y + label.size);
+    let best = { gap: -1, at: label.y - 1.2 * label.size };
+    between.forEach((l, j) => {
+      const next = between[j + 1];
+      if (next && next.y - l.y > best.gap) best = { gap: next.y - l.y, at: (l.y + next.y) / 2 };
+    });
+    return best.at;
+  });
   const rowOf = (line: Line) => {
     let row = -1;
     starts.forEach((start, i) => {
@@ -102,10 +131,6 @@ function byLabels(lines: Line[], labels: Line[], rtl: boolean): Line[] {
     });
     return row;
   };
-  const others = byRows(
-    lines.filter((l) => !labels.includes(l)),
-    rtl,
-  );
   const out = others.filter((l) => rowOf(l) < 0);
   labels.forEach((label, i) => out.push(label, ...others.filter((l) => rowOf(l) === i)));
   return out;

@@ -127,10 +127,30 @@ function groups(lines: Line[]): Group[] {
   return out;
 }
 
-function headParts(head: Line[]): { period: string; parts: string[] } {
+/**
+ * Head lines with the lines they wrap onto joined: a line that reaches the
+ * section's right edge and goes on below at the same left edge, in the same face.
+ */
+function unwrapped(head: Line[], right: number): Line[] {
+  const out: Line[] = [];
+  for (const line of head) {
+    const last = out.at(-1);
+    const wraps =
+      last !== undefined &&
+      Math.abs(line.x0 - last.x0) < 2 &&
+      last.x1 >= right - 0.15 * (right - last.x0) &&
+      line.bold === last.bold &&
+      !/[,;:]$/.test(last.text);
+    if (wraps) out[out.length - 1] = { ...last, text: `${last.text} ${line.text}`, x1: line.x1 };
+    else out.push(line);
+  }
+  return out;
+}
+
+function headParts(head: Line[], right: number): { period: string; parts: string[] } {
   let period = '';
   const all: string[] = [];
-  for (const line of head) {
+  for (const line of unwrapped(head, right)) {
     const found = period ? undefined : findPeriod(line.text);
     if (found) period = found.period;
     all.push(...parts(line, found ? found.rest : line.text));
@@ -149,10 +169,13 @@ function description(body: Line[]): string {
   return paragraphs.join('\n');
 }
 
+const rightEdge = (lines: Line[]) => Math.max(0, ...lines.map((l) => l.x1));
+
 export function experiences(lines: Line[]): Experience[] {
   const out: Experience[] = [];
+  const right = rightEdge(lines);
   for (const group of groups(lines)) {
-    const { period, parts: p } = headParts(group.head);
+    const { period, parts: p } = headParts(group.head, right);
     let [title = '', company = ''] = p;
     if (ORGANISATION.test(title) && !ORGANISATION.test(company) && company) [title, company] = [company, title];
     if (!title && !company) {
@@ -170,8 +193,9 @@ export function experiences(lines: Line[]): Experience[] {
 
 export function education(lines: Line[]): Education[] {
   const out: Education[] = [];
+  const right = rightEdge(lines);
   for (const group of groups(lines)) {
-    const { period, parts: p } = headParts(group.head);
+    const { period, parts: p } = headParts(group.head, right);
     // Degree, school and year may also be one line cut by commas.
     const split = p.length === 1 && p[0] ? p[0].split(/,\s+/u) : p;
     let [degree = '', ...rest] = split;

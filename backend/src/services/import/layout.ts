@@ -138,7 +138,8 @@ function lineOf(cell: Piece[], page: number, rtlPage: boolean): Line {
   }
   const letters = cell.filter((p) => /\p{L}/u.test(p.str));
   const bold = letters.length > 0 && letters.every((p) => p.bold);
-  const clean = (s: string) => normaliseArabic(s).replace(/\s+/g, ' ').trim();
+  const reversedRuns = cell.some((p) => p.reversed && [...p.str].length > 2);
+  const clean = (s: string) => normaliseArabic(s, reversedRuns).replace(/\s+/g, ' ').trim();
   const logical = rtl ? visualToLogical(text) : text;
   return {
     text: clean(logical),

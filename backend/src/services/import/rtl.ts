@@ -88,10 +88,18 @@ const LIGATURE_FIXES: [RegExp, string][] = [
   [/ىل/gu, 'لى'],
 ];
 
+/**
+ * Where the extractor had a lam-alef ligature's two letters as one glyph and
+ * turned the run round, "لا" inside a word reads "ال": the plural ending
+ * "-لات" is the one place where that cannot be the article.
+ */
+const REVERSED_RUN_FIXES: [RegExp, string][] = [[/(\p{L})الت(?![\p{L}])/gu, '$1لات']];
+
 /** NFKC (presentation forms to letters), then the reversed ligatures put right. */
-export function normaliseArabic(text: string): string {
+export function normaliseArabic(text: string, reversedRuns = false): string {
   let out = text.normalize('NFKC');
   if (!RTL_LETTER.test(out)) return out;
-  for (const [pattern, replacement] of LIGATURE_FIXES) out = out.replace(pattern, replacement);
+  const fixes = reversedRuns ? [...LIGATURE_FIXES, ...REVERSED_RUN_FIXES] : LIGATURE_FIXES;
+  for (const [pattern, replacement] of fixes) out = out.replace(pattern, replacement);
   return out;
 }
