@@ -103,8 +103,9 @@ function labelColumn(side: Line[], isHeading: (line: Line) => boolean): Line[] |
  * in the middle, rows part at the widest gap between two names.
  */
 function byLabels(lines: Line[], labels: Line[], rtl: boolean): Line[] {
+  const edge = Math.max(...labels.map((l) => l.x1));
   const isLabel = (l: Line) =>
-    l.x1 <= (labels[0]?.x1 ?? 0) + 1 &&
+    l.x1 <= edge + 1 &&
     labels.some((label) => l.y >= label.y - 0.1 && l.y < label.y + 1.6 * label.size && Math.abs(l.x0 - label.x0) < 2);
   const others = byRows(
     lines.filter((l) => !isLabel(l)),
