@@ -19,6 +19,8 @@ import { scheduleHousekeeping } from './services/housekeeping.ts';
 import { authRoutes } from './routes/auth.ts';
 import { contentRoutes } from './routes/content.ts';
 import { cvTemplateRoutes } from './routes/cv-templates.ts';
+import { cvImproveRoutes } from './routes/cv-improve.ts';
+import { cvVersionRoutes } from './routes/cv-versions.ts';
 import { cvRoutes } from './routes/cvs.ts';
 import { jobRoutes } from './routes/jobs.ts';
 import { alertRoutes } from './routes/alerts.ts';
@@ -29,6 +31,7 @@ import { PushQueue, type PushQueueOptions } from './services/push/queue.ts';
 import { createSender, type PushSettings } from './services/push/settings.ts';
 import { pageRoutes } from './routes/pages.ts';
 import { constantsRoutes, profileRoutes } from './routes/profile.ts';
+import type { AiSettings } from './services/ai/settings.ts';
 import { PdfPool, type PdfPoolOptions } from './workers/pdf-pool.ts';
 
 export interface ServerOptions {
@@ -54,6 +57,8 @@ export interface ServerOptions {
   trustProxy?: TrustProxy;
   /** Push notifications: the service account (none = a log line each) and the queue's retries. */
   push?: PushSettings & { queue?: Partial<PushQueueOptions> };
+  /** A language model for CV improvement (tests shorten its time limit); none = the embedded engine. */
+  ai?: AiSettings;
 }
 
 /** The request log without raw headers, and with e-mail addresses in URLs masked. */
@@ -154,6 +159,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return `http://${host}:${address.port}`;
     },
     frameAncestors: ["'self'", 'http://localhost:*', 'http://127.0.0.1:*', ...(options.frameAncestors ?? [])],
+    ai: options.ai,
   };
 
   installErrorHandling(app);
@@ -177,6 +183,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         signedIn.addHook('onRequest', requireUser(ctx));
         await signedIn.register(profileRoutes(ctx));
         await signedIn.register(cvRoutes(ctx));
+        await signedIn.register(cvImproveRoutes(ctx));
+        await signedIn.register(cvVersionRoutes(ctx));
         await signedIn.register(jobRoutes(ctx));
         await signedIn.register(contentRoutes(ctx));
         await signedIn.register(savedSearchRoutes(ctx));

@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 import type { Db } from './db/sqlite.ts';
+import type { AiSettings } from './services/ai/settings.ts';
 import type { PdfPool } from './workers/pdf-pool.ts';
 
 /** What every route module gets: storage, the clock and the server's own address. */
@@ -17,6 +18,8 @@ export interface AppContext {
   fallbackOrigin: () => string;
   /** Origins that may show this server's pages in a frame (the web app's in-app page). */
   frameAncestors: string[];
+  /** The language model that improves CVs; none = the embedded engine. */
+  ai: AiSettings | undefined;
 }
 
 /** Largest PDF accepted by the upload, in bytes. */

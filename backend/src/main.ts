@@ -8,6 +8,7 @@ import { buildServer, openDatabase } from './app.ts';
 import { parseTrustProxy } from './http/trust-proxy.ts';
 import { DEMO_EMAIL } from './db/seed.ts';
 import { drawInBackground } from './services/pictures.ts';
+import { aiSettingsFromEnv } from './services/ai/settings.ts';
 import { pushSettingsFromEnv } from './services/push/settings.ts';
 
 // Settings come from the environment; relative paths are taken from the repository root.
@@ -65,6 +66,7 @@ async function serve(): Promise<string> {
     frameAncestors,
     trustProxy,
     push: pushSettingsFromEnv(process.env),
+    ai: aiSettingsFromEnv(process.env),
   });
 
   let closing = false;

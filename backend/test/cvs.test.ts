@@ -200,13 +200,15 @@ describe('AI improvement', () => {
 
   test('without credits it answers 402 and changes nothing', async () => {
     const token = await newUser(t.app, 'broke@example.com');
-    const cv = await createCv(token);
+    // An improvement that changes nothing costs nothing, so each credit goes on a CV of its own.
     for (let i = 0; i < 3; i++) {
+      const spent = await createCv(token);
       assert.equal(
-        (await call(t.app, 'POST', `/api/cvs/improve/${cv.id}`, { token, body: { job_target: '' } })).status,
+        (await call(t.app, 'POST', `/api/cvs/improve/${spent.id}`, { token, body: { job_target: '' } })).status,
         200,
       );
     }
+    const cv = await createCv(token);
     const snapshot = (await call(t.app, 'GET', '/api/cvs', { token })).text;
     const historyBefore = (await call(t.app, 'GET', '/api/credit-history?page=1', { token })).text;
     const refused = await call(t.app, 'POST', `/api/cvs/improve/${cv.id}`, { token, body: { job_target: offer } });
@@ -219,11 +221,9 @@ describe('AI improvement', () => {
 
   test('concurrent requests never spend more credits than there are', async () => {
     const token = await newUser(t.app, 'race@example.com');
-    const cv = await createCv(token);
+    const cvs = await Promise.all(Array.from({ length: 6 }, () => createCv(token)));
     const answers = await Promise.all(
-      Array.from({ length: 6 }, () =>
-        call(t.app, 'POST', `/api/cvs/improve/${cv.id}`, { token, body: { job_target: offer } }),
-      ),
+      cvs.map((cv) => call(t.app, 'POST', `/api/cvs/improve/${cv.id}`, { token, body: { job_target: offer } })),
     );
     assert.deepEqual(answers.map((a) => a.status).sort(), [200, 200, 200, 402, 402, 402]);
     assert.equal(await credits(token), 0);

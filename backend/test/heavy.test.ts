@@ -6,7 +6,7 @@ import { Cv, readBody } from './app-records.ts';
 
 const long = 'y'.repeat(20_000);
 const words = 'measured word '.repeat(1500).slice(0, 20_000);
-/** A CV at every limit of the API at once. */
+/** A CV at every field limit of the API, with as many entries as its total size allows. */
 const MAXIMAL_CV = {
   profileImage: null,
   name: 'N'.repeat(200),
@@ -15,21 +15,21 @@ const MAXIMAL_CV = {
   phone: 'p'.repeat(60),
   location: 'L'.repeat(200),
   summary: long,
-  experience: Array.from({ length: 100 }, () => ({
+  experience: Array.from({ length: 6 }, () => ({
     title: 'T'.repeat(200),
     company: 'C'.repeat(200),
     period: 'P'.repeat(100),
     description: long,
   })),
-  education: Array.from({ length: 100 }, () => ({
+  education: Array.from({ length: 20 }, () => ({
     degree: 'D'.repeat(200),
     school: 'S'.repeat(200),
     year: 'Y'.repeat(50),
   })),
-  projects: Array.from({ length: 100 }, () => ({ name: 'N'.repeat(200), description: words, link: 'L'.repeat(2000) })),
-  languages: Array.from({ length: 100 }, () => 'l'.repeat(200)),
-  certifications: Array.from({ length: 100 }, () => 'c'.repeat(2000)),
-  skills: Array.from({ length: 200 }, () => 's'.repeat(200)),
+  projects: Array.from({ length: 2 }, () => ({ name: 'N'.repeat(200), description: words, link: 'L'.repeat(2000) })),
+  languages: Array.from({ length: 20 }, () => 'l'.repeat(200)),
+  certifications: Array.from({ length: 10 }, () => 'c'.repeat(2000)),
+  skills: Array.from({ length: 50 }, () => 's'.repeat(200)),
 };
 
 const EMPTY_CV = {
@@ -107,7 +107,7 @@ describe('heavy documents run beside other requests', () => {
 
 describe('limits of the PDF threads', () => {
   test('an export over its time or memory limit fails with 422 and a reason; the next one works', async () => {
-    for (const limits of [{ timeLimitMs: 300 }, { memoryLimitMb: 48 }]) {
+    for (const limits of [{ timeLimitMs: 300 }, { memoryLimitMb: 32 }]) {
       const t = await startApp({ pdfPool: limits });
       try {
         const token = await newUser(t.app, 'limits@example.com');

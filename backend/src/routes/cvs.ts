@@ -2,127 +2,22 @@ import type { FastifyInstance } from 'fastify';
 import { FILE_BODY_LIMIT, MAX_CVS_PER_USER, MAX_IMAGE_BYTES, MAX_PDF_BYTES, type AppContext } from '../context.ts';
 import { HttpError, notFound } from '../http/errors.ts';
 import { requestOrigin } from '../http/plumbing.ts';
-import { idParams, nullableText, text, textList } from '../http/schemas.ts';
+import { idParams } from '../http/schemas.ts';
+import { contentFromBody, cvBodySchema, type CvBody } from '../services/cv-body.ts';
 import {
-  CV_TEXT_LIMITS,
+  checkCvSize,
   cvJson,
   findCv,
   insertCv,
   listCvs,
   rememberExportChoices,
   updateCv,
-  type CvContent,
   type CvRecord,
 } from '../services/cvs.ts';
-import { improveCv } from '../services/improve.ts';
 import { exportChoices, exportQuerySchema, type ExportQuery } from '../services/pdf/choices.ts';
 import { runPdfJob } from '../services/pdf-turns.ts';
 import { safeFileName } from '../services/text.ts';
 import { decodeBase64, releaseImage, storeImage } from '../services/uploads.ts';
-
-const LONG_TEXT = 20_000;
-
-const cvBodySchema = {
-  type: 'object',
-  required: [
-    'name',
-    'title',
-    'email',
-    'phone',
-    'location',
-    'summary',
-    'experience',
-    'education',
-    'projects',
-    'languages',
-    'certifications',
-    'skills',
-  ],
-  properties: {
-    profileImage: { type: ['string', 'null'] },
-    name: text(CV_TEXT_LIMITS.name),
-    title: text(CV_TEXT_LIMITS.title),
-    email: text(CV_TEXT_LIMITS.email),
-    phone: text(CV_TEXT_LIMITS.phone),
-    location: text(CV_TEXT_LIMITS.location),
-    summary: text(CV_TEXT_LIMITS.summary),
-    experience: {
-      type: 'array',
-      maxItems: 100,
-      items: {
-        type: 'object',
-        required: ['title', 'company', 'period', 'description'],
-        properties: { title: text(200), company: text(200), period: text(100), description: text(LONG_TEXT) },
-      },
-    },
-    education: {
-      type: 'array',
-      maxItems: 100,
-      items: {
-        type: 'object',
-        properties: { degree: nullableText(200), school: nullableText(200), year: nullableText(50) },
-      },
-    },
-    projects: {
-      type: 'array',
-      maxItems: 100,
-      items: {
-        type: 'object',
-        properties: { name: nullableText(200), description: nullableText(LONG_TEXT), link: nullableText(2000) },
-      },
-    },
-    languages: textList(100, 200),
-    certifications: textList(100, 2000),
-    skills: textList(200, 200),
-  },
-} as const;
-
-interface CvBody {
-  profileImage?: string | null;
-  name: string;
-  title: string;
-  email: string;
-  phone: string;
-  location: string;
-  summary: string;
-  experience: { title: string; company: string; period: string; description: string }[];
-  education: { degree?: string | null; school?: string | null; year?: string | null }[];
-  projects: { name?: string | null; description?: string | null; link?: string | null }[];
-  languages: string[];
-  certifications: string[];
-  skills: string[];
-}
-
-/** Request body to stored content; the texts of the six fields are trimmed, lists kept as sent. */
-function contentFromBody(body: CvBody): CvContent {
-  return {
-    name: body.name.trim(),
-    title: body.title.trim(),
-    email: body.email.trim(),
-    phone: body.phone.trim(),
-    location: body.location.trim(),
-    summary: body.summary.trim(),
-    experiences: body.experience.map((e) => ({
-      title: e.title,
-      company: e.company,
-      period: e.period,
-      description: e.description,
-    })),
-    education: body.education.map((e) => ({ degree: e.degree ?? '', school: e.school ?? '', year: e.year ?? '' })),
-    projects: body.projects.map((p) => ({
-      name: p.name ?? null,
-      description: p.description ?? null,
-      link: p.link ?? null,
-    })),
-    languages: body.languages,
-    certifications: body.certifications,
-    skills: body.skills,
-  };
-}
-
-function addLabel(labels: string[], label: string): string[] {
-  return labels.includes(label) ? labels : [...labels, label];
-}
 
 export function cvRoutes(ctx: AppContext) {
   const { db } = ctx;
@@ -155,12 +50,14 @@ export function cvRoutes(ctx: AppContext) {
       { schema: { body: cvBodySchema }, bodyLimit: FILE_BODY_LIMIT },
       async (request, reply) => {
         const { userId, body } = request;
+        const content = contentFromBody(body);
+        checkCvSize(content);
         const id = db.transaction(() => {
           checkRoomForCv(userId);
           const avatar = body.profileImage
             ? storeImage(db, userId, 'profileImage', body.profileImage, MAX_IMAGE_BYTES, ctx.now())
             : null;
-          return insertCv(db, userId, contentFromBody(body), {
+          return insertCv(db, userId, content, {
             avatarImage: avatar,
             status: 'manual',
             labels: [],
@@ -176,22 +73,27 @@ export function cvRoutes(ctx: AppContext) {
       { schema: { params: idParams, body: cvBodySchema }, bodyLimit: FILE_BODY_LIMIT },
       async (request) => {
         const { userId, body } = request;
-        const existing = ownCv(userId, request.params.id);
-        db.transaction(() => {
+        const content = contentFromBody(body);
+        checkCvSize(content);
+        const saved = db.transaction(() => {
+          // Read here, not before: another process may have replaced the portrait
+          // (and dropped the old picture) since; the last write wins whole.
+          const existing = ownCv(userId, request.params.id);
           // Without a new portrait the current one stays.
           const avatar = body.profileImage
             ? storeImage(db, userId, 'profileImage', body.profileImage, MAX_IMAGE_BYTES, ctx.now())
             : existing.avatarImage;
-          updateCv(db, { ...existing, ...contentFromBody(body), avatarImage: avatar }, ctx.now());
+          updateCv(db, { ...existing, ...content, avatarImage: avatar }, ctx.now(), 'edit');
           if (avatar !== existing.avatarImage) releaseImage(db, existing.avatarImage);
+          return ownCv(userId, request.params.id);
         });
-        return cvJson(ownCv(userId, request.params.id), requestOrigin(ctx, request));
+        return cvJson(saved, requestOrigin(ctx, request));
       },
     );
 
     app.delete<{ Params: { id: string } }>('/cvs/:id', { schema: { params: idParams } }, async (request, reply) => {
-      const cv = ownCv(request.userId, request.params.id);
       db.transaction(() => {
+        const cv = ownCv(request.userId, request.params.id);
         db.run('DELETE FROM cvs WHERE id = ? AND user_id = ?', cv.id, request.userId);
         releaseImage(db, cv.avatarImage);
       });
@@ -224,6 +126,7 @@ export function cvRoutes(ctx: AppContext) {
           return insertCv(db, userId, content, {
             avatarImage: null,
             status: 'uploaded',
+            reason: 'import',
             labels: ['Imported from PDF'],
             now: ctx.now(),
           });
@@ -262,44 +165,6 @@ export function cvRoutes(ctx: AppContext) {
           template: choices.options.template,
           language: choices.options.language,
         };
-      },
-    );
-
-    app.post<{ Params: { id: string }; Body: { job_target: string } }>(
-      '/cvs/improve/:id',
-      {
-        schema: {
-          params: idParams,
-          body: { type: 'object', required: ['job_target'], properties: { job_target: text(LONG_TEXT) } },
-        },
-      },
-      async (request) => {
-        const { userId } = request;
-        const jobTarget = request.body.job_target;
-        const cv = ownCv(userId, request.params.id);
-        const improved = db.transaction(() => {
-          const charged = db.run('UPDATE users SET credits = credits - 1 WHERE id = ? AND credits >= 1', userId);
-          if (charged.changes !== 1) {
-            throw new HttpError(402, 'You have no credits left. Top up your credits to improve a CV.');
-          }
-          const label = cv.title.trim() || cv.name.trim() || `CV #${cv.id}`;
-          db.run(
-            'INSERT INTO credit_history (user_id, amount, description, created_at) VALUES (?, ?, ?, ?)',
-            userId,
-            -1,
-            jobTarget.trim() ? `CV tailored to a job offer: ${label}` : `CV improvement: ${label}`,
-            ctx.now().toISOString(),
-          );
-          const next: CvRecord = {
-            ...cv,
-            ...improveCv(cv, jobTarget),
-            status: 'ai',
-            labels: addLabel(cv.labels, jobTarget.trim() ? 'Tailored' : 'AI improved'),
-          };
-          updateCv(db, next, ctx.now());
-          return next;
-        });
-        return cvJson(ownCv(userId, String(improved.id)), requestOrigin(ctx, request));
       },
     );
   };

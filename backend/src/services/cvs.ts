@@ -1,4 +1,6 @@
 import type { Db } from '../db/sqlite.ts';
+import { unprocessable } from '../http/errors.ts';
+import { archiveContent, sameContent, type VersionReason } from './cv-versions.ts';
 
 /** Longest texts of a CV, in characters: the request schemas and the PDF import both keep to them. */
 export const CV_TEXT_LIMITS = {
@@ -9,6 +11,24 @@ export const CV_TEXT_LIMITS = {
   location: 200,
   summary: 20_000,
 } as const;
+
+/**
+ * Largest CV, in bytes of its JSON without the portrait. The field limits
+ * alone would let one CV reach megabytes (a hundred entries of 20,000
+ * characters); no CV needs a hundredth of that.
+ */
+export const MAX_CV_BYTES = 256 * 1024;
+
+/** Refuses, with 422, content larger than MAX_CV_BYTES. */
+export function checkCvSize(cv: CvContent): void {
+  const bytes = Buffer.byteLength(JSON.stringify(cv));
+  if (bytes > MAX_CV_BYTES) {
+    throw unprocessable(
+      `The CV is too large (${Math.ceil(bytes / 1024)} KB; at most ${MAX_CV_BYTES / 1024} KB of text without ` +
+        'its portrait). Shorten its longest texts.',
+    );
+  }
+}
 
 export interface Experience {
   title: string;
@@ -50,6 +70,9 @@ export interface CvRecord extends CvContent {
   status: string;
   labels: string[];
   updatedAt: string;
+  /** The change that produced the current content, and when: what its version will say once replaced. */
+  contentReason: VersionReason;
+  contentSavedAt: string;
   /** The design and the heading language last chosen on export; null until chosen. */
   exportTemplate: string | null;
   exportLanguage: string | null;
@@ -75,8 +98,18 @@ interface CvRow {
   status: string;
   labels: string;
   updated_at: string;
+  created_at: string;
+  content_reason: VersionReason | null;
+  content_saved_at: string | null;
   export_template: string | null;
   export_language: string | null;
+}
+
+/** For rows written before reasons were kept: the best the row itself tells. */
+function legacyReason(row: CvRow): VersionReason {
+  if (row.status === 'uploaded') return 'import';
+  if (row.status === 'ai') return 'improve';
+  return row.updated_at === row.created_at ? 'create' : 'edit';
 }
 
 function fromRow(row: CvRow): CvRecord {
@@ -99,6 +132,8 @@ function fromRow(row: CvRow): CvRecord {
     status: row.status,
     labels: JSON.parse(row.labels) as string[],
     updatedAt: row.updated_at,
+    contentReason: row.content_reason ?? legacyReason(row),
+    contentSavedAt: row.content_saved_at ?? row.updated_at,
     exportTemplate: row.export_template,
     exportLanguage: row.export_language,
   };
@@ -127,13 +162,15 @@ export function insertCv(
   db: Db,
   userId: number,
   cv: CvContent,
-  extra: { avatarImage: string | null; status: string; labels: string[]; now: Date },
+  extra: { avatarImage: string | null; status: string; labels: string[]; now: Date; reason?: VersionReason },
 ): number {
   const now = extra.now.toISOString();
+  const reason = extra.reason ?? (extra.status === 'uploaded' ? 'import' : 'create');
   return db.run(
     `INSERT INTO cvs (user_id, name, title, email, phone, location, summary, avatar_image, experiences, education,
-                      skills, languages, certifications, projects, status, labels, created_at, updated_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                      skills, languages, certifications, projects, status, labels, created_at, updated_at,
+                      content_reason, content_saved_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     userId,
     ...textColumns(cv),
     extra.avatarImage,
@@ -142,24 +179,41 @@ export function insertCv(
     JSON.stringify(extra.labels),
     now,
     now,
+    reason,
+    now,
   ).lastInsertRowid;
 }
 
-export function updateCv(db: Db, cv: CvRecord, now: Date): void {
-  db.run(
-    `UPDATE cvs SET name = ?, title = ?, email = ?, phone = ?, location = ?, summary = ?, avatar_image = ?,
-                    experiences = ?, education = ?, skills = ?, languages = ?, certifications = ?, projects = ?,
-                    status = ?, labels = ?, updated_at = ?
-      WHERE id = ? AND user_id = ?`,
-    ...textColumns(cv),
-    cv.avatarImage,
-    ...listColumns(cv),
-    cv.status,
-    JSON.stringify(cv.labels),
-    now.toISOString(),
-    cv.id,
-    cv.userId,
-  );
+/**
+ * Writes the CV. When what it says changes, the content it replaces is kept
+ * as a version first, and `reason` becomes the current content's. Reads the
+ * row it replaces itself, in the same transaction, so that a concurrent
+ * writer's content is the one archived, never lost. A portrait or a mark
+ * alone makes no version.
+ */
+export function updateCv(db: Db, cv: CvRecord, now: Date, reason: VersionReason): void {
+  db.transaction(() => {
+    const current = findCv(db, cv.userId, cv.id);
+    if (!current) return;
+    const changed = !sameContent(current, cv);
+    if (changed) archiveContent(db, current);
+    db.run(
+      `UPDATE cvs SET name = ?, title = ?, email = ?, phone = ?, location = ?, summary = ?, avatar_image = ?,
+                      experiences = ?, education = ?, skills = ?, languages = ?, certifications = ?, projects = ?,
+                      status = ?, labels = ?, updated_at = ?, content_reason = ?, content_saved_at = ?
+        WHERE id = ? AND user_id = ?`,
+      ...textColumns(cv),
+      cv.avatarImage,
+      ...listColumns(cv),
+      cv.status,
+      JSON.stringify(cv.labels),
+      now.toISOString(),
+      changed ? reason : current.contentReason,
+      changed ? now.toISOString() : current.contentSavedAt,
+      cv.id,
+      cv.userId,
+    );
+  });
 }
 
 /**

@@ -111,7 +111,7 @@ const OWN_SENTENCES = new RegExp(`(?:${STRENGTHS}|${CORE_SKILLS}|${INTEREST})[^\
  * What the CV says about the person's work. The title alone is no evidence of
  * a skill, and neither are sentences an earlier improvement added.
  */
-function evidence(cv: CvContent): string {
+export function evidence(cv: CvContent): string {
   return [
     cv.summary.replace(OWN_SENTENCES, ' '),
     ...cv.skills,

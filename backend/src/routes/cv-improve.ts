@@ -1,0 +1,115 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { describeSchemaIssue, HttpError, notFound } from '../http/errors.ts';
+import { requestOrigin } from '../http/plumbing.ts';
+import { idParams, text } from '../http/schemas.ts';
+import { keepUserWriting } from '../services/ai/merge.ts';
+import { AiUnavailable, askModel, type BodyCheck } from '../services/ai/model-client.ts';
+import { cvBodySchema, type CvBody } from '../services/cv-body.ts';
+import { sameContent } from '../services/cv-versions.ts';
+import { checkCvSize, cvJson, findCv, updateCv, type CvContent, type CvRecord } from '../services/cvs.ts';
+import { evidence, improveCv } from '../services/improve.ts';
+
+const NO_CREDITS = 'You have no credits left. Top up your credits to improve a CV.';
+const NOTHING_TO_IMPROVE = 'Nothing to improve in this CV; no credit was used.';
+const CHANGED_MEANWHILE = 'The CV changed while it was being improved; try again.';
+
+function addLabel(labels: string[], label: string): string[] {
+  return labels.includes(label) ? labels : [...labels, label];
+}
+
+/** The model's answer checked like a request body, by the route validator's own compiler and options. */
+function bodyCheck(request: FastifyRequest): BodyCheck {
+  const validate = request.compileValidationSchema(cvBodySchema, 'body');
+  return (value) => {
+    if (validate(value)) return { ok: true, body: value as CvBody };
+    const issue = validate.errors?.[0];
+    return { ok: false, reason: issue ? describeSchemaIssue(issue, 'body') : 'invalid' };
+  };
+}
+
+/**
+ * POST /cvs/improve/:id: improvement (an empty job text) or adaptation to a
+ * job offer, for one credit, spent in the transaction that stores the change
+ * and only when there is one.
+ */
+export function cvImproveRoutes(ctx: AppContext) {
+  const { db } = ctx;
+
+  function ownCv(userId: number, id: string): CvRecord {
+    const cv = findCv(db, userId, Number(id));
+    if (!cv) throw notFound('CV');
+    return cv;
+  }
+
+  function hasCredit(userId: number): boolean {
+    return (db.get<{ credits: number }>('SELECT credits FROM users WHERE id = ?', userId)?.credits ?? 0) >= 1;
+  }
+
+  return async function register(app: FastifyInstance): Promise<void> {
+    app.post<{ Params: { id: string }; Body: { job_target: string } }>(
+      '/cvs/improve/:id',
+      {
+        schema: {
+          params: idParams,
+          body: { type: 'object', required: ['job_target'], properties: { job_target: text(20_000) } },
+        },
+      },
+      async (request) => {
+        const { userId } = request;
+        const jobTarget = request.body.job_target;
+        const adapt = jobTarget.trim().length > 0;
+
+        // A model's answer takes seconds: it is asked on the content read now, outside any
+        // transaction, and only when there is a credit to pay for it.
+        let proposal: { read: CvContent; answer: CvContent } | undefined;
+        if (ctx.ai) {
+          const read = ownCv(userId, request.params.id);
+          if (!hasCredit(userId)) throw new HttpError(402, NO_CREDITS);
+          try {
+            proposal = { read, answer: await askModel(ctx.ai, read, jobTarget, bodyCheck(request)) };
+          } catch (error) {
+            if (!(error instanceof AiUnavailable)) throw error;
+            request.log.warn({ detail: error.detail }, 'AI service failed');
+            throw new HttpError(503, error.message);
+          }
+        }
+
+        const improved = db.transaction(() => {
+          const cv = ownCv(userId, request.params.id);
+          let next: CvContent;
+          if (proposal) {
+            // The model rewrote the content it was shown; laid over a newer save it would
+            // undo that save's changes, so the user tries again on what they now have.
+            if (!sameContent(cv, proposal.read)) throw new HttpError(409, CHANGED_MEANWHILE);
+            next = keepUserWriting(cv, proposal.answer, evidence(cv));
+          } else {
+            // The embedded engine is instant: it runs here, on the content this transaction holds.
+            next = improveCv(cv, jobTarget);
+          }
+          if (sameContent(next, cv)) throw new HttpError(422, NOTHING_TO_IMPROVE);
+          checkCvSize(next);
+
+          const charged = db.run('UPDATE users SET credits = credits - 1 WHERE id = ? AND credits >= 1', userId);
+          if (charged.changes !== 1) throw new HttpError(402, NO_CREDITS);
+          const label = cv.title.trim() || cv.name.trim() || `CV #${cv.id}`;
+          db.run(
+            'INSERT INTO credit_history (user_id, amount, description, created_at) VALUES (?, ?, ?, ?)',
+            userId,
+            -1,
+            adapt ? `CV tailored to a job offer: ${label}` : `CV improvement: ${label}`,
+            ctx.now().toISOString(),
+          );
+          updateCv(
+            db,
+            { ...cv, ...next, status: 'ai', labels: addLabel(cv.labels, adapt ? 'Tailored' : 'AI improved') },
+            ctx.now(),
+            adapt ? 'adapt' : 'improve',
+          );
+          return ownCv(userId, request.params.id);
+        });
+        return cvJson(improved, requestOrigin(ctx, request));
+      },
+    );
+  };
+}

@@ -1,0 +1,125 @@
+import { nullableText, text, textList } from '../http/schemas.ts';
+import { CV_TEXT_LIMITS, type CvContent } from './cvs.ts';
+
+const LONG_TEXT = 20_000;
+
+/**
+ * A CV as the forms send it (create and update bodies). A language model's
+ * answer is checked against the same schema, so that it keeps to the same
+ * field limits as anything a user can store.
+ */
+export const cvBodySchema = {
+  type: 'object',
+  required: [
+    'name',
+    'title',
+    'email',
+    'phone',
+    'location',
+    'summary',
+    'experience',
+    'education',
+    'projects',
+    'languages',
+    'certifications',
+    'skills',
+  ],
+  properties: {
+    profileImage: { type: ['string', 'null'] },
+    name: text(CV_TEXT_LIMITS.name),
+    title: text(CV_TEXT_LIMITS.title),
+    email: text(CV_TEXT_LIMITS.email),
+    phone: text(CV_TEXT_LIMITS.phone),
+    location: text(CV_TEXT_LIMITS.location),
+    summary: text(CV_TEXT_LIMITS.summary),
+    experience: {
+      type: 'array',
+      maxItems: 100,
+      items: {
+        type: 'object',
+        required: ['title', 'company', 'period', 'description'],
+        properties: { title: text(200), company: text(200), period: text(100), description: text(LONG_TEXT) },
+      },
+    },
+    education: {
+      type: 'array',
+      maxItems: 100,
+      items: {
+        type: 'object',
+        properties: { degree: nullableText(200), school: nullableText(200), year: nullableText(50) },
+      },
+    },
+    projects: {
+      type: 'array',
+      maxItems: 100,
+      items: {
+        type: 'object',
+        properties: { name: nullableText(200), description: nullableText(LONG_TEXT), link: nullableText(2000) },
+      },
+    },
+    languages: textList(100, 200),
+    certifications: textList(100, 2000),
+    skills: textList(200, 200),
+  },
+} as const;
+
+export interface CvBody {
+  profileImage?: string | null;
+  name: string;
+  title: string;
+  email: string;
+  phone: string;
+  location: string;
+  summary: string;
+  experience: { title: string; company: string; period: string; description: string }[];
+  education: { degree?: string | null; school?: string | null; year?: string | null }[];
+  projects: { name?: string | null; description?: string | null; link?: string | null }[];
+  languages: string[];
+  certifications: string[];
+  skills: string[];
+}
+
+/** Request body to stored content; the texts of the six fields are trimmed, lists kept as sent. */
+export function contentFromBody(body: CvBody): CvContent {
+  return {
+    name: body.name.trim(),
+    title: body.title.trim(),
+    email: body.email.trim(),
+    phone: body.phone.trim(),
+    location: body.location.trim(),
+    summary: body.summary.trim(),
+    experiences: body.experience.map((e) => ({
+      title: e.title,
+      company: e.company,
+      period: e.period,
+      description: e.description,
+    })),
+    education: body.education.map((e) => ({ degree: e.degree ?? '', school: e.school ?? '', year: e.year ?? '' })),
+    projects: body.projects.map((p) => ({
+      name: p.name ?? null,
+      description: p.description ?? null,
+      link: p.link ?? null,
+    })),
+    languages: body.languages,
+    certifications: body.certifications,
+    skills: body.skills,
+  };
+}
+
+/** Stored content in the body's shape (what a language model is shown and asked to answer in). */
+export function bodyFromContent(cv: CvContent): Omit<CvBody, 'profileImage'> {
+  return {
+    name: cv.name,
+    title: cv.title,
+    email: cv.email,
+    phone: cv.phone,
+    location: cv.location,
+    summary: cv.summary,
+    experience: cv.experiences,
+    education: cv.education,
+    projects: cv.projects,
+    languages: cv.languages,
+    certifications: cv.certifications,
+    skills: cv.skills,
+  };
+}
