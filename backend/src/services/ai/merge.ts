@@ -7,25 +7,23 @@ const filled = (text: string | null | undefined): text is string => typeof text 
 
 /**
  * For each of the user's entries, the model's entry about the same thing: the
- * first unclaimed one that `matches`, else the one at the same place if
- * nothing else claims it. Entries the model added match nothing and are
- * left out (they would be claims the CV never made).
+ * first unclaimed one that the strictest test finds, then the next test. Entries
+ * the model added match nothing and are left out (they would be claims the
+ * CV never made); a user's entry without a match stays as written.
  */
-function pair<T>(mine: readonly T[], theirs: readonly T[], matches: (a: T, b: T) => boolean): (T | undefined)[] {
+function pair<T>(mine: readonly T[], theirs: readonly T[], tests: ((a: T, b: T, sameIndex: boolean) => boolean)[]) {
+  const found: (T | undefined)[] = mine.map(() => undefined);
   const taken = new Set<number>();
-  const found = mine.map((entry) => {
-    const index = theirs.findIndex((candidate, i) => !taken.has(i) && matches(entry, candidate));
-    if (index !== -1) taken.add(index);
-    return index;
-  });
-  return mine.map((_, i) => {
-    if (found[i] !== -1) return theirs[found[i] as number];
-    if (i < theirs.length && !taken.has(i)) {
-      taken.add(i);
-      return theirs[i];
-    }
-    return undefined;
-  });
+  for (const matches of tests) {
+    mine.forEach((entry, i) => {
+      if (found[i]) return;
+      const index = theirs.findIndex((candidate, j) => !taken.has(j) && matches(entry, candidate, i === j));
+      if (index === -1) return;
+      taken.add(index);
+      found[i] = theirs[index];
+    });
+  }
+  return found;
 }
 
 /**
@@ -37,11 +35,11 @@ function pair<T>(mine: readonly T[], theirs: readonly T[], matches: (a: T, b: T)
  * A skill the model added stays only when the CV's own words evidence it.
  */
 export function keepUserWriting(mine: CvContent, theirs: CvContent, evidence: string): CvContent {
-  const experiences = pair<Experience>(
-    mine.experiences,
-    theirs.experiences,
+  const experiences = pair<Experience>(mine.experiences, theirs.experiences, [
     (a, b) => same(a.company, b.company) && same(a.period, b.period),
-  ).map((proposal, i) => {
+    (a, b) => same(a.company, b.company),
+    (a, b, sameIndex) => sameIndex && same(a.period, b.period),
+  ]).map((proposal, i) => {
     const entry = mine.experiences[i] as Experience;
     return {
       title: filled(proposal?.title) ? proposal.title.trim() : entry.title,
@@ -50,16 +48,17 @@ export function keepUserWriting(mine: CvContent, theirs: CvContent, evidence: st
       description: filled(proposal?.description) ? proposal.description.trim() : entry.description,
     };
   });
-  const projects = pair<Project>(mine.projects, theirs.projects, (a, b) => filled(a.name) && same(a.name, b.name)).map(
-    (proposal, i) => {
-      const entry = mine.projects[i] as Project;
-      return {
-        name: entry.name,
-        description: filled(proposal?.description) ? proposal.description.trim() : entry.description,
-        link: entry.link,
-      };
-    },
-  );
+  const projects = pair<Project>(mine.projects, theirs.projects, [
+    (a, b) => filled(a.name) && same(a.name, b.name),
+    (a, b, sameIndex) => sameIndex && !filled(a.name) && !filled(b.name),
+  ]).map((proposal, i) => {
+    const entry = mine.projects[i] as Project;
+    return {
+      name: entry.name,
+      description: filled(proposal?.description) ? proposal.description.trim() : entry.description,
+      link: entry.link,
+    };
+  });
 
   const evidenced = tokenKeys(evidence);
   const mineByKey = new Map(mine.skills.map((skill) => [skillKey(skill), skill]));
