@@ -169,7 +169,7 @@ describe('CV export', () => {
 });
 
 describe('CV upload', () => {
-  test('an exported CV uploaded again gives back its name, e-mail and phone; the rest is the summary', async () => {
+  test('an exported CV uploaded again gives back its fields as they were', async () => {
     const created = await call(t.app, 'POST', '/api/cvs', {
       token,
       body: {
@@ -187,9 +187,11 @@ describe('CV upload', () => {
     assert.equal(cv.name, 'Jane Doe');
     assert.equal(cv.email, 'jane.doe@example.com');
     assert.equal(cv.phone, '+971 50 765 4321');
-    const summary = cv.summary;
-    assert.ok(summary.includes('Role 1 — Company 1'));
-    assert.ok(!summary.startsWith('Jane Doe'));
+    assert.equal(cv.summary, LONG_CV.summary);
+    assert.deepEqual(
+      cv.experiences.map((e) => e.title),
+      ['Role 0', 'Role 1'],
+    );
     assert.deepEqual(cv.labels, ['Imported from PDF']);
   });
 

@@ -139,6 +139,9 @@ function words(text: string): string[] {
   );
 }
 
+/** An export writes dates in its own language ("März 2021", "heute"): of a period only its years are its own. */
+const years = (period: string) => period.match(/\d{4}/g)?.join(' ') ?? '';
+
 function allTexts(cv: CvContent): string[] {
   return [
     cv.name,
@@ -147,8 +150,8 @@ function allTexts(cv: CvContent): string[] {
     cv.phone,
     cv.location,
     cv.summary,
-    ...cv.experiences.flatMap((e) => [e.title, e.company, e.period, e.description]),
-    ...cv.education.flatMap((e) => [e.degree, e.school, e.year]),
+    ...cv.experiences.flatMap((e) => [e.title, e.company, years(e.period), e.description]),
+    ...cv.education.flatMap((e) => [e.degree, e.school, years(e.year)]),
     ...cv.skills,
     ...cv.languages,
     ...cv.certifications,

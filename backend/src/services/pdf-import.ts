@@ -40,8 +40,12 @@ export function isUnreadable(text: string): boolean {
   if (chars.length === 0) return false;
   const bad = chars.filter((c) => /[\p{Cc}\p{Co}\p{Cn}\p{Cs}\ufffd]/u.test(c)).length;
   const letters = chars.filter((c) => /[\p{L}\p{N}]/u.test(c)).length;
-  return bad > chars.length * 0.2 || letters < Math.max(3, chars.length * 0.3);
+  // UTF-8 read as Windows-1252 ("Ã©", "â€™"), twice over as often as not.
+  const mojibake = (text.match(MOJIBAKE) ?? []).length * 2;
+  return bad > chars.length * 0.2 || letters < Math.max(3, chars.length * 0.3) || mojibake > letters * 0.15;
 }
+
+const MOJIBAKE = /[ÃÂâÅÆ][\u0080-\u00bf\u0152-\u0192\u02c6-\u02dc\u2013-\u203a\u20ac\u2122]/gu;
 
 async function embeddedBlock(pdf: PDFDocumentProxy): Promise<Uint8Array | null> {
   const attachments = await pdf.getAttachments();
