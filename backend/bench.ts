@@ -1,28 +1,46 @@
 // Load benchmark of the backend as it runs for real: src/main.ts in its own
 // process tree (the worker processes of WORKERS, default as in production),
-// production logging written to a file, over a temporary database of 10,000
-// job postings; autocannon against 127.0.0.1 from this process. Every scenario
-// is warmed up first and compared with the health route of the same server
-// (no database work, the same hooks and logging), measured just before it. DURATION (seconds, default 5), CONNECTIONS (default 50), JOBS (default
-// 10000), WORKERS and ONLY (scenarios whose title contains this text) can be
-// set in the environment.
+// production logging written to a file, over a temporary database; the load
+// comes from this process over 127.0.0.1. Three parts:
+//
+// 1. scenarios: one kind of request at a time (autocannon), each compared with
+//    the health route of the same server measured just before it;
+// 2. mixed: a realistic mix at CONNECTIONS connections, each its own account
+//    (60 % job pages and searches, 15 % CV lists, 10 % CV saves, 5 % profile,
+//    5 % logins, 5 % exports), throughput and latency per endpoint;
+// 3. big search: a broad search over BIG_JOBS postings, alone and while a CV
+//    is saved every 200 ms, and the ratio of the two.
+//
+// Settings (environment): DURATION (seconds per measured run, default 10),
+// CONNECTIONS (50), JOBS (postings of parts 1 and 2, 100000), BIG_JOBS
+// (postings of part 3, 1000000; 0 skips it), WORKERS, ONLY (run only the
+// parts, or scenarios, whose title contains this text).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, statSync } from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import autocannon, { type Options, type Request } from 'autocannon';
 
-const DURATION = Number(process.env.DURATION ?? 5);
-const WARM_UP = 1;
+const DURATION = Number(process.env.DURATION ?? 10);
+const WARM_UP = 2;
+const SCENARIO_DURATION = Math.min(DURATION, 3);
 const CEILING_DURATION = 2;
 const CONNECTIONS = Number(process.env.CONNECTIONS ?? 50);
-const JOBS = Number(process.env.JOBS ?? 10_000);
+const JOBS = Number(process.env.JOBS ?? 100_000);
+const BIG_JOBS = Number(process.env.BIG_JOBS ?? 1_000_000);
+const ONLY = process.env.ONLY;
+const WRITE_EVERY_MS = 200;
 const DEMO = { email: 'demo@example.com', password: 'demo-password' };
 // Logins are spread over many accounts: one account logging in from many
 // connections at once would be throttled as a guessing attack.
 const LOGIN_ACCOUNTS = 200;
 const repoRoot = resolve(dirname(import.meta.filename), '..');
+const BROAD_WORDS = ['engineer', 'manager', 'senior', 'data', 'dubai', 'sales', 'design', 'analyst'];
+
+/** Whether ONLY asks for this part or scenario (its title contains ONLY's text). */
+const wanted = (title: string) => !ONLY || title.toLowerCase().includes(ONLY.toLowerCase());
 
 function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -36,35 +54,25 @@ function freePort(): Promise<number> {
 }
 
 async function waitUntilUp(url: string, child: ChildProcess): Promise<void> {
-  for (const deadline = Date.now() + 120_000; Date.now() < deadline;) {
+  for (const deadline = Date.now() + 600_000; Date.now() < deadline;) {
     if (child.exitCode !== null) throw new Error(`server exited with ${child.exitCode}`);
     try {
       if ((await fetch(url)).ok) return;
     } catch {
       // not listening yet
     }
-    await new Promise((r) => setTimeout(r, 100));
+    await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`${url} did not answer in time`);
 }
 
-function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return Promise.resolve();
-  const exited = new Promise<void>((done) => child.once('exit', () => done()));
-  child.kill('SIGTERM');
-  return exited;
+interface Server {
+  base: string;
+  logPath: string;
+  stop: () => Promise<void>;
 }
 
-interface Scenario {
-  title: string;
-  /** One path, or several that each connection cycles through. */
-  paths?: string[];
-  options?: Partial<Options>;
-}
-
-const BROAD_WORDS = ['engineer', 'manager', 'senior', 'data', 'dubai', 'sales', 'design', 'analyst'];
-
-async function main(): Promise<void> {
+async function startServer(jobs: number): Promise<Server> {
   const dir = mkdtempSync(join(tmpdir(), 'backend-bench-'));
   const dbPath = join(dir, 'bench.sqlite');
   const logPath = join(dir, 'server.log');
@@ -76,140 +84,472 @@ async function main(): Promise<void> {
   const started = performance.now();
   const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
     cwd: repoRoot,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: dbPath, SEED_JOBS: String(JOBS) },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: dbPath, SEED_JOBS: String(jobs) },
     stdio: ['ignore', log, 'inherit'],
   });
   closeSync(log);
+  const stop = async () => {
+    if (child.exitCode === null) {
+      const exited = new Promise<void>((done) => child.once('exit', () => done()));
+      child.kill('SIGTERM');
+      await exited;
+    }
+    rmSync(dir, { recursive: true, force: true });
+  };
   try {
     await waitUntilUp(`${base}/api/health`, child);
-    const startMs = performance.now() - started;
-    const jobCount = JOBS.toLocaleString('en-US');
-    const size = (statSync(dbPath).size / 1048576).toFixed(1);
-    console.log(`Database: ${jobCount} postings, ${size} MB; server up in ${(startMs / 1000).toFixed(1)} s`);
-    console.log(`Workers: ${process.env.WORKERS ?? 'default'}`);
-
-    const signIn = await fetch(`${base}/api/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(DEMO),
-    });
-    const { token } = (await signIn.json()) as { token: string };
-    const auth = { authorization: `Bearer ${token}`, accept: 'application/json' };
-    const accounts = Array.from({ length: LOGIN_ACCOUNTS }, (_, i) => ({
-      email: `bench-${i}@example.com`,
-      password: `bench-password-${i}`,
-    }));
-    await Promise.all(
-      accounts.map(({ email, password }) =>
-        fetch(`${base}/api/sign-up`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify({ name: 'Bench', surname: 'User', email, password, password_confirmation: password }),
-        }),
-      ),
-    );
-    let nextAccount = 0;
-
-    // A broad search asked for the first time ranks every match; timed one at a time, before
-    // the load, with words no scenario has asked for yet.
-    const firstAsked: number[] = [];
-    for (const word of ['developer', 'specialist', 'lead', 'officer', 'consultant', 'coordinator', 'executive']) {
-      const t0 = performance.now();
-      await (await fetch(`${base}/api/jobs?page=1&perPage=10&q=${word}`, { headers: auth })).arrayBuffer();
-      firstAsked.push(performance.now() - t0);
-    }
-    firstAsked.sort((a, b) => a - b);
-    const median = firstAsked[Math.floor(firstAsked.length / 2)] ?? 0;
-    console.log(`Broad search asked for the first time: median ${median.toFixed(1)} ms over ${firstAsked.length}`);
-    console.log(`Load: ${CONNECTIONS} connections, ${WARM_UP} s warm-up + ${DURATION} s per scenario\n`);
-
-    const jobs = (query: string) => `/api/jobs?${query}`;
-    const scenarios: Scenario[] = [
-      // The ceiling: a route without database work, behind the same hooks and logging.
-      { title: 'GET /api/health', paths: ['/api/health'] },
-      { title: 'GET /api/jobs page 1', paths: [jobs('page=1&perPage=10&q=')] },
-      {
-        title: 'GET /api/jobs pages 1-100',
-        paths: Array.from({ length: 100 }, (_, i) => jobs(`page=${i + 1}&perPage=10&q=`)),
-      },
-      { title: 'GET /api/jobs search "engineer"', paths: [jobs('page=1&perPage=10&q=engineer')] },
-      {
-        title: 'GET /api/jobs 8 broad words, pages 1-5',
-        paths: BROAD_WORDS.flatMap((w) => [1, 2, 3, 4, 5].map((p) => jobs(`page=${p}&perPage=10&q=${w}`))),
-      },
-      { title: 'GET /api/jobs search "dubai data"', paths: [jobs('page=1&perPage=10&q=dubai%20data')] },
-      { title: 'GET /api/news-dubai', paths: ['/api/news-dubai'] },
-      { title: 'GET /api/app-service-availables', paths: ['/api/app-service-availables'] },
-      {
-        title: `POST /api/login (${LOGIN_ACCOUNTS} accounts in turn)`,
-        options: {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          requests: [
-            {
-              path: '/api/login',
-              setupRequest: (request) => ({
-                ...request,
-                body: JSON.stringify(accounts[nextAccount++ % LOGIN_ACCOUNTS]),
-              }),
-            },
-          ],
-        },
-      },
-    ];
-
-    type Result = Awaited<ReturnType<typeof autocannon>>;
-    const measure = async ({ title, paths = [], options }: Scenario, duration: number): Promise<Result> => {
-      const requests: Request[] = paths.map((path) => ({ path }));
-      const run = (seconds: number) =>
-        autocannon({
-          url: base,
-          headers: auth,
-          requests,
-          connections: CONNECTIONS,
-          duration: seconds,
-          title,
-          ...options,
-        });
-      await run(WARM_UP);
-      return run(duration);
-    };
-
-    // The machine's speed drifts (other work, heat), so each scenario is compared with the
-    // ceiling measured just before it rather than once at the start.
-    const [ceiling, ...measured] = scenarios;
-    const only = process.env.ONLY;
-    const rows: string[][] = [];
-    for (const scenario of measured.filter((s) => !only || s.title.includes(only))) {
-      const reference = await measure(ceiling ?? scenario, CEILING_DURATION);
-      const result = await measure(scenario, DURATION);
-      const perSecond = result.requests.average;
-      rows.push([
-        scenario.title,
-        perSecond.toFixed(0),
-        result.latency.p50.toFixed(1),
-        result.latency.p99.toFixed(1),
-        reference.requests.average.toFixed(0),
-        reference.latency.p99.toFixed(1),
-        `${(perSecond / reference.requests.average).toFixed(2)}×`,
-        String(result.non2xx + result.errors + result.timeouts),
-      ]);
-      console.log(`  done: ${scenario.title}`);
-    }
-
-    const header = ['scenario', 'req/s', 'p50 ms', 'p99 ms', 'ceiling req/s', 'ceiling p99', 'vs ceiling', 'failed'];
-    const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
-    const line = (cells: string[]) =>
-      cells.map((c, i) => (i === 0 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0))).join('  ');
-    console.log(`\nCeiling: ${ceiling?.title}, ${CEILING_DURATION} s just before each scenario`);
-    console.log(`${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
-    for (const row of rows) console.log(line(row));
-    const logLines = readFileSync(logPath, 'utf8').split('\n').length - 1;
-    console.log(`\nThe server logged ${logLines.toLocaleString('en-US')} lines.`);
-  } finally {
-    await stop(child);
-    rmSync(dir, { recursive: true, force: true });
+  } catch (error) {
+    await stop();
+    throw error;
   }
+  const size = (statSync(dbPath).size / 1048576).toFixed(0);
+  const seconds = ((performance.now() - started) / 1000).toFixed(1);
+  console.log(`\nDatabase: ${jobs.toLocaleString('en-US')} postings, ${size} MB; server up in ${seconds} s`);
+  console.log(`Workers: ${process.env.WORKERS ?? 'default'}`);
+  return { base, logPath, stop };
+}
+
+// --- a small keep-alive client, timing each request --------------------------------------------
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: CONNECTIONS * 2 });
+
+interface Answer {
+  status: number;
+  body: string;
+  ms: number;
+}
+
+function send(base: string, method: string, path: string, token?: string, body?: unknown): Promise<Answer> {
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  const headers: Record<string, string> = { accept: 'application/json' };
+  if (token) headers.authorization = `Bearer ${token}`;
+  if (payload !== undefined) headers['content-type'] = 'application/json';
+  const started = performance.now();
+  return new Promise((done, fail) => {
+    const request = http.request(`${base}${path}`, { method, headers, agent }, (response) => {
+      const parts: Buffer[] = [];
+      response.on('data', (part: Buffer) => parts.push(part));
+      response.on('end', () =>
+        done({
+          status: response.statusCode ?? 0,
+          body: Buffer.concat(parts).toString('utf8'),
+          ms: performance.now() - started,
+        }),
+      );
+      response.on('error', fail);
+    });
+    request.on('error', fail);
+    request.end(payload);
+  });
+}
+
+async function json<T>(answer: Promise<Answer>, expected: number): Promise<T> {
+  const { status, body } = await answer;
+  if (status !== expected) throw new Error(`expected ${expected}, got ${status}: ${body.slice(0, 200)}`);
+  return JSON.parse(body) as T;
+}
+
+interface Account {
+  email: string;
+  password: string;
+  token: string;
+  cvId: number;
+}
+
+const cvBody = (n: number) => ({
+  profileImage: null,
+  name: `Bench User ${n}`,
+  title: 'Backend Developer',
+  email: `bench-${n}@example.com`,
+  phone: '+971 50 000 0000',
+  location: 'Dubai',
+  summary: `Builds APIs. Revision ${n}.`,
+  experience: [
+    { title: 'Developer', company: 'Acme', period: '2020 – 2024', description: 'Go and PostgreSQL services.' },
+    { title: 'Intern', company: 'Globex', period: '2019', description: 'Wrote tests and tools.' },
+  ],
+  education: [{ degree: 'BSc Computer Science', school: 'University', year: '2019' }],
+  projects: [{ name: 'Tool', description: 'A command-line tool.', link: null }],
+  languages: ['English', 'Arabic'],
+  certifications: [],
+  skills: ['Go', 'PostgreSQL', 'Docker', 'Kubernetes', 'TypeScript'],
+});
+
+async function newAccount(base: string, n: number, prefix: string): Promise<Account> {
+  const email = `${prefix}-${n}@example.com`;
+  const password = `${prefix}-password-${n}`;
+  await json(
+    send(base, 'POST', '/api/sign-up', undefined, {
+      name: 'Bench',
+      surname: 'User',
+      email,
+      password,
+      password_confirmation: password,
+    }),
+    201,
+  );
+  const { token } = await json<{ token: string }>(
+    send(base, 'POST', '/api/login', undefined, { email, password }),
+    200,
+  );
+  const { id } = await json<{ id: number }>(send(base, 'POST', '/api/cvs', token, cvBody(n)), 201);
+  return { email, password, token, cvId: id };
+}
+
+function percentile(sorted: number[], p: number): number {
+  if (sorted.length === 0) return 0;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
+}
+
+function table(header: string[], rows: string[][]): void {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
+  const line = (cells: string[]) =>
+    cells.map((c, i) => (i === 0 ? c.padEnd(widths[i] ?? 0) : c.padStart(widths[i] ?? 0))).join('  ');
+  console.log(`${line(header)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
+  for (const row of rows) console.log(line(row));
+}
+
+// --- part 1: one kind of request at a time -----------------------------------------------------
+
+const SCENARIO_TITLES = ['GET /api/jobs', 'GET /api/news-dubai', 'GET /api/app-service-availables', 'POST /api/login'];
+
+interface Scenario {
+  title: string;
+  /** One path, or several that each connection cycles through. */
+  paths?: string[];
+  options?: Partial<Options>;
+}
+
+async function scenarios(server: Server, token: string): Promise<void> {
+  const { base } = server;
+  const auth = { authorization: `Bearer ${token}`, accept: 'application/json' };
+  const accounts = Array.from({ length: LOGIN_ACCOUNTS }, (_, i) => ({
+    email: `bench-login-${i}@example.com`,
+    password: `bench-password-${i}`,
+  }));
+  await Promise.all(
+    accounts.map(({ email, password }) =>
+      send(base, 'POST', '/api/sign-up', undefined, {
+        name: 'Bench',
+        surname: 'User',
+        email,
+        password,
+        password_confirmation: password,
+      }),
+    ),
+  );
+  let nextAccount = 0;
+
+  const jobs = (query: string) => `/api/jobs?${query}`;
+  const list: Scenario[] = [
+    // The ceiling: a route without database work, behind the same hooks and logging.
+    { title: 'GET /api/health', paths: ['/api/health'] },
+    { title: 'GET /api/jobs page 1', paths: [jobs('page=1&perPage=10&q=')] },
+    {
+      title: 'GET /api/jobs pages 1-100',
+      paths: Array.from({ length: 100 }, (_, i) => jobs(`page=${i + 1}&perPage=10&q=`)),
+    },
+    { title: 'GET /api/jobs search "engineer"', paths: [jobs('page=1&perPage=10&q=engineer')] },
+    {
+      title: 'GET /api/jobs 8 broad words, pages 1-5',
+      paths: BROAD_WORDS.flatMap((w) => [1, 2, 3, 4, 5].map((p) => jobs(`page=${p}&perPage=10&q=${w}`))),
+    },
+    { title: 'GET /api/jobs search "dubai data"', paths: [jobs('page=1&perPage=10&q=dubai%20data')] },
+    { title: 'GET /api/news-dubai', paths: ['/api/news-dubai'] },
+    { title: 'GET /api/app-service-availables', paths: ['/api/app-service-availables'] },
+    {
+      title: `POST /api/login (${LOGIN_ACCOUNTS} accounts in turn)`,
+      options: {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        requests: [
+          {
+            path: '/api/login',
+            setupRequest: (request) => ({
+              ...request,
+              body: JSON.stringify(accounts[nextAccount++ % LOGIN_ACCOUNTS]),
+            }),
+          },
+        ],
+      },
+    },
+  ];
+
+  type Result = Awaited<ReturnType<typeof autocannon>>;
+  const measure = async ({ title, paths = [], options }: Scenario, duration: number): Promise<Result> => {
+    const requests: Request[] = paths.map((path) => ({ path }));
+    const run = (seconds: number) =>
+      autocannon({
+        url: base,
+        headers: auth,
+        requests,
+        connections: CONNECTIONS,
+        duration: seconds,
+        title,
+        ...options,
+      });
+    await run(1);
+    return run(duration);
+  };
+
+  // The machine's speed drifts (other work, heat), so each scenario is compared with the
+  // ceiling measured just before it rather than once at the start.
+  const [ceiling, ...measured] = list;
+  const rows: string[][] = [];
+  for (const scenario of measured.filter((s) => !ONLY || wanted('scenarios') || wanted(s.title))) {
+    const reference = await measure(ceiling ?? scenario, CEILING_DURATION);
+    const result = await measure(scenario, SCENARIO_DURATION);
+    const perSecond = result.requests.average;
+    rows.push([
+      scenario.title,
+      perSecond.toFixed(0),
+      result.latency.p50.toFixed(1),
+      result.latency.p99.toFixed(1),
+      reference.requests.average.toFixed(0),
+      reference.latency.p99.toFixed(1),
+      `${(perSecond / reference.requests.average).toFixed(2)}×`,
+      String(result.non2xx + result.errors + result.timeouts),
+    ]);
+  }
+  console.log(`\nOne kind of request at a time, ${CONNECTIONS} connections, ${SCENARIO_DURATION} s each`);
+  console.log(`Ceiling: ${ceiling?.title}, ${CEILING_DURATION} s just before each scenario`);
+  table(['scenario', 'req/s', 'p50 ms', 'p99 ms', 'ceiling req/s', 'ceiling p99', 'vs ceiling', 'failed'], rows);
+}
+
+// --- part 2: the mixed load --------------------------------------------------------------------
+
+type Endpoint = 'job pages' | 'job searches' | 'CV list' | 'CV save' | 'profile' | 'login' | 'export';
+/** One cycle of 20 requests: the mix's shares in twentieths. */
+const CYCLE: Endpoint[] = [
+  ...Array<Endpoint>(6).fill('job pages'),
+  ...Array<Endpoint>(6).fill('job searches'),
+  ...Array<Endpoint>(3).fill('CV list'),
+  ...Array<Endpoint>(2).fill('CV save'),
+  'profile',
+  'login',
+  'export',
+];
+const LIGHT: Endpoint[] = ['job pages', 'job searches', 'CV list', 'CV save', 'profile'];
+const SEARCHES = [
+  ...BROAD_WORDS,
+  'dubai data',
+  'senior engineer',
+  'remote',
+  'nurse',
+  'marketing manager',
+  'abu dhabi',
+  'teacher',
+  'accountant',
+];
+
+function shuffled<T>(items: readonly T[], seed: number): T[] {
+  const out = [...items];
+  let state = seed;
+  for (let i = out.length - 1; i > 0; i--) {
+    state = (state * 1103515245 + 12345) % 2147483648;
+    const j = state % (i + 1);
+    [out[i], out[j]] = [out[j] as T, out[i] as T];
+  }
+  return out;
+}
+
+async function mixed(server: Server, accounts: Account[], cycleOf: readonly Endpoint[], title: string): Promise<void> {
+  const { base } = server;
+  const latencies = new Map<Endpoint, number[]>(cycleOf.map((e) => [e, []]));
+  const failures = new Map<Endpoint, number>();
+  let recording = false;
+  let running = true;
+
+  const one = async (endpoint: Endpoint, account: Account, n: number): Promise<void> => {
+    const { token } = account;
+    let answer: Answer;
+    switch (endpoint) {
+      case 'job pages':
+        answer = await send(base, 'GET', `/api/jobs?page=${(n % 100) + 1}&perPage=10`, token);
+        break;
+      case 'job searches': {
+        const q = encodeURIComponent(SEARCHES[n % SEARCHES.length] ?? 'data');
+        answer = await send(base, 'GET', `/api/jobs?page=${(n % 5) + 1}&perPage=10&q=${q}`, token);
+        break;
+      }
+      case 'CV list':
+        answer = await send(base, 'GET', '/api/cvs', token);
+        break;
+      case 'CV save':
+        answer = await send(base, 'PUT', `/api/cvs/${account.cvId}`, token, cvBody(n));
+        break;
+      case 'profile':
+        answer = await send(base, 'GET', '/api/user', token);
+        break;
+      case 'login':
+        answer = await send(base, 'POST', '/api/login', undefined, {
+          email: account.email,
+          password: account.password,
+        });
+        break;
+      case 'export':
+        answer = await send(base, 'GET', `/api/cvs/export/${account.cvId}`, token);
+        break;
+    }
+    if (!recording) return;
+    latencies.get(endpoint)?.push(answer.ms);
+    if (answer.status >= 300) failures.set(endpoint, (failures.get(endpoint) ?? 0) + 1);
+  };
+
+  const loops = accounts.map(async (account, index) => {
+    const cycle = shuffled(cycleOf, index + 1);
+    for (let n = index; running; n++) await one(cycle[n % cycle.length] ?? 'profile', account, n);
+  });
+  await new Promise((r) => setTimeout(r, WARM_UP * 1000));
+  recording = true;
+  const started = performance.now();
+  await new Promise((r) => setTimeout(r, DURATION * 1000));
+  recording = false;
+  const seconds = (performance.now() - started) / 1000;
+  running = false;
+  await Promise.all(loops);
+
+  const rows: string[][] = [];
+  let total = 0;
+  const light: number[] = [];
+  for (const [endpoint, times] of latencies) {
+    times.sort((a, b) => a - b);
+    total += times.length;
+    if (LIGHT.includes(endpoint)) light.push(...times);
+    rows.push([
+      endpoint,
+      (times.length / seconds).toFixed(0),
+      percentile(times, 50).toFixed(1),
+      percentile(times, 99).toFixed(1),
+      String(failures.get(endpoint) ?? 0),
+    ]);
+  }
+  light.sort((a, b) => a - b);
+  rows.push([
+    'light endpoints together',
+    (light.length / seconds).toFixed(0),
+    percentile(light, 50).toFixed(1),
+    percentile(light, 99).toFixed(1),
+    '',
+  ]);
+  rows.push(['all', (total / seconds).toFixed(0), '', '', '']);
+  console.log(`\n${title}: ${CONNECTIONS} connections, one account each, ${WARM_UP} s warm-up + ${DURATION} s`);
+  table(['endpoint', 'req/s', 'p50 ms', 'p99 ms', 'failed'], rows);
+}
+
+async function mixedLoads(server: Server): Promise<void> {
+  const accounts: Account[] = [];
+  for (let i = 0; i < CONNECTIONS; i += 10) {
+    const batch = Array.from({ length: Math.min(10, CONNECTIONS - i) }, (_, k) =>
+      newAccount(server.base, i + k, 'mixed'),
+    );
+    accounts.push(...(await Promise.all(batch)));
+  }
+  await mixed(
+    server,
+    accounts,
+    CYCLE,
+    'Mixed load (60 % job pages and searches, 15 % CV lists, 10 % CV saves, 5 % profile, 5 % logins, 5 % exports)',
+  );
+  // Each connection waits for its own answers, so the heavy tenth (a login's scrypt, an export's
+  // PDF) sets the pace of the whole mix; the light share alone shows what those endpoints carry.
+  await mixed(
+    server,
+    accounts,
+    CYCLE.filter((e) => LIGHT.includes(e)),
+    'The same mix without its logins and exports',
+  );
+  console.log('Goals: light endpoints ≥ 5,000 req/s together and p99 ≤ 20 ms.');
+}
+
+// --- part 3: a broad search over many postings, with and without writes ----------------------
+
+async function bigSearch(server: Server): Promise<void> {
+  const { base } = server;
+  const writer = await newAccount(base, 0, 'writer');
+  const reader = await newAccount(base, 1, 'reader');
+
+  // A broad search asked for the first time ranks its matches; timed one at a time, before the
+  // load, with words the load does not ask for.
+  const firstAsked: number[] = [];
+  for (const word of ['developer', 'specialist', 'lead', 'officer', 'consultant', 'coordinator', 'executive']) {
+    firstAsked.push((await send(base, 'GET', `/api/jobs?page=1&perPage=10&q=${word}`, reader.token)).ms);
+  }
+  firstAsked.sort((a, b) => a - b);
+  console.log(`Broad search asked for the first time: median ${percentile(firstAsked, 50).toFixed(1)} ms`);
+
+  const paths = BROAD_WORDS.flatMap((w) => [1, 2, 3, 4, 5].map((p) => `/api/jobs?page=${p}&perPage=10&q=${w}`));
+  const run = (seconds: number) =>
+    autocannon({
+      url: base,
+      headers: { authorization: `Bearer ${reader.token}`, accept: 'application/json' },
+      requests: paths.map((path) => ({ path })),
+      connections: CONNECTIONS,
+      duration: seconds,
+    });
+  await run(WARM_UP);
+  const quiet = await run(DURATION);
+
+  let writing = true;
+  let saves = 0;
+  const writes = (async () => {
+    for (let n = 0; writing; n++) {
+      const next = performance.now() + WRITE_EVERY_MS;
+      const answer = await send(base, 'PUT', `/api/cvs/${writer.cvId}`, writer.token, cvBody(n));
+      if (answer.status === 200) saves++;
+      await new Promise((r) => setTimeout(r, Math.max(0, next - performance.now())));
+    }
+  })();
+  const busy = await run(DURATION);
+  writing = false;
+  await writes;
+
+  console.log(`\nBroad search, 8 words × pages 1-5, ${CONNECTIONS} connections, ${DURATION} s each`);
+  table(
+    ['run', 'req/s', 'p50 ms', 'p99 ms', 'failed'],
+    [
+      ['without writes', quiet, 'no'],
+      [`a CV save every ${WRITE_EVERY_MS} ms (${saves} saves)`, busy, 'yes'],
+    ].map(([title, result]) => {
+      const r = result as Awaited<ReturnType<typeof autocannon>>;
+      return [
+        String(title),
+        r.requests.average.toFixed(0),
+        r.latency.p50.toFixed(1),
+        r.latency.p99.toFixed(1),
+        String(r.non2xx + r.errors + r.timeouts),
+      ];
+    }),
+  );
+  const ratio = quiet.requests.average / Math.max(1, busy.requests.average);
+  console.log(`Without writes / with writes: ${ratio.toFixed(2)}× (goal: at most 2×)`);
+}
+
+async function main(): Promise<void> {
+  const runScenarios = !ONLY || wanted('scenarios') || SCENARIO_TITLES.some(wanted);
+  const runMixed = !ONLY || wanted('mixed load');
+  const runBig = BIG_JOBS > 0 && (!ONLY || wanted('big search'));
+  if (runScenarios || runMixed) {
+    const server = await startServer(JOBS);
+    try {
+      const { token } = await json<{ token: string }>(send(server.base, 'POST', '/api/login', undefined, DEMO), 200);
+      if (runScenarios) await scenarios(server, token);
+      if (runMixed) await mixedLoads(server);
+      const logLines = readFileSync(server.logPath, 'utf8').split('\n').length - 1;
+      console.log(`\nThe server logged ${logLines.toLocaleString('en-US')} lines.`);
+    } finally {
+      await server.stop();
+    }
+  }
+  if (runBig) {
+    const server = await startServer(BIG_JOBS);
+    try {
+      await bigSearch(server);
+    } finally {
+      await server.stop();
+    }
+  }
+  agent.destroy();
 }
 
 await main();
