@@ -23,9 +23,27 @@ export function deleteCv(api: ApiClient, id: number): Promise<Result<undefined>>
   return api.request(endpoints.deleteCv, { params: { id } });
 }
 
+/** What an upload's answer says beyond the CV it made: the fields cut to their limits. */
+export interface UploadedCv {
+  readonly truncated: readonly string[];
+}
+
+/** The answer's "truncated" names; an answer without them, or not read as expected, names none. */
+function truncatedFields(body: string): string[] {
+  try {
+    const value = decodeJsonObject(body).truncated;
+    return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
 /** Uploads a PDF, given as Base64, for the backend to turn into a CV. */
-export function uploadCvPdf(api: ApiClient, pdfBase64: string): Promise<Result<undefined>> {
-  return api.request(endpoints.uploadCv, { body: { file_extension: 'pdf', stream_file: pdfBase64 } });
+export function uploadCvPdf(api: ApiClient, pdfBase64: string): Promise<Result<UploadedCv>> {
+  return api.request(endpoints.uploadCv, {
+    body: { file_extension: 'pdf', stream_file: pdfBase64 },
+    decode: (body) => ({ truncated: truncatedFields(body) }),
+  });
 }
 
 export interface ExportedCv {

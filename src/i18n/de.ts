@@ -22,6 +22,10 @@ export const de: AppStrings = {
   createNewCv: 'Neuen Lebenslauf erstellen',
   createYourCvWithAi: 'Erstellen Sie Ihren Lebenslauf mit KI',
   currentBalance: 'Aktuelles Guthaben',
+  cvUploadSummaryCut:
+    'PDF-Lebenslauf hochgeladen. Die Zusammenfassung war länger, als ein Lebenslauf fassen kann, und wurde gekürzt – prüfen Sie das Ende.',
+  cvUploadTextsCut:
+    'PDF-Lebenslauf hochgeladen. Einige Texte waren länger, als ein Lebenslauf fassen kann, und wurden gekürzt.',
   cvs: 'Lebensläufe',
   degree: 'Abschluss',
   delete: 'Löschen',

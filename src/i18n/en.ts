@@ -21,6 +21,8 @@ export const en = {
   createNewCv: 'Create New CV',
   createYourCvWithAi: 'Create your CV with AI',
   currentBalance: 'Current Balance',
+  cvUploadSummaryCut: 'PDF CV uploaded. Its summary was longer than a CV can hold and was cut: check its end.',
+  cvUploadTextsCut: 'PDF CV uploaded. Some of its texts were longer than a CV can hold and were cut.',
   cvs: 'CVs',
   degree: 'Degree',
   delete: 'Delete',

@@ -22,6 +22,8 @@ export const es: AppStrings = {
   createNewCv: 'Crear nuevo CV',
   createYourCvWithAi: 'Crea tu CV con IA',
   currentBalance: 'Saldo actual',
+  cvUploadSummaryCut: 'CV en PDF subido. El resumen superaba la longitud permitida y se ha recortado: revisa el final.',
+  cvUploadTextsCut: 'CV en PDF subido. Algunos textos superaban la longitud permitida y se han recortado.',
   cvs: 'CVs',
   degree: 'Titulación',
   delete: 'Eliminar',

@@ -22,6 +22,9 @@ export const fr: AppStrings = {
   createNewCv: 'Créer un nouveau CV',
   createYourCvWithAi: "Créez votre CV avec l'IA",
   currentBalance: 'Solde actuel',
+  cvUploadSummaryCut:
+    'CV PDF importé. Son résumé dépassait la longueur permise et a été raccourci : vérifiez-en la fin.',
+  cvUploadTextsCut: 'CV PDF importé. Certains textes dépassaient la longueur permise et ont été raccourcis.',
   cvs: 'CVs',
   degree: 'Diplôme',
   delete: 'Supprimer',

@@ -22,6 +22,9 @@ export const it: AppStrings = {
   createNewCv: 'Crea nuovo CV',
   createYourCvWithAi: "Crea il tuo CV con l'IA",
   currentBalance: 'Saldo attuale',
+  cvUploadSummaryCut:
+    'CV PDF caricato. Il profilo superava la lunghezza consentita ed è stato accorciato: controllane la fine.',
+  cvUploadTextsCut: 'CV PDF caricato. Alcuni testi superavano la lunghezza consentita e sono stati accorciati.',
   cvs: 'CV',
   degree: 'Titolo di studio',
   delete: 'Elimina',

@@ -6,6 +6,7 @@ import { memoryStore } from '../testing/fixtures';
 import { startTestServer, type TestServer, unusedAddress } from '../testing/testServer';
 import type { ConfirmRequest } from '../ui/ConfirmDialog';
 import { CvService } from './cvService';
+import { LanguageService } from './languageService';
 
 // The user's texts, as they read.
 const CONNECTION_FAILED_MESSAGE = 'Could not reach the server. Check your connection and try again.';
@@ -287,6 +288,27 @@ describe('uploadPdfCv', () => {
     }
     warn.mockRestore();
     expect(cvRequests()).toHaveLength(1); // only the file that was read went out
+  });
+
+  it('says so when the backend cut the CV to its limits, in the interface language', async () => {
+    const { service, messages } = setup();
+    const cut = (fields: string[]) => ({ status: 201, body: JSON.stringify({ ...cvJson(7), truncated: fields }) });
+    reply = cut(['summary', 'skills']);
+    await service.uploadPdfCv();
+    reply = cut(['skills']);
+    await service.uploadPdfCv();
+    reply = cut([]);
+    await service.uploadPdfCv();
+    await LanguageService.instance.changeLocale('de');
+    reply = cut(['summary']);
+    await service.uploadPdfCv();
+    await LanguageService.instance.changeLocale('en');
+    expect(messages()).toEqual([
+      'PDF CV uploaded. Its summary was longer than a CV can hold and was cut: check its end.',
+      'PDF CV uploaded. Some of its texts were longer than a CV can hold and were cut.',
+      'PDF CV uploaded successfully.',
+      'PDF-Lebenslauf hochgeladen. Die Zusammenfassung war länger, als ein Lebenslauf fassen kann, und wurde gekürzt – prüfen Sie das Ende.',
+    ]);
   });
 });
 

@@ -3,8 +3,10 @@ import { isUnanswered, type Problem, type Result } from '../api/result';
 import type { Cv, CvFormContent } from '../models/cv';
 import { cvFiles } from '../platform/cvFiles';
 import type { CvFiles } from '../platform/contracts';
+import { lookupAppLocalizations } from '../i18n/appLocalizations';
 import { isStandardBase64 } from '../lib/base64';
 import { cvRevision } from './cvRevision';
+import { LanguageService } from './languageService';
 import type { ScreenContext } from './screenContext';
 
 /** Shown when a CV request gets no answer at all, so that no spinner is left turning. */
@@ -50,6 +52,16 @@ function safeFileName(name: string): string | null {
   const last = name.split(/[/\\]/).pop() ?? '';
   if (last.trim() === '' || last === '.' || last === '..' || hasControlCharacter(last)) return null;
   return last;
+}
+
+/**
+ * What the user is told after an upload. A CV cut to the limits says so, in the interface's
+ * language: the user would otherwise find the end of a long summary gone without a word.
+ */
+function uploadedMessage(truncated: readonly string[]): string {
+  if (truncated.length === 0) return 'PDF CV uploaded successfully.';
+  const t = lookupAppLocalizations(LanguageService.instance.currentLocale);
+  return truncated.includes('summary') ? t.cvUploadSummaryCut : t.cvUploadTextsCut;
 }
 
 /**
@@ -136,7 +148,7 @@ export class CvService {
         return;
       }
       const result = await cvs.uploadCvPdf(this._screen.auth.api, content);
-      if (result.ok) this._show('PDF CV uploaded successfully.');
+      if (result.ok) this._show(uploadedMessage(result.value.truncated));
       else this._report(result.problem, 'Failed to upload PDF CV.');
     } finally {
       onComplete?.();
