@@ -171,12 +171,13 @@ describe('AI improvement', () => {
     assert.equal(answer.status, 200, answer.text);
     const after = readBody(answer, Cv.fromJson);
 
-    assert.ok(after.title.startsWith(before.title), 'title only grows');
+    assert.ok(after.title.toLowerCase().startsWith(before.title.toLowerCase()), 'title only grows (and is recased)');
     assert.ok(after.summary.startsWith(before.summary), 'summary only grows');
     assert.notEqual(after.summary, before.summary);
     assert.match(after.title, /Kubernetes|Go|PostgreSQL/);
     const skills = after.skills;
-    for (const skill of before.skills) assert.ok(skills.includes(skill), `kept ${skill}`);
+    // Kept, trimmed.
+    for (const skill of before.skills) assert.ok(skills.includes(skill.trim()), `kept ${skill}`);
     assert.deepEqual(skills.slice(0, 3).sort(), ['Go', 'Kubernetes', 'PostgreSQL'], 'matching skills lead');
     assert.ok(!skills.includes('Terraform'), 'a term the CV does not evidence is not claimed as a skill');
     for (const key of [

@@ -46,10 +46,122 @@ const CASES: [string, CvContent, string][] = [
   ['offer with query syntax', base, 'C++ / C# "quoted" (nested) * OR NOT -- ; DROP TABLE'],
 ];
 
-test('improvement only adds: nothing written is removed or shortened', () => {
+const bare: CvContent = {
+  ...base,
+  summary: '',
+  experiences: [],
+  education: [],
+  projects: [],
+  certifications: [],
+  skills: [],
+};
+const job = (title: string, description = '') => ({ title, company: 'Acme', period: '2020', description });
+
+/** Without a job text: [case, the CV (over `base`), what the improvement makes of it (over the CV)]. */
+const TIDY: [string, Partial<CvContent>, Partial<CvContent>][] = [
+  ['title in capitals', { title: 'SENIOR UX DESIGNER' }, { title: 'Senior UX designer' }],
+  ['title in lower case', { title: 'backend developer' }, { title: 'Backend developer' }],
+  [
+    'title case, names kept',
+    {
+      title: 'Senior Java Developer At Google',
+      skills: ['Java'],
+      experiences: [{ ...job('Developer'), company: 'Google' }],
+    },
+    { title: 'Senior Java developer at Google' },
+  ],
+  ['inner capitals kept', { title: 'iOS Developer for DevOps' }, { title: 'iOS developer for DevOps' }],
+  ['a script without case', { title: 'مهندس برمجيات أول' }, { title: 'مهندس برمجيات أول' }],
+  [
+    'German capitals are the language’s',
+    {
+      title: 'Leitender Softwareentwickler',
+      summary: 'Entwicklung von Diensten für die Logistik und der Betrieb im Team mit der Qualitätssicherung.',
+    },
+    { title: 'Leitender Softwareentwickler' },
+  ],
+  [
+    'entry titles too',
+    { experiences: [job('SOFTWARE ENGINEER', 'Go services.')] },
+    { experiences: [job('Software engineer', 'Go services.')] },
+  ],
+  [
+    'bullets of one kind, trimmed, each ending like a sentence',
+    { experiences: [job('Developer', '  - led the team  \n* shipped v2!\n•   cut   costs by 20%\n– grew sales:')] },
+    { experiences: [job('Developer', '• led the team.\n• shipped v2!\n• cut costs by 20%.\n• grew sales:')] },
+  ],
+  [
+    'numbered items and blank lines',
+    { projects: [{ name: 'Tool', description: 'Goals:\n\n\n1) fast\n2. small.  \n\n', link: null }] },
+    { projects: [{ name: 'Tool', description: 'Goals:\n\n1) fast.\n2. small.', link: null }] },
+  ],
+  [
+    'duplicate skills merged, whatever their case or spacing',
+    { skills: [' Go', 'go ', 'PostgreSQL', 'project  management', 'Project Management', ''] },
+    { skills: ['Go', 'PostgreSQL', 'project management'] },
+  ],
+  [
+    'skills ordered by how often the work shows them, phrases whole',
+    {
+      skills: ['Docker', 'SQL', 'Project management', 'Go'],
+      experiences: [job('Developer', 'Go services; Go tools; SQL reports; project management of the Go team.')],
+    },
+    { skills: ['Go', 'SQL', 'Project management', 'Docker'] },
+  ],
+  [
+    'a summary written from the title and the strongest skills',
+    {
+      ...bare,
+      title: 'Data analyst',
+      skills: ['SQL', 'Python'],
+      experiences: [job('Analyst', 'Python and SQL; Python.')],
+    },
+    { summary: 'Data analyst with strengths in Python and SQL.', skills: ['Python', 'SQL'] },
+  ],
+  ['no title: the skills alone', { ...bare, title: '', skills: ['Excel'] }, { summary: 'Strengths: Excel.' }],
+  ['no skills, no summary: nothing to say', { ...bare, title: 'Analyst' }, { summary: '' }],
+  [
+    'a summary that does not name the strongest skills gets a sentence that does',
+    { summary: 'Builds APIs.', skills: ['Go'] },
+    { summary: 'Builds APIs.\n\nCore skills: Go.' },
+  ],
+  [
+    'a summary that names them is left as it is',
+    { title: 'Backend developer', summary: 'Builds APIs in Go.', skills: ['Go'] },
+    {},
+  ],
+];
+
+test('the tidy-up without a job text, case by case', () => {
+  for (const [label, input, expected] of TIDY) {
+    const cv = { ...base, ...input };
+    const out = improveCv(cv, '');
+    if (Object.keys(expected).length === 0) assert.deepEqual(out, cv, label);
+    else {
+      const keys = Object.keys(expected) as (keyof CvContent)[];
+      assert.deepEqual(Object.fromEntries(keys.map((key) => [key, out[key]])), expected, label);
+    }
+  }
+});
+
+test('a tidy CV whose summary names its strongest skills has nothing to improve', () => {
+  const tidy: CvContent = {
+    ...base,
+    title: 'Backend developer',
+    summary: 'Builds Go services on PostgreSQL.',
+    skills: ['Go', 'PostgreSQL', 'Docker'],
+    experiences: [job('Developer', '• Shipped Go services on PostgreSQL.\n• Cut costs by 20%.')],
+    projects: [],
+  };
+  assert.deepEqual(improveCv(tidy, ''), tidy);
+});
+
+const lower = (text: string) => text.toLocaleLowerCase();
+
+test('improvement only adds: nothing written is removed or shortened (only recased)', () => {
   for (const [label, cv, target] of CASES) {
     const out = improveCv(cv, target);
-    assert.ok(out.title.startsWith(cv.title.trim() ? cv.title : ''), `${label}: title`);
+    assert.ok(lower(out.title).startsWith(lower(cv.title.trim() ? cv.title : '')), `${label}: title`);
     assert.ok(out.summary.startsWith(cv.summary), `${label}: summary`);
     for (const skill of cv.skills) assert.ok(out.skills.includes(skill), `${label}: kept skill ${skill}`);
     assert.equal(
@@ -75,7 +187,7 @@ test('improvement only adds: nothing written is removed or shortened', () => {
 
 test('a job offer is woven in: its terms the CV shows lead, the others are only named as an interest', () => {
   const out = improveCv(base, OFFER);
-  assert.equal(out.title, 'Backend Developer | Kubernetes, Go');
+  assert.equal(out.title, 'Backend developer | Kubernetes, Go');
   assert.deepEqual(out.skills.slice(0, 4), ['Kubernetes', 'Go', 'Node.js', 'PostgreSQL']);
   assert.match(out.summary, /Key strengths for this role: Kubernetes, Go, Node\.js and PostgreSQL\./);
   assert.match(out.summary, /Keen to apply this background to Terraform\./);
@@ -87,13 +199,20 @@ test('running the same improvement again changes nothing, and never turns an int
   const twice = improveCv(once, OFFER);
   assert.deepEqual(twice, once);
   assert.ok(!/strengths[^.]*Terraform/.test(twice.summary));
+  for (const [label, cv, target] of [...CASES, ...TIDY.map(([l, cv]) => [l, { ...base, ...cv }, ''] as const)]) {
+    for (const text of [target, '']) {
+      const first = improveCv(cv, text);
+      assert.deepEqual(improveCv(first, text), first, `${label} (${text ? 'offer' : 'no offer'})`);
+    }
+  }
 });
 
-test('without a job text the title stays and the skills the experience talks about come first', () => {
+test('without a job text the title is put in sentence case and the skills the experience talks about come first', () => {
   const out = improveCv({ ...base, skills: ['Docker', 'Kubernetes', 'Go', 'PostgreSQL'] }, '');
-  assert.equal(out.title, base.title);
+  assert.equal(out.title, 'Backend developer');
   assert.deepEqual(out.skills.slice(0, 2), ['Go', 'PostgreSQL']);
-  assert.match(out.summary, /^Builds APIs\.\n\nCore skills: Go, PostgreSQL and /);
+  // Docker and Kubernetes are listed but nowhere shown in the work: not named as strengths.
+  assert.equal(out.summary, 'Builds APIs.\n\nCore skills: Go and PostgreSQL.');
 });
 
 test('key terms: names beat filler, sentence-initial capitals do not count as names', () => {

@@ -1,18 +1,26 @@
 import type { CvContent } from './cvs.ts';
 
+import { tokenKeys, tokenMatches, tokens } from './ai/terms.ts';
+import { evidencedSkills, orderSkills, tidyCv } from './ai/tidy.ts';
+
 /**
- * CV improvement without a language model: deterministic and additive.
+ * CV improvement without a language model: deterministic, and a second run
+ * with the same text changes nothing more.
+ *
+ * First a tidy-up (ai/tidy.ts): titles in sentence case, bullets of one kind
+ * with consistent punctuation, duplicate skills merged, skills ordered by
+ * how often the CV's work evidences them.
  *
  * With a job text, its key terms are found by frequency (stop words and job-ad
  * filler left out). Terms the CV already evidences somewhere are woven into
  * the title and the summary and added to the skills; terms it does not
  * evidence are only named as an interest, never claimed as experience. Skills
- * that match the terms move to the front. Without a job text the CV's own
- * most-used skills play that part.
+ * that match the terms move to the front. Without a job text the strongest
+ * skills are named in the summary (which is written from the title and them
+ * when there is none).
  *
- * Nothing the user wrote is removed or shortened: the title and the summary
- * only grow at their end, skills are reordered and appended to, every other
- * section is left exactly as it was.
+ * Nothing the user wrote is removed: the title and the summary only grow at
+ * their end, skills are reordered and appended to, entries keep their words.
  */
 
 const STOP_WORDS = new Set(
@@ -41,8 +49,6 @@ const STOP_WORDS = new Set(
   ),
 );
 
-const TOKEN = /[\p{L}\p{N}](?:[\p{L}\p{N}+#./]*[\p{L}\p{N}+#])?/gu;
-
 interface Term {
   key: string;
   display: string;
@@ -57,14 +63,6 @@ function looksNamed(token: string): boolean {
   return /^\p{Lu}/u.test(token) || /[\p{Lu}\p{N}+#./]/u.test(token.slice(1));
 }
 
-function tokens(text: string): string[] {
-  return text.match(TOKEN) ?? [];
-}
-
-function tokenKeys(text: string): Set<string> {
-  return new Set(tokens(text).map((t) => t.toLocaleLowerCase()));
-}
-
 /**
  * The most significant terms of a text, best first: the named ones (tools,
  * languages, methods), ranked by frequency, then by first appearance.
@@ -72,15 +70,16 @@ function tokenKeys(text: string): Set<string> {
 export function keyTerms(text: string, limit: number): string[] {
   const terms = new Map<string, Term>();
   let order = 0;
-  for (const match of text.matchAll(TOKEN)) {
+  for (const match of tokenMatches(text)) {
     const token = match[0];
     const key = token.toLocaleLowerCase();
     if (STOP_WORDS.has(key) || /^\p{N}+$/u.test(key) || [...key].length < 2) continue;
     const term = terms.get(key) ?? { key, display: token, score: 0, first: order++, named: false };
     term.score += 1;
     // A word capitalised only because it starts a sentence is not a name.
-    const before = text.slice(Math.max(0, match.index - 3), match.index);
-    const startsSentence = match.index === 0 || /[.!?:\n]\s*$/.test(before);
+    const index = match.index ?? 0;
+    const before = text.slice(Math.max(0, index - 3), index);
+    const startsSentence = index === 0 || /[.!?:\n]\s*$/.test(before);
     const capitalOnly = token.slice(1) === token.slice(1).toLocaleLowerCase();
     if (looksNamed(token) && !(startsSentence && capitalOnly)) {
       if (!term.named) term.display = token;
@@ -122,28 +121,22 @@ export function evidence(cv: CvContent): string {
   ].join('\n');
 }
 
-/** Stable reorder: skills that match a term come first, by the term's rank. */
-function rankSkills(skills: string[], terms: string[]): string[] {
-  const keys = terms.map((t) => t.toLocaleLowerCase());
-  const rank = (skill: string) => {
-    const skillKeys = tokenKeys(skill);
-    const lower = skill.trim().toLocaleLowerCase();
-    const index = keys.findIndex((k) => k === lower || skillKeys.has(k));
-    return index === -1 ? keys.length : index;
-  };
-  return skills
-    .map((skill, position) => ({ skill, position, rank: rank(skill) }))
-    .sort((a, b) => a.rank - b.rank || a.position - b.position)
-    .map((s) => s.skill);
-}
-
 function appendSentence(summary: string, sentence: string): string {
   if (!sentence || summary.includes(sentence)) return summary;
   if (!summary.trim()) return summary + sentence;
   return `${summary}${summary.endsWith('\n') ? '\n' : '\n\n'}${sentence}`;
 }
 
-export function improveCv(cv: CvContent, jobTarget: string): CvContent {
+const CORE_SKILLS_SENTENCE = new RegExp(`${CORE_SKILLS}[^\\n]*?\\.(?=\\s|$)`);
+
+/** Whether every word of each term already stands in the text. */
+function namesAll(text: string, terms: string[]): boolean {
+  const keys = tokenKeys(text);
+  return terms.every((term) => [...tokenKeys(term)].every((k) => keys.has(k)));
+}
+
+export function improveCv(original: CvContent, jobTarget: string): CvContent {
+  const cv = tidyCv(original);
   // The CV's own spelling of each word it uses ("PostgreSQL", not "postgresql").
   const written = new Map<string, string>();
   for (const token of tokens(evidence(cv))) {
@@ -163,21 +156,10 @@ export function improveCv(cv: CvContent, jobTarget: string): CvContent {
       .slice(0, 5);
     gaps = terms.filter((t) => !written.has(t.toLocaleLowerCase()) && !inTitle.has(t.toLocaleLowerCase())).slice(0, 3);
   } else {
-    // No job text: the skills the experience and projects talk about most.
-    const story = [...cv.experiences.map((e) => e.description), ...cv.projects.map((p) => p.description ?? '')].join(
-      '\n',
-    );
-    const storyTerms = keyTerms(story, 50).map((t) => t.toLocaleLowerCase());
-    const mentions = (skill: string) => {
-      const index = storyTerms.findIndex((t) => tokenKeys(skill).has(t));
-      return index === -1 ? Number.MAX_SAFE_INTEGER : index;
-    };
-    matched = cv.skills
-      .map((skill, position) => ({ skill: skill.trim(), position, rank: mentions(skill) }))
-      .filter((s) => s.skill)
-      .sort((a, b) => a.rank - b.rank || a.position - b.position)
-      .slice(0, 3)
-      .map((s) => s.skill);
+    // No job text: the skills the CV's work evidences most (the tidy-up put them first),
+    // or, when it shows none of them, the first it lists.
+    const shown = evidencedSkills(cv);
+    matched = (shown.length > 0 ? shown : cv.skills).slice(0, 3);
   }
 
   // Title: an empty one takes the latest job title; for a job offer it also
@@ -192,18 +174,28 @@ export function improveCv(cv: CvContent, jobTarget: string): CvContent {
     if (forTitle.length > 0) title = title.trim() ? `${title} | ${forTitle.join(', ')}` : forTitle.join(', ');
   }
 
-  // Summary: one sentence about what the CV shows, one about what the job asks beyond it.
-  const sentences: string[] = [];
-  if (matched.length > 0) {
-    sentences.push(`${targeted ? STRENGTHS : CORE_SKILLS}${joinList(matched)}.`);
+  let summary = cv.summary;
+  if (targeted) {
+    // One sentence about what the CV shows, one about what the job asks beyond it.
+    const sentences: string[] = [];
+    if (matched.length > 0) sentences.push(`${STRENGTHS}${joinList(matched)}.`);
+    if (gaps.length > 0) sentences.push(`${INTEREST}${joinList(gaps)}.`);
+    summary = appendSentence(summary, sentences.join(' '));
+  } else if (matched.length > 0 && !summary.trim()) {
+    const head = title.trim().replace(/[.\s]+$/, '');
+    summary = head ? `${head} with strengths in ${joinList(matched)}.` : `Strengths: ${joinList(matched)}.`;
+  } else if (matched.length > 0 && !namesAll(summary.replace(OWN_SENTENCES, ' '), matched)) {
+    // A summary that does not name the strongest skills gets one sentence that does (replacing an older one).
+    const sentence = `${CORE_SKILLS}${joinList(matched)}.`;
+    summary = CORE_SKILLS_SENTENCE.test(summary)
+      ? summary.replace(CORE_SKILLS_SENTENCE, sentence)
+      : appendSentence(summary, sentence);
   }
-  if (gaps.length > 0) sentences.push(`${INTEREST}${joinList(gaps)}.`);
-  const summary = appendSentence(cv.summary, sentences.join(' '));
 
   // Skills: evidenced terms missing from the list are added, then matches lead.
   const skillKeys = new Set(cv.skills.map((s) => s.trim().toLocaleLowerCase()));
   const added = targeted ? matched.filter((t) => !skillKeys.has(t.toLocaleLowerCase())) : [];
-  const skills = rankSkills([...cv.skills, ...added], matched);
+  const skills = targeted ? orderSkills(cv, [...cv.skills, ...added], matched) : cv.skills;
 
   return { ...cv, title, summary, skills };
 }
