@@ -47,6 +47,15 @@ export const endpoints = {
     timeoutMs: HEAVY_WORK_MS,
   },
 
+  cvVersions: { method: 'GET', path: '/cvs/{id}/versions', headers: 'session', success: [200] },
+  cvVersion: { method: 'GET', path: '/cvs/{id}/versions/{version}', headers: 'session', success: [200] },
+  restoreCvVersion: {
+    method: 'POST',
+    path: '/cvs/{id}/versions/{version}/restore',
+    headers: 'session',
+    success: [200],
+  },
+
   jobs: { method: 'GET', path: '/jobs', headers: 'session', success: [200] },
   favoriteJob: { method: 'POST', path: '/jobs/{id}/favorite', headers: 'session', success: [200] },
   unfavoriteJob: { method: 'DELETE', path: '/jobs/{id}/favorite', headers: 'session', success: [200] },

@@ -22,6 +22,8 @@ const CvCreationFormScreen = lazyScreen(() =>
 const CvEditFormScreen = lazyScreen(() => import('../screens/cvs/CvEditFormScreen').then((m) => m.CvEditFormScreen));
 const CvListScreen = lazyScreen(() => import('../screens/cvs/CvListScreen').then((m) => m.CvListScreen));
 const CvPreviewScreen = lazyScreen(() => import('../screens/cvs/CvPreviewScreen').then((m) => m.CvPreviewScreen));
+const CvChangesScreen = lazyScreen(() => import('../screens/cvs/CvChangesScreen').then((m) => m.CvChangesScreen));
+const CvVersionsScreen = lazyScreen(() => import('../screens/cvs/CvVersionsScreen').then((m) => m.CvVersionsScreen));
 const CvLandingPageScreen = lazyScreen(() =>
   import('../screens/landingpage/CvLandingPageScreen').then((m) => m.CvLandingPageScreen),
 );
@@ -97,6 +99,8 @@ function JobDetailRoute() {
 
 const CvEditFormRoute = withCv(CvEditFormScreen, 'CvEditFormScreen');
 const CvPreviewRoute = withCv(CvPreviewScreen, 'CvPreviewScreen');
+const CvChangesRoute = withCv(CvChangesScreen, 'CvChangesScreen');
+const CvVersionsRoute = withCv(CvVersionsScreen, 'CvVersionsScreen');
 const JobOfferInputRoute = withCv(JobOfferInputScreen, 'JobOfferInputScreen');
 
 export function AppStack() {
@@ -119,6 +123,8 @@ export function AppStack() {
       <Stack.Screen name="CvCreationFormScreen" component={CvCreationFormScreen} />
       <Stack.Screen name="CvEditFormScreen" component={CvEditFormRoute} />
       <Stack.Screen name="CvPreviewScreen" component={CvPreviewRoute} />
+      <Stack.Screen name="CvChangesScreen" component={CvChangesRoute} />
+      <Stack.Screen name="CvVersionsScreen" component={CvVersionsRoute} />
       <Stack.Screen name="/cv-landingpage" component={CvLandingPageScreen} />
       <Stack.Screen name="SelectCvForAdaptationScreen" component={SelectCvForAdaptationScreen} />
       <Stack.Screen name="JobOfferInputScreen" component={JobOfferInputRoute} />

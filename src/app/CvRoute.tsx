@@ -12,7 +12,8 @@ import { ErrorPage } from '../navigation/ErrorPage';
 import type { RootStackParamList } from '../navigation/routes';
 import { Spinner } from '../ui/Spinner';
 
-type CvScreenName = 'CvEditFormScreen' | 'CvPreviewScreen' | 'JobOfferInputScreen';
+type CvScreenName =
+  'CvEditFormScreen' | 'CvPreviewScreen' | 'JobOfferInputScreen' | 'CvChangesScreen' | 'CvVersionsScreen';
 
 /** A CV id as an address writes it: digits only, no sign, no fraction. */
 function idOf(param: unknown): number | null {

@@ -19,6 +19,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
       ErrorPage: { path: screenPaths.ErrorPage, stringify: { detail: leaveOut } },
       CvEditFormScreen: { path: screenPaths.CvEditFormScreen, stringify: { cv: cvId } },
       CvPreviewScreen: { path: screenPaths.CvPreviewScreen, stringify: { cv: cvId } },
+      CvChangesScreen: { path: screenPaths.CvChangesScreen, stringify: { cv: cvId } },
+      CvVersionsScreen: { path: screenPaths.CvVersionsScreen, stringify: { cv: cvId } },
       JobOfferInputScreen: { path: screenPaths.JobOfferInputScreen, stringify: { cv: cvId } },
       // The profile is the user's own and is fetched again; the address never carries it.
       '/profile/edit': { path: screenPaths['/profile/edit'], stringify: { profile: leaveOut } },

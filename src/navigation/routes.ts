@@ -23,6 +23,10 @@ export type RootStackParamList = {
   /** CV screens take the CV itself; an address carries its id, and the CV is fetched again. */
   CvEditFormScreen: { cv?: unknown } | undefined;
   CvPreviewScreen: { cv?: unknown } | undefined;
+  /** What the CV's last change did, against the version before it. */
+  CvChangesScreen: { cv?: unknown } | undefined;
+  /** The CV's earlier versions, each to restore. */
+  CvVersionsScreen: { cv?: unknown } | undefined;
   '/cv-landingpage': undefined;
   SelectCvForAdaptationScreen: undefined;
   /** The CV to adapt; an address carries its id, as for the other CV screens. */
@@ -71,6 +75,8 @@ export const screenPaths: { readonly [name in ScreenName]: string } = {
   CvCreationFormScreen: 'cvs/new',
   CvEditFormScreen: 'cvs/edit',
   CvPreviewScreen: 'cvs/preview',
+  CvChangesScreen: 'cvs/changes',
+  CvVersionsScreen: 'cvs/versions',
   '/cv-landingpage': 'cv-landingpage',
   SelectCvForAdaptationScreen: 'cv-adapt',
   JobOfferInputScreen: 'cv-adapt/offer',

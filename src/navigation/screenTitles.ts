@@ -37,6 +37,10 @@ export function screenTitle(name: ScreenName, params: object | undefined, t: App
         return t.updateCv;
       case 'CvPreviewScreen':
         return t.preview;
+      case 'CvChangesScreen':
+        return t.seeChanges;
+      case 'CvVersionsScreen':
+        return t.versionHistory;
       case '/cv-landingpage':
         return t.aiCvStudio;
       case 'SelectCvForAdaptationScreen':

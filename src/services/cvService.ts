@@ -240,7 +240,10 @@ export class CvService {
       this._options.onCvsChanged?.();
       return { kind: 'improved' };
     }
-    this._report(result.problem, 'Failed to improve CV. Try again.');
+    // The backend says why it refused (no credit left, nothing to improve, the AI unavailable) and
+    // that no credit was used; the generic text is for refusals without a reason.
+    const reason = 'message' in result.problem ? result.problem.message : null;
+    this._report(result.problem, reason ?? 'Failed to improve CV. Try again.');
     if (isUnanswered(result.problem)) return { kind: 'unreachable' };
     const { problem } = result;
     return {

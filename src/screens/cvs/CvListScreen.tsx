@@ -17,6 +17,7 @@ import type { Cv } from '../../models/cv';
 import { isUnanswered, type Problem } from '../../api/result';
 import { CONNECTION_FAILED_MESSAGE, CvService } from '../../services/cvService';
 import { cvRevision } from '../../services/cvRevision';
+import { CvVersionService } from '../../services/cvVersionService';
 import { useScreenContext } from '../../services/screenContext';
 import { useLoad } from '../../services/useLoad';
 import type { AppTheme } from '../../themes/theme';
@@ -110,9 +111,14 @@ export function CvListScreen() {
     setScrolled(event.nativeEvent.contentOffset.y > 0);
   };
 
+  const versionService = useMemo(
+    () => new CvVersionService(screen, t, { onCvsChanged: () => void reload() }),
+    [screen, t, reload],
+  );
+
   const renderCard = useCallback<ListRenderItem<Cv>>(
-    ({ item }) => <CvCard cv={item} service={cardService} busy={deleting.has(item.id)} />,
-    [cardService, deleting],
+    ({ item }) => <CvCard cv={item} service={cardService} versions={versionService} busy={deleting.has(item.id)} />,
+    [cardService, versionService, deleting],
   );
 
   const header = (

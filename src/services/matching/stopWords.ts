@@ -1,6 +1,6 @@
 // Words that carry no skill or duty, in the eight interface languages, as offers are written in
 // any of them. Written as people type them; the match check folds and stems them like any other
-// word, so one form of a verb ("run") also stands for its others ("runs", "running").
+// word, so one form of a verb (run) also stands for its others (runs, running).
 
 /** The languages whose words the match check reads. */
 export type TextLanguage = 'en' | 'de' | 'fr' | 'es' | 'it' | 'ru' | 'uk' | 'ar';

@@ -92,7 +92,7 @@ export function readingOf(offer: string, cv: string): Reading {
   };
 }
 
-type Noise = 'stop' | 'place' | null;
+type Noise = 'filler' | 'placeName' | null;
 
 interface Token {
   /** The word as compared: stemmed and folded. */
@@ -191,10 +191,10 @@ export class Analyzer {
   }
 
   private _noiseOf(word: string, key: string): Noise {
-    if (this._stopWords.has(this.plain(word)) || this._stopWords.has(key) || this._verbs.has(key)) return 'stop';
-    if (/^\p{N}+$/u.test(key)) return 'stop'; // "5 years": a number says nothing alone
+    if (this._stopWords.has(this.plain(word)) || this._stopWords.has(key) || this._verbs.has(key)) return 'filler';
+    if (/^\p{N}+$/u.test(key)) return 'filler'; // "5 years": a number says nothing alone
     // One letter is a term only as a name: "R", "C".
-    if ([...key].length < 2 && word === word.toLocaleLowerCase('en')) return 'stop';
+    if ([...key].length < 2 && word === word.toLocaleLowerCase('en')) return 'filler';
     return null;
   }
 
@@ -219,7 +219,7 @@ export class Analyzer {
       for (let length = Math.min(4, tokens.length - start); length >= 1; length -= 1) {
         if (!this._places.has(plain.slice(start, start + length).join(' '))) continue;
         for (let index = start; index < start + length; index += 1) {
-          tokens[index] = { ...tokens[index]!, noise: 'place' };
+          tokens[index] = { ...tokens[index]!, noise: 'placeName' };
         }
         start += length - 1;
         break;
@@ -269,7 +269,9 @@ interface Occurrence {
 
 /** Whether a run of tokens can be one term: no place in it, and a real word at each end. */
 function isTermRun(tokens: readonly Token[]): boolean {
-  return tokens.every((token) => token.noise !== 'place') && tokens[0]?.noise === null && tokens.at(-1)?.noise === null;
+  return (
+    tokens.every((token) => token.noise !== 'placeName') && tokens[0]?.noise === null && tokens.at(-1)?.noise === null
+  );
 }
 
 const joinKeys = (tokens: readonly Token[]) => tokens.map((token) => token.key).join(' ');
@@ -287,7 +289,7 @@ function termsOfPhrase(
 ): Occurrence[] {
   const found: Occurrence[] = [];
   const isSkill = (run: readonly Token[]) =>
-    run.every((token) => token.noise !== 'place') &&
+    run.every((token) => token.noise !== 'placeName') &&
     (known.has(joinKeys(run)) || (isTermRun(run) && multiWord.has(joinKeys(run))));
   for (let index = 0; index < tokens.length;) {
     let length = Math.min(4, tokens.length - index);

@@ -5,10 +5,12 @@ import { Chip, Text, useTheme } from 'react-native-paper';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { Cv } from '../../models/cv';
 import type { CvService } from '../../services/cvService';
+import type { CvVersionService } from '../../services/cvVersionService';
 import { directionOf, isolated } from '../../lib/textDirection';
 import type { AppTheme } from '../../themes/theme';
 import { UserText, userTextStyle } from '../UserText';
 import { AiGlowBackground } from '../effects/GlowEffect';
+import { AI_CHANGE_ACTIONS_HEIGHT, CvAiChangeActions } from './CvAiChangeActions';
 import { CvAvatar } from './CvAvatar';
 import { CvCardMenu } from './CvCardMenu';
 import { Spinner } from '../../ui/Spinner';
@@ -26,6 +28,8 @@ interface CvCardProps {
   readonly cv: Cv;
   /** Bound to the list screen, so its outcomes reach that screen even after this card is gone. */
   readonly service: CvService;
+  /** The CV's earlier versions: the card's way back from an AI change, and the menu's history. */
+  readonly versions: CvVersionService;
   /** The CV is being deleted: the card is dimmed, and neither opens nor offers its menu. */
   readonly busy?: boolean;
 }
@@ -48,58 +52,65 @@ function InfoLine({ label, value }: { label: string; value: string }) {
 
 /**
  * One CV of the list over its glow: portrait, title and menu, the name and e-mail, the start of
- * the summary and the CV's labels. A tap anywhere but the menu opens the preview. It holds no
- * state, and is drawn again only when its CV or service changes.
+ * the summary and the CV's labels; when the AI changed it last, a foot to see or undo that
+ * change. A tap anywhere but the menu and the foot opens the preview. It holds no state, and is
+ * drawn again only when its CV or services change.
  */
-export const CvCard = memo(function CvCard({ cv, service, busy = false }: CvCardProps) {
+export const CvCard = memo(function CvCard({ cv, service, versions, busy = false }: CvCardProps) {
   const t = useLocalizations();
   const { colors, rtl } = useTheme<AppTheme>();
+  // Set by the backend's improvement and adaptation; a restore of an earlier version sets that
+  // version's own status back.
+  const changedByAi = cv.status === 'ai';
 
   return (
     <View style={styles.frame} testID="cv-card" aria-busy={busy}>
       <AiGlowBackground />
-      <Pressable
-        accessibilityRole="button"
-        disabled={busy}
-        onPress={() => service.previewCv(cv)}
-        style={[styles.card, { backgroundColor: colors.surface }, busy && styles.busy]}
-      >
-        <ScrollView style={styles.scroll} contentContainerStyle={styles.content} nestedScrollEnabled>
-          <View style={styles.topRow}>
-            <CvAvatar avatar={cv.avatar} size={AVATAR_SIZE} />
-            <UserText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
-              {cv.title}
-            </UserText>
-            {/* Room for the menu button laid over the card, at the row's end in either direction. */}
-            <View style={styles.menuRoom} />
-          </View>
-          <InfoLine label={t.fullName} value={cv.name} />
-          <InfoLine label="Email" value={cv.email} />
-          <UserText
-            variant="bodySmall"
-            numberOfLines={4}
-            ellipsizeMode="tail"
-            style={{ color: colors.onSurfaceVariant }}
+      <View style={[styles.card, { backgroundColor: colors.surface }, busy && styles.busy]}>
+        <Pressable accessibilityRole="button" disabled={busy} onPress={() => service.previewCv(cv)}>
+          <ScrollView
+            style={[styles.scroll, changedByAi && styles.scrollAboveFoot]}
+            contentContainerStyle={styles.content}
+            nestedScrollEnabled
           >
-            {cv.summary}
-          </UserText>
-          {cv.labels.length > 0 ? (
-            <View style={styles.labels} testID="cv-labels">
-              {cv.labels.map((label, index) => (
-                <Chip key={`${index}:${label}`} compact textStyle={[styles.chipText, userTextStyle(label, rtl)]}>
-                  {label}
-                </Chip>
-              ))}
+            <View style={styles.topRow}>
+              <CvAvatar avatar={cv.avatar} size={AVATAR_SIZE} />
+              <UserText variant="titleMedium" numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+                {cv.title}
+              </UserText>
+              {/* Room for the menu button laid over the card, at the row's end in either direction. */}
+              <View style={styles.menuRoom} />
             </View>
-          ) : null}
-        </ScrollView>
-      </Pressable>
+            <InfoLine label={t.fullName} value={cv.name} />
+            <InfoLine label="Email" value={cv.email} />
+            <UserText
+              variant="bodySmall"
+              numberOfLines={4}
+              ellipsizeMode="tail"
+              style={{ color: colors.onSurfaceVariant }}
+            >
+              {cv.summary}
+            </UserText>
+            {cv.labels.length > 0 ? (
+              <View style={styles.labels} testID="cv-labels">
+                {cv.labels.map((label, index) => (
+                  <Chip key={`${index}:${label}`} compact textStyle={[styles.chipText, userTextStyle(label, rtl)]}>
+                    {label}
+                  </Chip>
+                ))}
+              </View>
+            ) : null}
+          </ScrollView>
+        </Pressable>
+        {/* Beside the pressable part rather than inside it: a button inside a button is none. */}
+        {changedByAi && !busy ? <CvAiChangeActions cv={cv} versions={versions} /> : null}
+      </View>
       {/* Beside the pressable card rather than inside it, so screen readers reach it on its own. */}
       <View style={styles.menu}>
         {busy ? (
           <Spinner size={20} style={styles.spinner} accessibilityLabel={t.controls.loading} testID="cv-card-busy" />
         ) : (
-          <CvCardMenu cv={cv} service={service} />
+          <CvCardMenu cv={cv} service={service} versions={versions} />
         )}
       </View>
     </View>
@@ -111,6 +122,7 @@ const styles = StyleSheet.create({
   card: { borderRadius: 14, overflow: 'hidden' },
   // Content taller than the card scrolls inside it.
   scroll: { maxHeight: MAX_HEIGHT - 2 * GLOW_RING },
+  scrollAboveFoot: { maxHeight: MAX_HEIGHT - 2 * GLOW_RING - AI_CHANGE_ACTIONS_HEIGHT },
   content: { padding: PADDING, gap: 8 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   menuRoom: { width: MENU_ROOM - 10 },

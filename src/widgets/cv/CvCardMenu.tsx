@@ -5,6 +5,7 @@ import { Icon, IconButton, Menu, useTheme } from 'react-native-paper';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { Cv } from '../../models/cv';
 import type { CvService } from '../../services/cvService';
+import type { CvVersionService } from '../../services/cvVersionService';
 import type { AppTheme } from '../../themes/theme';
 
 /**
@@ -14,7 +15,7 @@ import type { AppTheme } from '../../themes/theme';
  * animation still running (of the last closing, or the one a menu built closed runs at once)
  * cannot finish later and close the menu that was just opened.
  */
-export function CvCardMenu({ cv, service }: { cv: Cv; service: CvService }) {
+export function CvCardMenu({ cv, service, versions }: { cv: Cv; service: CvService; versions: CvVersionService }) {
   const t = useLocalizations();
   const { colors } = useTheme<AppTheme>();
   const [isOpen, setIsOpen] = useState(false);
@@ -53,6 +54,12 @@ export function CvCardMenu({ cv, service }: { cv: Cv; service: CvService }) {
         <Menu.Item leadingIcon="pencil-outline" title={t.edit} onPress={choose(() => service.editCv(cv))} />
         <Menu.Item leadingIcon="download" title={t.download} onPress={choose(() => service.downloadCv(cv))} />
         <Menu.Item leadingIcon="auto-fix" title={t.improveWithAi} onPress={choose(() => service.improveCvWithAi(cv))} />
+        <Menu.Item
+          leadingIcon="history"
+          title={t.versionHistory}
+          onPress={choose(() => versions.openVersions(cv))}
+          testID="cv-version-history"
+        />
         <Menu.Item
           leadingIcon={({ size }) => <Icon source="delete-outline" size={size} color={colors.error} />}
           title={t.delete}

@@ -1,0 +1,94 @@
+import { useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, useTheme } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useLocalizations } from '../../i18n/LocalizationProvider';
+import type { Cv } from '../../models/cv';
+import { cvChanges } from '../../services/cvChanges';
+import { CvVersionService, versionDate } from '../../services/cvVersionService';
+import { useScreenContext } from '../../services/screenContext';
+import { useLoad } from '../../services/useLoad';
+import type { AppTheme } from '../../themes/theme';
+import { Heading } from '../../ui/Heading';
+import { Spinner } from '../../ui/Spinner';
+import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { CvFieldChanges } from '../../widgets/cv/CvFieldChanges';
+import { LoadFailed } from '../../widgets/LoadFailed';
+import { UserText } from '../../widgets/UserText';
+
+/**
+ * What the CV's last change did, field by field: the CV as it is against the version the
+ * backend kept before that change, with the way back to that version.
+ */
+export function CvChangesScreen({ cv }: { cv: Cv }) {
+  const screen = useScreenContext();
+  const t = useLocalizations();
+  const { colors } = useTheme<AppTheme>();
+  const insets = useSafeAreaInsets();
+  const service = useMemo(() => new CvVersionService(screen, t), [screen, t]);
+  const last = useLoad(() => service.fetchLastChange(cv), `${cv.id}:${cv.lastModified}`);
+  const [undoing, setUndoing] = useState(false);
+  const changes = useMemo(() => (last.data ? cvChanges(last.data.before, cv) : []), [last.data, cv]);
+
+  const undo = async () => {
+    setUndoing(true);
+    const undone = await service.undoLastChange(cv);
+    if (!screen.isMounted()) return;
+    setUndoing(false);
+    if (undone) screen.navigator.goBackOrHome();
+  };
+
+  let body;
+  if (last.loading && last.data === undefined) {
+    body = <Spinner style={styles.spinner} testID="cv-changes-loading" />;
+  } else if (last.error !== null && last.data === undefined) {
+    body = <LoadFailed text={t.changesLoadFailed} onRetry={last.refresh} testID="cv-changes-error" />;
+  } else if (!last.data) {
+    body = <Text testID="cv-changes-none">{t.changesNoVersion}</Text>;
+  } else {
+    body = (
+      <>
+        <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }} testID="cv-changes-since">
+          {t.changesComparedWith.replace('{date}', versionDate(last.data.version.savedAt, t.localeName))}
+        </Text>
+        {changes.length === 0 ? <Text testID="cv-changes-none">{t.changesNone}</Text> : null}
+        {changes.map((field) => (
+          <CvFieldChanges key={field.field} field={field} />
+        ))}
+        <Button
+          mode="contained-tonal"
+          icon="undo"
+          style={styles.undo}
+          onPress={() => void undo()}
+          loading={undoing}
+          disabled={undoing}
+          testID="cv-changes-undo"
+        >
+          {t.undo}
+        </Button>
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <CustomAppBar />
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 24 }]}>
+        <Heading level={1} variant="headlineSmall" style={styles.bold}>
+          {t.seeChanges}
+        </Heading>
+        {cv.title ? <UserText variant="titleMedium">{cv.title}</UserText> : null}
+        {body}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { padding: 16, gap: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  bold: { fontWeight: 'bold' },
+  spinner: { marginVertical: 48 },
+  undo: { alignSelf: 'center', marginTop: 8 },
+});
