@@ -35,6 +35,8 @@ export interface RequestOptions {
   readonly body?: JsonBody;
   /** Sent instead of the session's token: logout sends the one it is ending. */
   readonly token?: string;
+  /** The interface language, sent as Accept-Language where the answer's texts depend on it. */
+  readonly language?: string;
 }
 
 export interface DecodingRequestOptions<T> extends RequestOptions {
@@ -166,7 +168,7 @@ export class ApiClient {
 
   private async _exchange(
     endpoint: Endpoint,
-    { params, query, body }: RequestOptions,
+    { params, query, body, language }: RequestOptions,
     token: string | null,
   ): Promise<{ status: number; body: string } | { problem: Problem }> {
     const sendsBody = endpoint.method === 'POST' || endpoint.method === 'PUT' || endpoint.method === 'PATCH';
@@ -180,6 +182,7 @@ export class ApiClient {
       return { problem: { kind: 'noConnection', description: describe(error) } };
     }
     const headers = this._headers(endpoint, token, text !== undefined);
+    if (language) headers.push(['Accept-Language', language]);
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The race ends the wait even where a platform's fetch ignores the abort signal.

@@ -52,13 +52,43 @@ export interface ExportedCv {
   readonly base64: string;
 }
 
-export function exportCv(api: ApiClient, id: number): Promise<Result<ExportedCv>> {
+/**
+ * How to export: the design and the language of the headings ("auto": the CV's own). What is
+ * left out, the backend takes from the CV's last export; what is given, it remembers.
+ */
+export interface ExportChoices {
+  readonly template?: string;
+  readonly language?: string;
+}
+
+export function exportCv(api: ApiClient, id: number, choices: ExportChoices = {}): Promise<Result<ExportedCv>> {
+  const query: Record<string, string> = {};
+  if (choices.template) query.template = choices.template;
+  if (choices.language) query.language = choices.language;
   return api.request(endpoints.exportCv, {
     params: { id },
+    query,
     decode: (body) => {
       const json = decodeJsonObject(body);
       return { base64: readString(json, 'stream_file'), name: readString(json, 'name_file') };
     },
+  });
+}
+
+/** A design a CV can be exported in, named in the interface language. */
+export interface CvTemplate {
+  readonly id: string;
+  readonly name: string;
+}
+
+export function fetchCvTemplates(api: ApiClient, language: string): Promise<Result<CvTemplate[]>> {
+  return api.request(endpoints.cvTemplates, {
+    language,
+    decode: (body) =>
+      decodeJsonArray(body).map((element, index) => {
+        const json = asObject(element, `design ${index}`);
+        return { id: readString(json, 'id'), name: readString(json, 'name') };
+      }),
   });
 }
 

@@ -39,6 +39,7 @@ export const endpoints = {
   deleteCv: { method: 'DELETE', path: '/cvs/{id}', headers: 'session', success: [200, 204] },
   uploadCv: { method: 'POST', path: '/cvs/upload', headers: 'session', success: [200, 201], timeoutMs: HEAVY_WORK_MS },
   exportCv: { method: 'GET', path: '/cvs/export/{id}', headers: 'session', success: [200], timeoutMs: HEAVY_WORK_MS },
+  cvTemplates: { method: 'GET', path: '/cv-templates', headers: 'session', success: [200] },
   improveCv: {
     method: 'POST',
     path: '/cvs/improve/{id}',

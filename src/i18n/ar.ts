@@ -37,6 +37,10 @@ export const ar: AppStrings = {
   cvUploadSummaryCut:
     'تم رفع السيرة الذاتية بصيغة PDF. كان الملخص أطول من الحد المسموح به فاقتُطع جزء منه، فراجع نهايته.',
   cvUploadTextsCut: 'تم رفع السيرة الذاتية بصيغة PDF. كانت بعض النصوص أطول من الحد المسموح به فاقتُطع جزء منها.',
+  cvDesign: 'التصميم',
+  cvDesignsLoadFailed: 'تعذّر تحميل التصاميم.',
+  cvHeadingLanguage: 'لغة العناوين',
+  cvHeadingLanguageAuto: 'حسب لغة السيرة الذاتية',
   cvs: 'السير الذاتية',
   degree: 'الدرجة العلمية',
   delete: 'حذف',

@@ -38,6 +38,10 @@ export const de: AppStrings = {
     'PDF-Lebenslauf hochgeladen. Die Zusammenfassung war länger, als ein Lebenslauf fassen kann, und wurde gekürzt – prüfen Sie das Ende.',
   cvUploadTextsCut:
     'PDF-Lebenslauf hochgeladen. Einige Texte waren länger, als ein Lebenslauf fassen kann, und wurden gekürzt.',
+  cvDesign: 'Design',
+  cvDesignsLoadFailed: 'Die Designs konnten nicht geladen werden.',
+  cvHeadingLanguage: 'Sprache der Überschriften',
+  cvHeadingLanguageAuto: 'Wie der Lebenslauf',
   cvs: 'Lebensläufe',
   degree: 'Abschluss',
   delete: 'Löschen',

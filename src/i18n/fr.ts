@@ -37,6 +37,10 @@ export const fr: AppStrings = {
   cvUploadSummaryCut:
     'CV PDF importé. Son résumé dépassait la longueur permise et a été raccourci : vérifiez-en la fin.',
   cvUploadTextsCut: 'CV PDF importé. Certains textes dépassaient la longueur permise et ont été raccourcis.',
+  cvDesign: 'Modèle',
+  cvDesignsLoadFailed: 'Impossible de charger les modèles.',
+  cvHeadingLanguage: 'Langue des titres',
+  cvHeadingLanguageAuto: 'Celle du CV',
   cvs: 'CVs',
   degree: 'Diplôme',
   delete: 'Supprimer',

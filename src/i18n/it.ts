@@ -37,6 +37,10 @@ export const it: AppStrings = {
   cvUploadSummaryCut:
     'CV PDF caricato. Il profilo superava la lunghezza consentita ed è stato accorciato: controllane la fine.',
   cvUploadTextsCut: 'CV PDF caricato. Alcuni testi superavano la lunghezza consentita e sono stati accorciati.',
+  cvDesign: 'Modello',
+  cvDesignsLoadFailed: 'Impossibile caricare i modelli.',
+  cvHeadingLanguage: 'Lingua dei titoli',
+  cvHeadingLanguageAuto: 'Quella del CV',
   cvs: 'CV',
   degree: 'Titolo di studio',
   delete: 'Elimina',

@@ -37,6 +37,10 @@ export const ru: AppStrings = {
   cvUploadSummaryCut:
     'Резюме в PDF загружено. Раздел «О себе» оказался длиннее допустимого и был обрезан — проверьте его конец.',
   cvUploadTextsCut: 'Резюме в PDF загружено. Некоторые тексты оказались длиннее допустимого и были обрезаны.',
+  cvDesign: 'Оформление',
+  cvDesignsLoadFailed: 'Не удалось загрузить варианты оформления.',
+  cvHeadingLanguage: 'Язык заголовков',
+  cvHeadingLanguageAuto: 'Как в резюме',
   cvs: 'Резюме',
   degree: 'Степень',
   delete: 'Удалить',

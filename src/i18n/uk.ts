@@ -37,6 +37,10 @@ export const uk: AppStrings = {
   cvUploadSummaryCut:
     'Резюме в PDF завантажено. Розділ «Про себе» був довшим, ніж дозволено, тому його обрізано — перевірте кінець.',
   cvUploadTextsCut: 'Резюме в PDF завантажено. Деякі тексти були довшими, ніж дозволено, тому їх обрізано.',
+  cvDesign: 'Оформлення',
+  cvDesignsLoadFailed: 'Не вдалося завантажити варіанти оформлення.',
+  cvHeadingLanguage: 'Мова заголовків',
+  cvHeadingLanguageAuto: 'Як у резюме',
   cvs: 'Резюме',
   degree: 'Ступінь',
   delete: 'Видалити',

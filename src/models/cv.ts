@@ -86,6 +86,10 @@ export interface CvFields {
   readonly lastModified: string;
   readonly status: string;
   readonly labels: readonly string[];
+  /** The design the CV was last exported in, as the backend remembers it; null until chosen. */
+  readonly template: string | null;
+  /** The language chosen for the exported CV's headings; null: the backend goes by the CV's text. */
+  readonly language: string | null;
 }
 
 /** One CV as the backend keeps it. Screens that edit a CV work on copies. */
@@ -110,6 +114,8 @@ export class Cv extends recordOf<CvFields>() {
       lastModified: readString(json, 'lastModified'),
       status: readOptString(json, 'status') ?? 'ai',
       labels: readStringList(json, 'labels'),
+      template: readOptString(json, 'template'),
+      language: readOptString(json, 'language'),
     });
   }
 
@@ -132,6 +138,8 @@ export class Cv extends recordOf<CvFields>() {
       lastModified: this.lastModified,
       status: this.status,
       labels: [...this.labels],
+      template: this.template,
+      language: this.language,
     };
   }
 }

@@ -156,8 +156,8 @@ export class CvService {
   }
 
   /** Fetches the exported file, saves it in the documents directory and opens it. */
-  async downloadCv(cv: Cv): Promise<void> {
-    const result = await cvs.exportCv(this._screen.auth.api, cv.id);
+  async downloadCv(cv: Cv, choices: cvs.ExportChoices = {}): Promise<void> {
+    const result = await cvs.exportCv(this._screen.auth.api, cv.id, choices);
     if (!result.ok) {
       this._report(result.problem, 'Failed to download CV.');
       return;

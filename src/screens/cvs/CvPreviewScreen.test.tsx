@@ -101,8 +101,46 @@ describe('CvPreviewScreen', () => {
     expect(await screen.findByText('Failed to download CV.')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Download CV'));
     await waitFor(() =>
-      expect(server.requests.filter((request) => request.url === '/api/cvs/export/12')).toHaveLength(2),
+      expect(server.requests.filter((request) => request.url.startsWith('/api/cvs/export/12?'))).toHaveLength(2),
     );
     expect(server.requests.every((request) => request.method === 'GET')).toBe(true);
+  });
+
+  const DESIGNS = JSON.stringify([
+    { id: 'classic', name: 'Classic' },
+    { id: 'modern', name: 'Modern' },
+    { id: 'ats', name: 'ATS' },
+  ]);
+
+  it('offers the designs, starts from the one the CV last used, and downloads in the one chosen', async () => {
+    server.handle((request) =>
+      request.url === '/api/cv-templates' ? { body: DESIGNS } : { status: 404, body: '{"message":"gone"}' },
+    );
+    await showPreview(cvRecord({ id: 12, template: 'ats', language: null }));
+    const design = (id: string) => screen.getByTestId(`cv-design-${id}`);
+    await waitFor(() => expect(design('modern')).toBeOnTheScreen());
+    const templates = await server.waitFor((request) => request.url === '/api/cv-templates');
+    // The names come in the interface's language.
+    expect(templates.headers).toContainEqual(['Accept-Language', 'en']);
+    expect(design('ats')).toBeChecked();
+    expect(design('classic')).not.toBeChecked();
+    expect(screen.getByTestId('cv-language-auto')).toBeChecked();
+
+    await fireEvent.press(design('modern'));
+    await fireEvent.press(screen.getByTestId('cv-language-de'));
+    expect(design('modern')).toBeChecked();
+    expect(design('ats')).not.toBeChecked();
+    await fireEvent.press(screen.getByText('Download CV'));
+    const exported = await server.waitFor((request) => request.url.startsWith('/api/cvs/export/12'));
+    expect(exported.url).toBe('/api/cvs/export/12?template=modern&language=de');
+  });
+
+  it('says when the designs could not be loaded, and loads them again on retry', async () => {
+    server.handle(() => ({ status: 500, body: '{"message":"down"}' }));
+    await showPreview(cvRecord({ id: 12 }));
+    expect(await screen.findByText('The designs could not be loaded.')).toBeOnTheScreen();
+    server.handle((request) => (request.url === '/api/cv-templates' ? { body: DESIGNS } : { status: 404 }));
+    await fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByTestId('cv-design-classic')).toBeChecked();
   });
 });

@@ -10,18 +10,23 @@ import {
 import { Button, Icon, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { fetchCvTemplates } from '../../api/cvs';
+import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { Cv } from '../../models/cv';
 import { CvService } from '../../services/cvService';
 import { useScreenContext } from '../../services/screenContext';
+import { useLoad } from '../../services/useLoad';
 import type { AppTheme } from '../../themes/theme';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { CvAvatar } from '../../widgets/cv/CvAvatar';
+import { AUTO_LANGUAGE, CvDesignPicker } from '../../widgets/cv/CvDesignPicker';
 import { UserText, userTextStyle } from '../../widgets/UserText';
 import { Heading } from '../../ui/Heading';
 import { useReducedMotion } from '../../ui/useReducedMotion';
 import { canUseNativeDriver } from '../../widgets/effects/nativeDriver';
 
 const SHOW_DELAY_MS = 200;
+const DEFAULT_DESIGN = 'classic';
 const FADE_IN_MS = 500;
 
 function SectionCard({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -109,6 +114,11 @@ export function CvPreviewScreen({ cv }: { cv: Cv }) {
   const [scrolled, setScrolled] = useState(false);
   const reduceMotion = useReducedMotion();
   const { rtl } = useTheme<AppTheme>();
+  const t = useLocalizations();
+  // What the CV was last exported with, as the backend remembers it; the download sends the choice.
+  const [design, setDesign] = useState(cv.template ?? DEFAULT_DESIGN);
+  const [language, setLanguage] = useState(cv.language ?? AUTO_LANGUAGE);
+  const designs = useLoad(() => fetchCvTemplates(screen.auth.api, t.localeName), t.localeName);
 
   // Both are undone when the screen closes, so a quick back leaves nothing to update.
   useEffect(() => {
@@ -198,8 +208,25 @@ export function CvPreviewScreen({ cv }: { cv: Cv }) {
             )}
           />
 
+          <SectionCard>
+            <CvDesignPicker
+              designs={designs.data}
+              failed={designs.error !== null}
+              onRetry={designs.refresh}
+              design={design}
+              onDesign={setDesign}
+              language={language}
+              onLanguage={setLanguage}
+            />
+          </SectionCard>
+
           {/* Not disabled while a download runs: each press asks for the file again. */}
-          <Button mode="contained" icon="download" style={styles.download} onPress={() => void service.downloadCv(cv)}>
+          <Button
+            mode="contained"
+            icon="download"
+            style={styles.download}
+            onPress={() => void service.downloadCv(cv, { template: design, language })}
+          >
             Download CV
           </Button>
         </Animated.View>
