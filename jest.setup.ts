@@ -33,3 +33,20 @@ jest.mock('expo-secure-store', () => {
 
 declare const __nodeFetch: typeof fetch;
 Object.defineProperty(globalThis, 'fetch', { value: __nodeFetch, writable: true, configurable: true });
+
+// The query cache keeps unused answers for days (offline reading): its timers must not hold a
+// finished test file open. They are the global ones, looked up at each call, so fake timers
+// still drive them.
+{
+  const { timeoutManager } = require('@tanstack/query-core') as typeof import('@tanstack/query-core');
+  timeoutManager.setTimeoutProvider({
+    setTimeout: (callback: () => void, delay: number) => {
+      const timer = setTimeout(callback, delay);
+      (timer as { unref?: () => void }).unref?.();
+      return timer;
+    },
+    clearTimeout: (timer: ReturnType<typeof setTimeout> | undefined) => clearTimeout(timer),
+    setInterval: (callback: () => void, delay: number) => setInterval(callback, delay),
+    clearInterval: (timer: ReturnType<typeof setInterval> | undefined) => clearInterval(timer),
+  });
+}

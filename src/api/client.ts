@@ -1,7 +1,7 @@
 import { decodeJsonObject } from '../models/json';
 import type { EarlyAnswers } from '../platform/contracts';
 import { carriesSession, type Endpoint, isSuccess } from './endpoints';
-import { failure, type Problem, type Result, statusProblem, success } from './result';
+import { failure, type Problem, type Result, retryAfterSeconds, statusProblem, success } from './result';
 
 /** What the client needs from the session: the token to send, and word of a refused one. */
 export interface SessionLink {
@@ -130,7 +130,7 @@ export class ApiClient {
     const { status, body } = answer;
     if (!isSuccess(endpoint.success, status)) {
       if (status === 401 && carriesSession(endpoint)) this._session?.refused(token);
-      return failure(statusProblem(status, messageOf(body)));
+      return failure(statusProblem(status, messageOf(body), retryAfterSeconds(answer.retryAfter)));
     }
     if (!options.decode) return success(undefined, status);
     return this._decoded(status, body, options.decode);
@@ -170,7 +170,7 @@ export class ApiClient {
     endpoint: Endpoint,
     { params, query, body, language }: RequestOptions,
     token: string | null,
-  ): Promise<{ status: number; body: string } | { problem: Problem }> {
+  ): Promise<{ status: number; body: string; retryAfter: string | null } | { problem: Problem }> {
     const sendsBody = endpoint.method === 'POST' || endpoint.method === 'PUT' || endpoint.method === 'PATCH';
     let url: string;
     let text: string | undefined;
@@ -200,7 +200,11 @@ export class ApiClient {
           body: text,
           signal: controller.signal,
         });
-        return { status: response.status, body: await readBody(response) };
+        return {
+          status: response.status,
+          body: await readBody(response),
+          retryAfter: response.headers.get('retry-after'),
+        };
       } catch (error) {
         return { problem: { kind: 'noConnection', description: describe(error) } as Problem };
       }

@@ -1,6 +1,7 @@
 import { JobPostModel } from '../models/jobPostModel';
-import { decodeJsonObject, readInt, readObjectList } from '../models/json';
-import type { ApiClient } from './client';
+import { decodeJsonObject, isJsonObject, readInt, readObjectList } from '../models/json';
+import type { CachedAnswer } from './answers';
+import type { ApiClient, QueryParams } from './client';
 import { endpoints } from './endpoints';
 import type { Page } from './page';
 import type { Result } from './result';
@@ -19,13 +20,42 @@ export function fetchJobPage(
   api: ApiClient,
   { page, search, perPage = JOBS_PER_PAGE }: JobQuery,
 ): Promise<Result<Page<JobPostModel>>> {
-  return api.request(endpoints.jobs, {
-    query: { page, perPage, q: search },
-    decode: (body) => {
-      const json = decodeJsonObject(body);
-      return { items: readObjectList(json, 'elements', JobPostModel.fromJson), total: readInt(json, 'total_elements') };
-    },
+  return api.request(endpoints.jobs, { query: jobPageQuery({ page, search, perPage }), decode: jobPageAnswer.read });
+}
+
+export const jobPageAnswer: CachedAnswer<Page<JobPostModel>> = {
+  endpoint: endpoints.jobs,
+  read: (body) => {
+    const json = decodeJsonObject(body);
+    return { items: readObjectList(json, 'elements', JobPostModel.fromJson), total: readInt(json, 'total_elements') };
+  },
+};
+
+export function jobPageQuery({ page, search, perPage = JOBS_PER_PAGE }: JobQuery): QueryParams {
+  return { page, perPage, q: search };
+}
+
+/**
+ * A page's text with one posting's flags as the backend now has them, so that a cached page
+ * shows a change the backend agreed to without asking for the page again.
+ */
+export function withPostingFlags(
+  body: string,
+  id: number,
+  flags: { isFavorite?: boolean; isViewed?: boolean },
+): string {
+  const json = decodeJsonObject(body);
+  const elements = json.elements;
+  if (!Array.isArray(elements) || !elements.some((element) => isJsonObject(element) && element.id === id)) return body;
+  const patched = elements.map((element) => {
+    if (!isJsonObject(element) || element.id !== id) return element;
+    return {
+      ...element,
+      ...(flags.isFavorite === undefined ? {} : { is_favorite: flags.isFavorite }),
+      ...(flags.isViewed === undefined ? {} : { is_viewed: flags.isViewed }),
+    };
   });
+  return JSON.stringify({ ...json, elements: patched });
 }
 
 export function favoriteJob(api: ApiClient, id: number): Promise<Result<undefined>> {

@@ -1,33 +1,38 @@
 import { asObject, decodeJsonArray, decodeJsonObject, readInt, readObjectList, readString } from '../models/json';
 import { PaymentMethodModel, ProfileModel } from '../models/profileModel';
+import type { CachedAnswer } from './answers';
 import type { ApiClient } from './client';
 import { endpoints } from './endpoints';
 import type { Result } from './result';
 
-const profileAnswer = { decode: (body: string) => ProfileModel.fromJson(decodeJsonObject(body)) };
+export const profileAnswer: CachedAnswer<ProfileModel> = {
+  endpoint: endpoints.user,
+  read: (body) => ProfileModel.fromJson(decodeJsonObject(body)),
+};
 
 /** One element that does not read discards the whole list. */
-const paymentMethodsAnswer = {
-  decode: (body: string) =>
+export const paymentMethodsAnswer: CachedAnswer<PaymentMethodModel[]> = {
+  endpoint: endpoints.paymentMethods,
+  read: (body) =>
     decodeJsonArray(body).map((element, index) =>
       PaymentMethodModel.fromJson(asObject(element, `payment method ${index}`)),
     ),
 };
 
 export function fetchProfile(api: ApiClient): Promise<Result<ProfileModel>> {
-  return api.request(endpoints.user, profileAnswer);
+  return api.request(endpoints.user, { decode: profileAnswer.read });
 }
 
 export function profileAtHand(api: ApiClient): Result<ProfileModel> | undefined {
-  return api.answerAtHand(endpoints.user, profileAnswer);
+  return api.answerAtHand(endpoints.user, { decode: profileAnswer.read });
 }
 
 export function fetchPaymentMethods(api: ApiClient): Promise<Result<PaymentMethodModel[]>> {
-  return api.request(endpoints.paymentMethods, paymentMethodsAnswer);
+  return api.request(endpoints.paymentMethods, { decode: paymentMethodsAnswer.read });
 }
 
 export function paymentMethodsAtHand(api: ApiClient): Result<PaymentMethodModel[]> | undefined {
-  return api.answerAtHand(endpoints.paymentMethods, paymentMethodsAnswer);
+  return api.answerAtHand(endpoints.paymentMethods, { decode: paymentMethodsAnswer.read });
 }
 
 /** Replaces the avatar with a picture given as Base64 (standard alphabet, padded). */
@@ -55,26 +60,29 @@ function uniqueChoices(choices: readonly ProfileChoice[]): ProfileChoice[] {
 }
 
 export function fetchProfileConstants(api: ApiClient): Promise<Result<ProfileConstants>> {
-  return api.request(endpoints.constants, {
-    decode: (body) => {
-      const json = decodeJsonObject(body);
-      return {
-        genders: uniqueChoices(
-          readObjectList(json, 'genders', (gender) => ({
-            id: readInt(gender, 'id'),
-            label: readString(gender, 'name'),
-          })),
-        ),
-        countries: uniqueChoices(
-          readObjectList(json, 'countries', (country) => ({
-            id: readInt(country, 'id'),
-            label: `${readString(country, 'flag_emoji')} ${readString(country, 'name')}`,
-          })),
-        ),
-      };
-    },
-  });
+  return api.request(endpoints.constants, { decode: constantsAnswer.read });
 }
+
+export const constantsAnswer: CachedAnswer<ProfileConstants> = {
+  endpoint: endpoints.constants,
+  read: (body) => {
+    const json = decodeJsonObject(body);
+    return {
+      genders: uniqueChoices(
+        readObjectList(json, 'genders', (gender) => ({
+          id: readInt(gender, 'id'),
+          label: readString(gender, 'name'),
+        })),
+      ),
+      countries: uniqueChoices(
+        readObjectList(json, 'countries', (country) => ({
+          id: readInt(country, 'id'),
+          label: `${readString(country, 'flag_emoji')} ${readString(country, 'name')}`,
+        })),
+      ),
+    };
+  },
+};
 
 export interface ProfileEdit {
   readonly name: string;

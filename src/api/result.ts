@@ -9,7 +9,13 @@ export type Problem =
   | { readonly kind: 'unauthorised'; readonly status: number; readonly message: string | null }
   | { readonly kind: 'notFound'; readonly status: number; readonly message: string | null }
   | { readonly kind: 'conflict'; readonly status: number; readonly message: string | null }
-  | { readonly kind: 'refused'; readonly status: number; readonly message: string | null }
+  | {
+      readonly kind: 'refused';
+      readonly status: number;
+      readonly message: string | null;
+      /** How long the backend asked the app to wait (Retry-After, in seconds), when it did. */
+      readonly retryAfterSeconds?: number;
+    }
   | { readonly kind: 'serverError'; readonly status: number; readonly message: string | null }
   | { readonly kind: 'undecodable'; readonly description: string };
 
@@ -28,12 +34,23 @@ export function mapResult<T, U>(result: Result<T>, transform: (value: T) => U): 
 }
 
 /** The problem for an answer whose status the endpoint does not take as success. */
-export function statusProblem(status: number, message: string | null): Problem {
+export function statusProblem(status: number, message: string | null, retryAfterSeconds?: number): Problem {
   if (status === 401) return { kind: 'unauthorised', status, message };
   if (status === 404) return { kind: 'notFound', status, message };
   if (status === 409) return { kind: 'conflict', status, message };
   if (status >= 500) return { kind: 'serverError', status, message };
-  return { kind: 'refused', status, message };
+  return retryAfterSeconds === undefined
+    ? { kind: 'refused', status, message }
+    : { kind: 'refused', status, message, retryAfterSeconds };
+}
+
+/** The seconds a Retry-After header asks for, in either of its forms (seconds or an HTTP date). */
+export function retryAfterSeconds(header: string | null, now = Date.now()): number | undefined {
+  const text = header?.trim() ?? '';
+  if (text === '') return undefined;
+  if (/^\d+$/.test(text)) return Number(text);
+  const at = Date.parse(text);
+  return Number.isNaN(at) ? undefined : Math.max(0, Math.ceil((at - now) / 1000));
 }
 
 /** True for the problems where the backend was never heard: the user's network, or its silence. */

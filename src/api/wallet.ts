@@ -1,5 +1,6 @@
 import { CreditHistory } from '../models/creditHistory';
 import { decodeJsonObject, readObjectList } from '../models/json';
+import type { CachedAnswer } from './answers';
 import type { ApiClient } from './client';
 import { endpoints } from './endpoints';
 import type { Page } from './page';
@@ -7,8 +8,10 @@ import type { Result } from './result';
 
 /** One page of credit movements. The answer has no total: an empty page ends the history. */
 export function fetchCreditHistoryPage(api: ApiClient, page: number): Promise<Result<Page<CreditHistory>>> {
-  return api.request(endpoints.creditHistory, {
-    query: { page },
-    decode: (body) => ({ items: readObjectList(decodeJsonObject(body), 'elements', CreditHistory.fromJson) }),
-  });
+  return api.request(endpoints.creditHistory, { query: { page }, decode: creditHistoryAnswer.read });
 }
+
+export const creditHistoryAnswer: CachedAnswer<Page<CreditHistory>> = {
+  endpoint: endpoints.creditHistory,
+  read: (body) => ({ items: readObjectList(decodeJsonObject(body), 'elements', CreditHistory.fromJson) }),
+};

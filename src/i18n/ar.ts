@@ -1,6 +1,9 @@
 import type { AppStrings } from './en';
 
 export const ar: AppStrings = {
+  accountServerError: 'حدثت مشكلة في الخادم. يُرجى المحاولة لاحقًا.',
+  accountTooManyAttempts: 'محاولات كثيرة جدًا. حاول مرة أخرى {when}.',
+  accountTooManyAttemptsLater: 'محاولات كثيرة جدًا. انتظر قليلًا ثم حاول مرة أخرى.',
   adaptCvToJobOffer: 'تكييف السيرة الذاتية مع عرض عمل',
   adaptYourCvForASpecificJob: 'عدّل سيرتك الذاتية لتناسب وظيفة محددة',
   adaptationInProgress: 'التكييف قيد التنفيذ',
@@ -72,6 +75,7 @@ export const ar: AppStrings = {
   location: 'الموقع',
   login: 'تسجيل الدخول',
   loginToContinue: 'سجّل الدخول للمتابعة',
+  loginWrongCredentials: 'تعذّر تسجيل الدخول. البريد الإلكتروني أو كلمة المرور غير صحيحة.',
   logout: 'تسجيل الخروج',
   matchCheck: 'فحص التطابق',
   matchCheckFree: 'يتم الفحص على جهازك مجانًا.',
@@ -84,6 +88,8 @@ export const ar: AppStrings = {
   noMissingTerms: 'سيرتك الذاتية تغطي كل الكلمات الأساسية في هذا العرض.',
   noFavoritesFound: 'لا توجد وظائف مفضّلة',
   noJobsMatchYourSearch: 'لا توجد وظائف تطابق بحثك',
+  offlineNotSaved: 'أنت غير متصل، لذا لم يُحفظ شيء. ما أدخلته لا يزال هنا، فأعد المحاولة عند الاتصال.',
+  offlineSavedAt: 'غير متصل — يُعرض ما حُمِّل الساعة {time}',
   password: 'كلمة المرور',
   passwordConfimation: 'تأكيد كلمة المرور',
   period: 'الفترة',
@@ -109,6 +115,7 @@ export const ar: AppStrings = {
   seeChanges: 'عرض التغييرات',
   sendResetLink: 'إرسال رابط إعادة التعيين',
   sendUsYourRequest: 'أرسل لنا طلبك',
+  serverUnreachable: 'تعذّر الوصول إلى الخادم. تحقّق من اتصالك وحاول مرة أخرى.',
   sessionEnded: 'انتهت جلستك. يرجى تسجيل الدخول مرة أخرى.',
   signUp: 'إنشاء حساب',
   skills: 'المهارات',

@@ -1,6 +1,9 @@
 import type { AppStrings } from './en';
 
 export const de: AppStrings = {
+  accountServerError: 'Auf dem Server ist ein Fehler aufgetreten. Bitte versuchen Sie es später erneut.',
+  accountTooManyAttempts: 'Zu viele Versuche. Versuchen Sie es {when} erneut.',
+  accountTooManyAttemptsLater: 'Zu viele Versuche. Warten Sie einen Moment und versuchen Sie es dann erneut.',
   adaptCvToJobOffer: 'Lebenslauf an ein Stellenangebot anpassen',
   adaptYourCvForASpecificJob: 'Passen Sie Ihren Lebenslauf an eine bestimmte Stelle an',
   adaptationInProgress: 'Anpassung läuft',
@@ -74,6 +77,7 @@ export const de: AppStrings = {
   location: 'Ort',
   login: 'Anmelden',
   loginToContinue: 'Melden Sie sich an, um fortzufahren',
+  loginWrongCredentials: 'Anmeldung fehlgeschlagen. E-Mail-Adresse oder Passwort ist falsch.',
   logout: 'Abmelden',
   matchCheck: 'Übereinstimmung',
   matchCheckFree: 'Auf Ihrem Gerät geprüft, kostenlos.',
@@ -86,6 +90,9 @@ export const de: AppStrings = {
   noMissingTerms: 'Ihr Lebenslauf enthält bereits jeden Schlüsselbegriff dieses Angebots.',
   noFavoritesFound: 'Keine Favoriten gefunden',
   noJobsMatchYourSearch: 'Keine Stellen passen zu Ihrer Suche',
+  offlineNotSaved:
+    'Sie sind offline, daher wurde nichts gespeichert. Ihre Eingaben bleiben erhalten: Versuchen Sie es erneut, sobald Sie verbunden sind.',
+  offlineSavedAt: 'Offline – Sie sehen den Stand von {time} Uhr',
   password: 'Passwort',
   passwordConfimation: 'Passwort bestätigen',
   period: 'Zeitraum',
@@ -111,6 +118,7 @@ export const de: AppStrings = {
   seeChanges: 'Änderungen ansehen',
   sendResetLink: 'Zurücksetzungslink senden',
   sendUsYourRequest: 'Senden Sie uns Ihre Anfrage',
+  serverUnreachable: 'Der Server ist nicht erreichbar. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
   sessionEnded: 'Ihre Sitzung ist beendet. Bitte melden Sie sich erneut an.',
   signUp: 'Registrieren',
   skills: 'Fähigkeiten',

@@ -1,5 +1,8 @@
 // The English texts are the reference table: every other language is typed against it.
 export const en = {
+  accountServerError: 'The server ran into a problem. Please try again later.',
+  accountTooManyAttempts: 'Too many attempts. Try again {when}.',
+  accountTooManyAttemptsLater: 'Too many attempts. Wait a moment, then try again.',
   adaptCvToJobOffer: 'Adapt CV to a Job Offer',
   adaptYourCvForASpecificJob: 'Adapt your CV for a specific job',
   adaptationInProgress: 'Adaptation in progress',
@@ -70,6 +73,7 @@ export const en = {
   location: 'Location',
   login: 'Login',
   loginToContinue: 'Login to continue',
+  loginWrongCredentials: 'Login failed. Please check your credentials.',
   logout: 'Logout',
   matchCheck: 'Match check',
   matchCheckFree: 'Checked on your device, free of charge.',
@@ -82,6 +86,9 @@ export const en = {
   noMissingTerms: 'Your CV already covers every key term of this offer.',
   noFavoritesFound: 'No favorites found',
   noJobsMatchYourSearch: 'No jobs match your search',
+  offlineNotSaved:
+    'You are offline, so nothing was saved. What you entered is still here: try again once you are connected.',
+  offlineSavedAt: 'Offline — showing what was loaded at {time}',
   password: 'Password',
   passwordConfimation: 'Password Confirmation',
   period: 'Period',
@@ -107,6 +114,7 @@ export const en = {
   seeChanges: 'See changes',
   sendResetLink: '',
   sendUsYourRequest: 'Send us your request',
+  serverUnreachable: 'Could not reach the server. Check your connection and try again.',
   sessionEnded: 'Your session has ended. Please sign in again.',
   signUp: 'Sign up',
   skills: 'Skills',

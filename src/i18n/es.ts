@@ -1,6 +1,9 @@
 import type { AppStrings } from './en';
 
 export const es: AppStrings = {
+  accountServerError: 'El servidor ha tenido un problema. Inténtalo de nuevo más tarde.',
+  accountTooManyAttempts: 'Demasiados intentos. Vuelve a intentarlo {when}.',
+  accountTooManyAttemptsLater: 'Demasiados intentos. Espera un momento y vuelve a intentarlo.',
   adaptCvToJobOffer: 'Adaptar el CV a una oferta de empleo',
   adaptYourCvForASpecificJob: 'Adapta tu CV a un empleo concreto',
   adaptationInProgress: 'Adaptación en curso',
@@ -72,6 +75,7 @@ export const es: AppStrings = {
   location: 'Ubicación',
   login: 'Iniciar sesión',
   loginToContinue: 'Inicia sesión para continuar',
+  loginWrongCredentials: 'No se pudo iniciar sesión. Correo electrónico o contraseña incorrectos.',
   logout: 'Cerrar sesión',
   matchCheck: 'Coincidencia',
   matchCheckFree: 'Comprobado en tu dispositivo, gratis.',
@@ -84,6 +88,9 @@ export const es: AppStrings = {
   noMissingTerms: 'Tu CV ya incluye todos los términos clave de esta oferta.',
   noFavoritesFound: 'No se encontraron favoritos',
   noJobsMatchYourSearch: 'Ninguna oferta coincide con tu búsqueda',
+  offlineNotSaved:
+    'No tienes conexión, así que no se ha guardado nada. Lo que escribiste sigue aquí: inténtalo de nuevo cuando vuelvas a estar conectado.',
+  offlineSavedAt: 'Sin conexión: se muestra lo cargado a las {time}',
   password: 'Contraseña',
   passwordConfimation: 'Confirmar contraseña',
   period: 'Periodo',
@@ -109,6 +116,7 @@ export const es: AppStrings = {
   seeChanges: 'Ver cambios',
   sendResetLink: 'Enviar enlace de restablecimiento',
   sendUsYourRequest: 'Envíanos tu solicitud',
+  serverUnreachable: 'No se pudo conectar con el servidor. Comprueba tu conexión e inténtalo de nuevo.',
   sessionEnded: 'Tu sesión ha finalizado. Vuelve a iniciar sesión.',
   signUp: 'Registrarse',
   skills: 'Habilidades',

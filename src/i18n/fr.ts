@@ -1,6 +1,9 @@
 import type { AppStrings } from './en';
 
 export const fr: AppStrings = {
+  accountServerError: 'Le serveur a rencontré un problème. Veuillez réessayer plus tard.',
+  accountTooManyAttempts: 'Trop de tentatives. Réessayez {when}.',
+  accountTooManyAttemptsLater: 'Trop de tentatives. Patientez un instant, puis réessayez.',
   adaptCvToJobOffer: 'Adapter le CV à une offre d’emploi',
   adaptYourCvForASpecificJob: 'Adaptez votre CV à un poste précis',
   adaptationInProgress: 'Adaptation en cours',
@@ -73,6 +76,7 @@ export const fr: AppStrings = {
   location: 'Lieu',
   login: 'Se connecter',
   loginToContinue: 'Connectez-vous pour continuer',
+  loginWrongCredentials: 'Échec de la connexion. Adresse e-mail ou mot de passe incorrect.',
   logout: 'Se déconnecter',
   matchCheck: 'Correspondance',
   matchCheckFree: 'Vérifié sur votre appareil, gratuitement.',
@@ -85,6 +89,9 @@ export const fr: AppStrings = {
   noMissingTerms: 'Votre CV contient déjà tous les termes clés de cette offre.',
   noFavoritesFound: 'Aucun favori trouvé',
   noJobsMatchYourSearch: 'Aucune offre ne correspond à votre recherche',
+  offlineNotSaved:
+    'Vous êtes hors ligne : rien n’a été enregistré. Votre saisie est conservée ; réessayez une fois connecté.',
+  offlineSavedAt: 'Hors ligne — affichage des données chargées à {time}',
   password: 'Mot de passe',
   passwordConfimation: 'Confirmation du mot de passe',
   period: 'Période',
@@ -110,6 +117,7 @@ export const fr: AppStrings = {
   seeChanges: 'Voir les modifications',
   sendResetLink: 'Envoyer le lien de réinitialisation',
   sendUsYourRequest: 'Envoyez-nous votre demande',
+  serverUnreachable: 'Impossible de joindre le serveur. Vérifiez votre connexion et réessayez.',
   sessionEnded: 'Votre session a pris fin. Veuillez vous reconnecter.',
   signUp: "S'inscrire",
   skills: 'Compétences',

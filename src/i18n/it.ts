@@ -1,6 +1,9 @@
 import type { AppStrings } from './en';
 
 export const it: AppStrings = {
+  accountServerError: 'Si è verificato un problema sul server. Riprova più tardi.',
+  accountTooManyAttempts: 'Troppi tentativi. Riprova {when}.',
+  accountTooManyAttemptsLater: 'Troppi tentativi. Attendi un momento e riprova.',
   adaptCvToJobOffer: 'Adatta il CV a un’offerta di lavoro',
   adaptYourCvForASpecificJob: 'Adatta il tuo CV a un lavoro specifico',
   adaptationInProgress: 'Adattamento in corso',
@@ -72,6 +75,7 @@ export const it: AppStrings = {
   location: 'Località',
   login: 'Accedi',
   loginToContinue: 'Accedi per continuare',
+  loginWrongCredentials: 'Accesso non riuscito. E-mail o password errata.',
   logout: 'Esci',
   matchCheck: 'Corrispondenza',
   matchCheckFree: 'Verificato sul tuo dispositivo, gratis.',
@@ -84,6 +88,9 @@ export const it: AppStrings = {
   noMissingTerms: 'Il tuo CV contiene già tutti i termini chiave di questa offerta.',
   noFavoritesFound: 'Nessun preferito trovato',
   noJobsMatchYourSearch: 'Nessuna offerta corrisponde alla ricerca',
+  offlineNotSaved:
+    'Sei offline, quindi non è stato salvato nulla. Quello che hai inserito è ancora qui: riprova quando sarai connesso.',
+  offlineSavedAt: 'Offline: stai vedendo i dati caricati alle {time}',
   password: 'Password',
   passwordConfimation: 'Conferma password',
   period: 'Periodo',
@@ -109,6 +116,7 @@ export const it: AppStrings = {
   seeChanges: 'Vedi modifiche',
   sendResetLink: 'Invia link di reimpostazione',
   sendUsYourRequest: 'Inviaci la tua richiesta',
+  serverUnreachable: 'Impossibile raggiungere il server. Controlla la connessione e riprova.',
   sessionEnded: 'La sessione è terminata. Accedi di nuovo.',
   signUp: 'Registrati',
   skills: 'Competenze',

@@ -1,6 +1,9 @@
 import type { AppStrings } from './en';
 
 export const ru: AppStrings = {
+  accountServerError: 'На сервере произошла ошибка. Попробуйте позже.',
+  accountTooManyAttempts: 'Слишком много попыток. Повторите попытку {when}.',
+  accountTooManyAttemptsLater: 'Слишком много попыток. Подождите немного и попробуйте снова.',
   adaptCvToJobOffer: 'Адаптировать резюме под вакансию',
   adaptYourCvForASpecificJob: 'Адаптируйте резюме под конкретную вакансию',
   adaptationInProgress: 'Адаптация выполняется',
@@ -72,6 +75,7 @@ export const ru: AppStrings = {
   location: 'Местоположение',
   login: 'Войти',
   loginToContinue: 'Войдите, чтобы продолжить',
+  loginWrongCredentials: 'Не удалось войти. Неверный адрес электронной почты или пароль.',
   logout: 'Выйти',
   matchCheck: 'Проверка соответствия',
   matchCheckFree: 'Проверяется на вашем устройстве, бесплатно.',
@@ -84,6 +88,9 @@ export const ru: AppStrings = {
   noMissingTerms: 'Ваше резюме уже содержит все ключевые термины этой вакансии.',
   noFavoritesFound: 'Избранное не найдено',
   noJobsMatchYourSearch: 'Нет вакансий по вашему запросу',
+  offlineNotSaved:
+    'Нет подключения, поэтому ничего не сохранено. Введённые данные остались — попробуйте ещё раз, когда появится связь.',
+  offlineSavedAt: 'Нет сети — показаны данные, загруженные в {time}',
   password: 'Пароль',
   passwordConfimation: 'Подтверждение пароля',
   period: 'Период',
@@ -109,6 +116,7 @@ export const ru: AppStrings = {
   seeChanges: 'Посмотреть изменения',
   sendResetLink: 'Отправить ссылку для сброса',
   sendUsYourRequest: 'Отправьте нам запрос',
+  serverUnreachable: 'Не удалось связаться с сервером. Проверьте подключение и попробуйте ещё раз.',
   sessionEnded: 'Ваш сеанс завершён. Войдите снова.',
   signUp: 'Зарегистрироваться',
   skills: 'Навыки',

@@ -1,6 +1,9 @@
 import type { AppStrings } from './en';
 
 export const uk: AppStrings = {
+  accountServerError: 'На сервері сталася помилка. Спробуйте пізніше.',
+  accountTooManyAttempts: 'Забагато спроб. Спробуйте ще раз {when}.',
+  accountTooManyAttemptsLater: 'Забагато спроб. Зачекайте трохи й спробуйте знову.',
   adaptCvToJobOffer: 'Адаптувати резюме до вакансії',
   adaptYourCvForASpecificJob: 'Адаптуйте резюме під конкретну вакансію',
   adaptationInProgress: 'Адаптація триває',
@@ -72,6 +75,7 @@ export const uk: AppStrings = {
   location: 'Місцезнаходження',
   login: 'Увійти',
   loginToContinue: 'Увійдіть, щоб продовжити',
+  loginWrongCredentials: 'Не вдалося увійти. Неправильна електронна адреса або пароль.',
   logout: 'Вийти',
   matchCheck: 'Перевірка відповідності',
   matchCheckFree: 'Перевіряється на вашому пристрої, безкоштовно.',
@@ -84,6 +88,9 @@ export const uk: AppStrings = {
   noMissingTerms: 'Ваше резюме вже містить усі ключові терміни цієї вакансії.',
   noFavoritesFound: 'Обране не знайдено',
   noJobsMatchYourSearch: 'Немає вакансій за вашим запитом',
+  offlineNotSaved:
+    'Немає з’єднання, тож нічого не збережено. Введені дані залишилися — спробуйте ще раз, коли з’явиться зв’язок.',
+  offlineSavedAt: 'Немає мережі — показано дані, завантажені о {time}',
   password: 'Пароль',
   passwordConfimation: 'Підтвердження пароля',
   period: 'Період',
@@ -109,6 +116,7 @@ export const uk: AppStrings = {
   seeChanges: 'Переглянути зміни',
   sendResetLink: 'Надіслати посилання для скидання',
   sendUsYourRequest: 'Надішліть нам свій запит',
+  serverUnreachable: 'Не вдалося зв’язатися із сервером. Перевірте з’єднання та спробуйте ще раз.',
   sessionEnded: 'Ваш сеанс завершено. Увійдіть знову.',
   signUp: 'Зареєструватися',
   skills: 'Навички',

@@ -6,5 +6,6 @@ import type { PreferencesStore } from './contracts';
 export const preferences: PreferencesStore = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
   clear: () => AsyncStorage.clear(),
 };

@@ -1,25 +1,75 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { type PersistQueryClientOptions, PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
 import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
 
 import { config } from '../config';
 import { earlyAnswers } from '../platform/earlyRequests';
+import { preferences } from '../platform/preferences';
 import { pushTokens } from '../platform/pushTokens';
 import { secureStore } from '../platform/secureStore';
 import { useListenable } from '../ui/useListenable';
 import { AuthService, type SessionState } from './authService';
+import { CACHE_BUSTER, CACHE_MAX_AGE_MS, createCachePersister } from './queryCache';
+import { isKeptOnDevice } from './queryKeys';
 
 const AuthContext = createContext<AuthService | null>(null);
 
-function createAuthService(): AuthService {
-  return new AuthService({ apiBaseUrl: config.apiBaseUrl, secureStore, earlyAnswers, pushTokens });
+interface Session {
+  readonly auth: AuthService;
+  /** Absent for a session a test made: its cache stays in memory. */
+  readonly persistence?: Omit<PersistQueryClientOptions, 'queryClient'>;
+}
+
+function createSession(): Session {
+  const base = createCachePersister(preferences);
+  const auth = new AuthService({
+    apiBaseUrl: config.apiBaseUrl,
+    secureStore,
+    earlyAnswers,
+    pushTokens,
+    persister: base,
+  });
+  // Read only for a session: a start without one drops what a previous session left.
+  const persister = {
+    ...base,
+    restoreClient: async () => {
+      await auth.restored;
+      return auth.isLoggedIn ? base.restoreClient() : undefined;
+    },
+  };
+  return {
+    auth,
+    persistence: {
+      persister,
+      buster: CACHE_BUSTER,
+      maxAge: CACHE_MAX_AGE_MS,
+      dehydrateOptions: {
+        shouldDehydrateQuery: (query) => query.state.status === 'success' && isKeptOnDevice(query.queryKey),
+      },
+    },
+  };
 }
 
 /**
- * Offers the app's one AuthService. It is created on the first render, so the stored session
- * starts restoring as soon as the first frame is built. Tests pass a service of their own.
+ * Offers the app's one AuthService and its query cache, kept on the device and read back at
+ * start. Both are created on the first render, so the stored session starts restoring as soon
+ * as the first frame is built; reading the kept cache holds no frame back, since a screen shows
+ * what is already in memory (the start's answers) meanwhile. Tests pass a service of their own.
  */
 export function AuthProvider({ service, children }: { service?: AuthService; children: ReactNode }) {
-  const [auth] = useState(() => service ?? createAuthService());
-  return <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>;
+  const [session] = useState<Session>(() => (service ? { auth: service } : createSession()));
+  const { auth, persistence } = session;
+  return (
+    <AuthContext.Provider value={auth}>
+      {persistence ? (
+        <PersistQueryClientProvider client={auth.queries} persistOptions={persistence}>
+          {children}
+        </PersistQueryClientProvider>
+      ) : (
+        <QueryClientProvider client={auth.queries}>{children}</QueryClientProvider>
+      )}
+    </AuthContext.Provider>
+  );
 }
 
 /** The session, re-rendering the caller whenever it changes. */

@@ -1,10 +1,17 @@
+import type { QueryClient } from '@tanstack/react-query';
+import type { Persister } from '@tanstack/react-query-persist-client';
+
 import * as accounts from '../api/accounts';
+import { fetchBody } from '../api/answers';
 import { ApiClient } from '../api/client';
 import { registerDeviceToken } from '../api/device';
-import { fetchPaymentMethods, fetchProfile, paymentMethodsAtHand, profileAtHand } from '../api/profile';
-import type { PaymentMethodModel, ProfileModel } from '../models/profileModel';
+import { paymentMethodsAnswer } from '../api/profile';
+import type { Result } from '../api/result';
 import type { EarlyAnswers, SecureStore } from '../platform/contracts';
 import { ChangeNotifier, type Listener } from '../ui/ChangeNotifier';
+import { valueOrThrow } from './problemError';
+import { createQueryClient, seedStartAnswers } from './queryCache';
+import { queryKeys } from './queryKeys';
 
 /** Hands out this device's push registration token, or null when push is off. */
 export interface PushTokenSource {
@@ -21,6 +28,10 @@ export interface AuthServiceOptions {
   readonly earlyAnswers?: EarlyAnswers;
   /** The request client's time limit; its default otherwise. */
   readonly timeoutMs?: number;
+  /** The session's server data; a fresh cache otherwise. */
+  readonly queryClient?: QueryClient;
+  /** Where that cache is kept on the device; emptied whenever a session ends. */
+  readonly persister?: Persister;
 }
 
 /** The stored session's key in the secure store. */
@@ -30,26 +41,35 @@ export const TOKEN_KEY = 'token';
 export type SessionState = 'restoring' | 'signedIn' | 'signedOut';
 
 /**
- * The signed-in session. Screens read `isLoading`, `isLoggedIn` and `profile`, and are notified
- * whenever one of them changes; every request goes through `api`, which carries the session's
- * token. A request refused with 401 ends the session once, however many were refused.
+ * The signed-in session. Screens read `isLoading` and `isLoggedIn`, and are notified whenever
+ * one of them changes; every request goes through `api`, which carries the session's token, and
+ * the session's server data lives in `queries`, emptied (on the device too) when it ends. A
+ * request refused with 401 ends the session once, however many were refused.
  */
 export class AuthService extends ChangeNotifier {
   token: string | null = null;
   isLoggedIn = false;
   isLoading = true;
-  profile: ProfileModel | null = null;
-  paymentMethods: readonly PaymentMethodModel[] = [];
   readonly api: ApiClient;
+  readonly queries: QueryClient;
+  /** Settles once the stored session has been read (at once where the store allows). */
+  readonly restored: Promise<void>;
 
   private readonly _store: SecureStore;
   private readonly _push: PushTokenSource | undefined;
+  private readonly _persister: Persister | undefined;
   private readonly _sessionEndedListeners = new Set<Listener>();
+  private _markRestored: () => void = () => {};
 
   constructor(options: AuthServiceOptions) {
     super();
     this._store = options.secureStore;
     this._push = options.pushTokens;
+    this._persister = options.persister;
+    this.queries = options.queryClient ?? createQueryClient();
+    this.restored = new Promise((resolve) => {
+      this._markRestored = resolve;
+    });
     this.api = new ApiClient({
       baseUrl: options.apiBaseUrl,
       fetch: options.fetch ?? options.earlyAnswers?.fetch,
@@ -64,7 +84,8 @@ export class AuthService extends ChangeNotifier {
         tokenAtOnce: () => this.token,
       },
     });
-    if (!this._restoreAtOnce()) void this._loadToken();
+    if (this._restoreAtOnce()) this._markRestored();
+    else void this._loadToken();
   }
 
   get sessionState(): SessionState {
@@ -83,30 +104,36 @@ export class AuthService extends ChangeNotifier {
     };
   }
 
-  async login(email: string, password: string): Promise<boolean> {
+  /** Signs in on success; the screen says why not otherwise (see `accountProblemText`). */
+  async login(email: string, password: string): Promise<Result<undefined>> {
     const result = await accounts.login(this.api, email, password);
-    if (!result.ok) return false;
+    if (!result.ok) return result;
     this.token = result.value;
     this._store.setItem(TOKEN_KEY, result.value).catch(() => {
       // The session still works for this run; it just will not survive a restart.
     });
     this.isLoggedIn = true;
     this.notifyListeners();
-    void this.fetchUserProfile();
-    void this.fetchPaymentMethods();
-    return true;
+    this._startSession();
+    return { ok: true, value: undefined, status: result.status };
   }
 
-  async signup(name: string, surname: string, email: string, password: string, confirmation: string): Promise<boolean> {
-    return (await accounts.signUp(this.api, { name, surname, email, password, confirmation })).ok;
+  signup(
+    name: string,
+    surname: string,
+    email: string,
+    password: string,
+    confirmation: string,
+  ): Promise<Result<undefined>> {
+    return accounts.signUp(this.api, { name, surname, email, password, confirmation });
   }
 
-  async requestPasswordReset(email: string): Promise<boolean> {
-    return (await accounts.requestPasswordReset(this.api, email)).ok;
+  requestPasswordReset(email: string): Promise<Result<undefined>> {
+    return accounts.requestPasswordReset(this.api, email);
   }
 
-  async submitNewPassword(email: string, password: string, confirmation: string, code: string): Promise<boolean> {
-    return (await accounts.submitNewPassword(this.api, { email, password, confirmation, code })).ok;
+  submitNewPassword(email: string, password: string, confirmation: string, code: string): Promise<Result<undefined>> {
+    return accounts.submitNewPassword(this.api, { email, password, confirmation, code });
   }
 
   /**
@@ -127,23 +154,13 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
-  async fetchUserProfile(): Promise<void> {
+  /**
+   * Asks for the profile again (the credits after an AI request, the picture after a change),
+   * for every screen that shows it; a failure leaves the profile shown as it was.
+   */
+  async refreshProfile(): Promise<void> {
     if (this.token === null) return;
-    const result = await fetchProfile(this.api);
-    if (!result.ok) return; // a background refresh: the previous profile stays
-    this.profile = result.value;
-    this.notifyListeners();
-    // Not awaited: registration waits on the push service and the user's answer to its prompt,
-    // and the session restore and the first screen must never wait on either.
-    void this.storeDeviceToken();
-  }
-
-  async fetchPaymentMethods(): Promise<void> {
-    if (this.token === null) return;
-    const result = await fetchPaymentMethods(this.api);
-    if (!result.ok) return; // a background refresh: the previous list stays
-    this.paymentMethods = result.value;
-    this.notifyListeners();
+    await this.queries.refetchQueries({ queryKey: queryKeys.profile });
   }
 
   async storeDeviceToken(): Promise<void> {
@@ -157,11 +174,33 @@ export class AuthService extends ChangeNotifier {
     }
   }
 
+  /**
+   * What a session does once it has begun: the payment methods into the cache (the profile is
+   * asked for by the first screen that shows it, so a start asks for it once), and the device's
+   * push registration, not awaited: it waits on the push service and the user's answer to its
+   * prompt, and neither may hold the first screen.
+   */
+  private _startSession(): void {
+    void this.queries.prefetchQuery({
+      queryKey: queryKeys.paymentMethods,
+      queryFn: async () => valueOrThrow(await fetchBody(this.api, paymentMethodsAnswer)),
+    });
+    void this.storeDeviceToken();
+  }
+
   private _forgetSession(): void {
     this.token = null;
     this.isLoggedIn = false;
-    this.profile = null;
-    this.paymentMethods = [];
+    this._forgetServerData();
+  }
+
+  /** The session's server data leaves memory and the device, so the next user never reads it. */
+  private _forgetServerData(): void {
+    void this.queries.cancelQueries();
+    this.queries.clear();
+    Promise.resolve(this._persister?.removeClient()).catch(() => {
+      // A cache left behind is dropped at the next start, which finds no session.
+    });
   }
 
   /** Ends the session whose token was refused; answers for an older or ended session change nothing. */
@@ -188,22 +227,15 @@ export class AuthService extends ChangeNotifier {
       return false;
     }
     if (token === undefined) return false;
+    this.isLoading = false;
     if (token === null) {
-      this.isLoading = false;
+      this._forgetServerData();
       return true;
     }
     this.token = token;
-    const profile = profileAtHand(this.api);
-    const paymentMethods = profile?.ok ? paymentMethodsAtHand(this.api) : undefined;
-    if (!profile?.ok || !paymentMethods?.ok) {
-      this.token = null; // the usual restore reads it again, and asks for what is missing
-      return false;
-    }
     this.isLoggedIn = true;
-    this.profile = profile.value;
-    this.paymentMethods = paymentMethods.value;
-    this.isLoading = false;
-    void this.storeDeviceToken();
+    seedStartAnswers(this.queries, this.api);
+    this._startSession();
     return true;
   }
 
@@ -214,11 +246,10 @@ export class AuthService extends ChangeNotifier {
       this.token = null; // an unreadable store counts as no session
     }
     this.isLoggedIn = this.token !== null;
-    if (this.token !== null) {
-      await this.fetchUserProfile();
-      await this.fetchPaymentMethods();
-    }
     this.isLoading = false;
+    if (this.token !== null) this._startSession();
+    else this._forgetServerData();
+    this._markRestored();
     this.notifyListeners();
   }
 }

@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, useTheme } from 'react-native-paper';
 
 import { sendHelpRequest } from '../api/help';
-import { describeProblem } from '../api/result';
+import { describeProblem, isUnanswered } from '../api/result';
+import { useLocalizations } from '../i18n/LocalizationProvider';
 import { helpMessageError } from '../services/profileService';
 import { useScreenContext } from '../services/screenContext';
 import type { AppTheme } from '../themes/theme';
@@ -17,6 +18,7 @@ export const HELP_SENT_MESSAGE = 'Your request has been sent!';
 /** A free-text request for help or feedback; it closes itself once the backend has it. */
 export function HelpScreen() {
   const screen = useScreenContext();
+  const t = useLocalizations();
   const navigation = useNavigation();
   const { colors } = useTheme<AppTheme>();
   const [message, setMessage] = useState('');
@@ -45,6 +47,9 @@ export function HelpScreen() {
         screen.navigator.goBackOrHome();
         return;
       }
+    } else if (isUnanswered(result.problem)) {
+      // The message stays in the field, to be sent once the connection is back.
+      screen.showMessage(t.offlineNotSaved);
     } else if ('status' in result.problem) {
       // 204 among them: an answer without the request's record is no success.
       screen.showMessage(`Error: ${result.problem.status}`);

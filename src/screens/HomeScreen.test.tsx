@@ -61,15 +61,15 @@ describe('HomeScreen', () => {
     server.handle(backend(2));
     await renderScreens(`${server.url}/api`, [{ name: '/', component: HomeScreen }]);
     await screen.findByText('Story 1');
-    // One from restoring the stored session, one from the home screen opening.
-    await waitFor(() => expect(countOf('/api/user')).toBe(2));
+    // Once per start: for the app bar's avatar, which the restore leaves to the screen.
+    await waitFor(() => expect(countOf('/api/user')).toBe(1));
 
     // The pull gesture cannot run here; the scroll view's refresh control is driven directly.
     const control = screen.getByTestId('home-scroll').props.refreshControl as ReactElement<RefreshControlProps>;
     await act(async () => control.props.onRefresh?.());
     await waitFor(() => expect(countOf('/api/news-dubai')).toBe(2));
     expect(countOf('/api/app-service-availables')).toBe(1);
-    expect(countOf('/api/user')).toBe(2);
+    expect(countOf('/api/user')).toBe(1);
   });
 
   it('at home the bar leads with the wallet and has no back arrow', async () => {

@@ -82,10 +82,15 @@ describe('the help form', () => {
     expect(screen.getByText('Submit')).toBeOnTheScreen();
   });
 
-  it('a lost connection says the request failed, with the cause', async () => {
+  it('a lost connection says nothing was sent and keeps the message', async () => {
     await openHelp(`${await unusedAddress()}/api`);
     await fireEvent.changeText(screen.getByTestId('help-message'), 'Please call me back');
     await fireEvent.press(screen.getByTestId('help-submit'));
-    expect(await screen.findByText(/^Failed to send request: Exception: Failed request: /)).toBeOnTheScreen();
+    expect(
+      await screen.findByText(
+        'You are offline, so nothing was saved. What you entered is still here: try again once you are connected.',
+      ),
+    ).toBeOnTheScreen();
+    expect(screen.getByTestId('help-message').props.value).toBe('Please call me back');
   });
 });

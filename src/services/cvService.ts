@@ -234,7 +234,7 @@ export class CvService {
     if (!confirmed) return { kind: 'cancelled' };
     this._show('Improving your CV...');
     const result = await cvs.improveCv(this._screen.auth.api, cv.id, content);
-    await this._screen.auth.fetchUserProfile();
+    await this._screen.auth.refreshProfile();
     if (result.ok) {
       this._show('Your CV has been improved with AI!');
       this._options.onCvsChanged?.();

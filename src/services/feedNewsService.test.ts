@@ -2,7 +2,9 @@ import { config } from '../config';
 import { AuthService } from '../provider/authService';
 import { memoryStore } from '../testing/fixtures';
 import { startTestServer, type TestServer, unusedAddress } from '../testing/testServer';
-import { FeedNewsService } from './feedNewsService';
+import { newsAnswer } from '../api/news';
+import { mapResult } from '../api/result';
+import { fetchNewsBody } from './feedNewsService';
 
 const article = {
   guid: 'a-1',
@@ -31,14 +33,17 @@ afterEach(async () => {
   await server.close();
 });
 
-const fetchNews = (apiBaseUrl = `${server.url}/api`) =>
-  FeedNewsService.fetchNews({ auth: new AuthService({ apiBaseUrl, secureStore: memoryStore({ token: 't' }) }) });
+const fetchNews = async (apiBaseUrl = `${server.url}/api`) =>
+  mapResult(
+    await fetchNewsBody(new AuthService({ apiBaseUrl, secureStore: memoryStore({ token: 't' }) }).api),
+    newsAnswer.read,
+  );
 
 const answer = (body: unknown, status = 200) => {
   newsReply = { status, body: typeof body === 'string' ? body : JSON.stringify(body) };
 };
 
-describe('FeedNewsService.fetchNews', () => {
+describe('the news feed', () => {
   it('asks for the feed with the session and reads the articles in order, with their defaults', async () => {
     answer({
       data: [

@@ -3,7 +3,7 @@ import { decodeJsonObject } from '../models/json';
 import type { MailDraft } from '../platform/contracts';
 import { jobJson } from '../testing/fixtures';
 import { AppliedJobs } from './appliedJobs';
-import { JobService, mailDraft } from './jobService';
+import { applyByEmail, mailDraft } from './jobService';
 
 function memoryPreferences(initial: Record<string, string> = {}) {
   const items = new Map(Object.entries(initial));
@@ -13,6 +13,9 @@ function memoryPreferences(initial: Record<string, string> = {}) {
     setItem: async (key: string, value: string) => {
       items.set(key, value);
     },
+    removeItem: async (key: string) => {
+      items.delete(key);
+    },
     clear: async () => items.clear(),
   };
 }
@@ -21,13 +24,13 @@ describe('the application by e-mail', () => {
   it('writes the subject and body exactly, and percent-encodes recipient, subject and body', async () => {
     const opened: MailDraft[] = [];
     const store = memoryPreferences();
-    const service = new JobService(async (draft) => {
+    const openMail = async (draft: MailDraft) => {
       opened.push(draft);
-    }, new AppliedJobs(store));
+    };
     const job = JobPostModel.fromJson(
       decodeJsonObject(JSON.stringify({ ...jobJson, id: 5, title: 'C++ Dev & Lead', emailCv: 'hr+jobs@acme.example' })),
     );
-    await service.applyByEmail(job, new Date('2026-12-18T09:30:00Z'));
+    await applyByEmail(job, { openMail, applied: new AppliedJobs(store) }, new Date('2026-12-18T09:30:00Z'));
     const subject = 'Applying%20for%3A%20C%2B%2B%20Dev%20%26%20Lead';
     const body =
       'Hello%2C%0A%0AI%20am%20interested%20in%20applying%20for%20C%2B%2B%20Dev%20%26%20Lead.%20Please%20find%20my%20CV%20attached.%0A%0AThank%20you.';

@@ -9,6 +9,9 @@ function memoryPreferences(initial: Record<string, string> = {}): PreferencesSto
     setItem: async (key, value) => {
       items.set(key, value);
     },
+    removeItem: async (key) => {
+      items.delete(key);
+    },
     clear: async () => items.clear(),
   };
 }

@@ -5,7 +5,9 @@ import type { AppNavigator } from '../navigation/navigation';
 import { AuthService } from '../provider/authService';
 import { memoryStore } from '../testing/fixtures';
 import { startTestServer, type TestServer } from '../testing/testServer';
-import { OurServicesService } from './ourServicesService';
+import { fetchCatalogue } from '../api/catalogue';
+import { openServiceCard } from '../widgets/CategoryGridHorizontal';
+import { describeCatalogueFailure } from './ourServicesService';
 
 const card = {
   icon: 'document_scanner_sharp',
@@ -33,11 +35,9 @@ const answer = (body: unknown, status = 200) => {
 };
 
 const fetchItems = () =>
-  OurServicesService.fetchItems(
-    new AuthService({ apiBaseUrl: `${server.url}/api`, secureStore: memoryStore({ token: 't' }) }),
-  );
+  fetchCatalogue(new AuthService({ apiBaseUrl: `${server.url}/api`, secureStore: memoryStore({ token: 't' }) }).api);
 
-describe('OurServicesService.fetchItems', () => {
+describe('the catalogue', () => {
   it('asks with the session and reads the cards in order, with their defaults', async () => {
     answer({
       data: [card, { icon: 'rocket', title: 'Soon', is_coming_soon: true }, { icon: 'map', title: 'Jobs map' }],
@@ -63,12 +63,10 @@ describe('OurServicesService.fetchItems', () => {
   it('reads a refusal with the fixed text, and an unreadable answer with its reason', async () => {
     answer({ data: [card] }, 500);
     const refused = await fetchItems();
-    expect(!refused.ok && OurServicesService.describeFailure(refused.problem)).toBe(
-      'Exception: Failed to load guide items',
-    );
+    expect(!refused.ok && describeCatalogueFailure(refused.problem)).toBe('Exception: Failed to load guide items');
     answer({ items: [card] });
     const unreadable = await fetchItems();
-    expect(!unreadable.ok && OurServicesService.describeFailure(unreadable.problem)).toMatch(/^Exception: "data"/);
+    expect(!unreadable.ok && describeCatalogueFailure(unreadable.problem)).toMatch(/^Exception: "data"/);
   });
 
   it.each([
@@ -107,7 +105,7 @@ describe('CardServiceItem', () => {
   });
 });
 
-describe('OurServicesService.handleTap', () => {
+describe('a tapped card', () => {
   const navigator = { push: jest.fn(), pushNamed: jest.fn() };
   let openURL: jest.SpyInstance;
 
@@ -121,7 +119,7 @@ describe('OurServicesService.handleTap', () => {
 
   const tap = (extra: Record<string, unknown>) => {
     const item = CardServiceItem.fromJson({ icon: 'map', title: 'Service', ...extra });
-    OurServicesService.handleTap(item, { navigator: navigator as unknown as AppNavigator });
+    openServiceCard(item, navigator as unknown as AppNavigator);
     return {
       pushed: navigator.push.mock.calls,
       named: navigator.pushNamed.mock.calls,

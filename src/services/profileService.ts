@@ -1,28 +1,9 @@
-import { changeProfileImage, fetchProfile } from '../api/profile';
-import { failure, isUnanswered, mapResult, type Result } from '../api/result';
+import { changeProfileImage } from '../api/profile';
+import { isUnanswered } from '../api/result';
 import { codePointLength } from '../lib/textLength';
 import type { ProfileModel } from '../models/profileModel';
 import type { AvatarSource, PickAvatar } from '../platform/contracts';
-import { ValueNotifier } from '../ui/ChangeNotifier';
-import { ImageCacheService } from './imageCacheService';
 import type { ScreenContext } from './screenContext';
-
-/** The profile as its screen shows it, with the local copy of the avatar for the background. */
-export interface ProfileView {
-  readonly profile: ProfileModel;
-  readonly cachedAvatar: string | null;
-}
-
-/**
- * Saves made by the edit screen, counted. An open profile screen fetches its copy again on
- * each, which is how it learns that the screen it opened closed with a saved profile.
- */
-export const profileSaves = new ValueNotifier(0);
-
-/** Tells the open profile screens that the profile was saved. */
-export function reportProfileSaved(): void {
-  profileSaves.value += 1;
-}
 
 /** The nationality as the profile card shows it: "name (flag)", a missing part as empty. */
 export function nationalityText(profile: ProfileModel): string {
@@ -32,28 +13,6 @@ export function nationalityText(profile: ProfileModel): string {
 
 export function genderText(profile: ProfileModel): string {
   return profile.gender.name ?? '';
-}
-
-/**
- * The profile screen's own copy. The avatar only feeds the header's background, so a download
- * that fails leaves it out (the header falls back to the placeholder) and the profile shows.
- */
-export async function fetchProfileView(
-  { auth }: Pick<ScreenContext, 'auth'>,
-  addressOf: (avatarUrl: string) => string,
-): Promise<Result<ProfileView>> {
-  const result = await fetchProfile(auth.api);
-  if (!result.ok) return failure(result.problem);
-  const avatarUrl = result.value.user.avatarUrl;
-  let cachedAvatar: string | null = null;
-  if (avatarUrl !== '') {
-    try {
-      cachedAvatar = await ImageCacheService.getCachedImage(addressOf(avatarUrl));
-    } catch {
-      cachedAvatar = null;
-    }
-  }
-  return mapResult(result, (profile) => ({ profile, cachedAvatar }));
 }
 
 export const PICTURE_UPDATED_MESSAGE = 'Profile image updated successfully';
@@ -91,7 +50,7 @@ export async function changeAvatar(
       if (isUnanswered(result.problem)) throw new Error(`Upload not sent: ${result.problem.kind}`);
     }
     screen.showMessage(result.ok ? PICTURE_UPDATED_MESSAGE : PICTURE_FAILED_MESSAGE);
-    await screen.auth.fetchUserProfile();
+    await screen.auth.refreshProfile();
   } catch (error) {
     console.warn('⚠️ Image selection or cropping error: ', error);
     if (screen.isMounted()) screen.showMessage(PICTURE_ERROR_MESSAGE);

@@ -13,6 +13,7 @@ export interface Reply {
   readonly status?: number;
   readonly body?: string;
   readonly contentType?: string;
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
@@ -21,6 +22,10 @@ export interface TestServer {
   readonly url: string;
   readonly requests: RecordedRequest[];
   handle(handler: Handler): void;
+  /** The first request, recorded already or still to come, that `match` accepts. */
+  waitFor(match: (request: RecordedRequest) => boolean): Promise<RecordedRequest>;
+  /** Settles once `count` requests have been recorded (since `requests` was last emptied). */
+  waitForRequests(count: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -28,6 +33,7 @@ export interface TestServer {
 export async function startTestServer(initial: Handler = () => ({ status: 404, body: '{}' })): Promise<TestServer> {
   let handler = initial;
   const requests: RecordedRequest[] = [];
+  let waiters: (() => boolean)[] = [];
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -43,8 +49,12 @@ export async function startTestServer(initial: Handler = () => ({ status: 404, b
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
+      waiters = waiters.filter((settled) => !settled());
       const reply = await handler(recorded);
-      res.writeHead(reply.status ?? 200, { 'Content-Type': reply.contentType ?? 'application/json' });
+      res.writeHead(reply.status ?? 200, {
+        'Content-Type': reply.contentType ?? 'application/json',
+        ...reply.headers,
+      });
       res.end(reply.body ?? '');
     });
   });
@@ -56,6 +66,23 @@ export async function startTestServer(initial: Handler = () => ({ status: 404, b
     handle(next) {
       handler = next;
     },
+    waitFor: (match) =>
+      new Promise((resolve) => {
+        const settled = () => {
+          const found = requests.find(match);
+          if (found) resolve(found);
+          return found !== undefined;
+        };
+        if (!settled()) waiters.push(settled);
+      }),
+    waitForRequests: (count) =>
+      new Promise((resolve) => {
+        const settled = () => {
+          if (requests.length >= count) resolve();
+          return requests.length >= count;
+        };
+        if (!settled()) waiters.push(settled);
+      }),
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

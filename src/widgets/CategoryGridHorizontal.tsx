@@ -1,15 +1,13 @@
 import MaterialIcons from '../ui/icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { type ReactNode, useState } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type LayoutChangeEvent, Linking, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
-import { failure, success } from '../api/result';
 import { type CardServiceItem, type IconName, pictureForm } from '../models/cardServiceItem';
-import { useAppNavigator } from '../navigation/navigation';
-import { ImageCacheService } from '../services/imageCacheService';
-import { OurServicesService } from '../services/ourServicesService';
-import { useLoad } from '../services/useLoad';
+import { type AppNavigator, useAppNavigator } from '../navigation/navigation';
+import { cardDestination } from '../services/ourServicesService';
+import { useLocalPicture } from '../services/server/localPicture';
 import type { AppTheme } from '../themes/theme';
 import { Spinner } from '../ui/Spinner';
 
@@ -20,6 +18,24 @@ const MARGIN_Y = 8;
 const PICTURE_SIZE = 95;
 const ICON_SIZE = 40;
 const COMING_SOON_BLUR = 1.5;
+
+/** Follows a tapped card to where it leads; a mail or phone link goes to the platform. */
+export function openServiceCard(item: CardServiceItem, navigator: AppNavigator): void {
+  const destination = cardDestination(item);
+  switch (destination?.kind) {
+    case 'route':
+      navigator.pushNamed(destination.route);
+      return;
+    case 'webPage':
+      navigator.push({ screen: 'NewsWebViewScreen', params: { url: destination.url, title: destination.title } });
+      return;
+    case 'platform':
+      Linking.openURL(destination.url).catch(() => {
+        // No application on the device takes this link; the tap just does nothing.
+      });
+      return;
+  }
+}
 
 /** Columns for a width: one per 120 units, never fewer than 2 nor more than 6. */
 export function columnCount(width: number): number {
@@ -69,9 +85,7 @@ export function CategoryGridHorizontal({ items, inset }: { items: readonly CardS
       inset={inset}
       renderCell={(index) => {
         const item = items[index];
-        return item ? (
-          <ServiceCard item={item} onPress={() => OurServicesService.handleTap(item, { navigator })} />
-        ) : null;
+        return item ? <ServiceCard item={item} onPress={() => openServiceCard(item, navigator)} /> : null;
       }}
     />
   );
@@ -152,22 +166,15 @@ function PictureOrIcon({ item, dark, blurRadius }: { item: CardServiceItem; dark
 /** A network bitmap through the 72-hour file cache; the icon when it cannot be had. */
 function CachedPicture({ url, icon, blurRadius }: { url: string; icon: IconName; blurRadius: number }) {
   // Keyed by the address, so a card given another picture starts over with a spinner.
-  const lookup = useLoad(
-    () =>
-      ImageCacheService.getCachedImage(url).then(
-        (uri) => success(uri),
-        (error: unknown) => failure({ kind: 'noConnection', description: String(error) }),
-      ),
-    url,
-  );
+  const lookup = useLocalPicture(url);
   const [brokenUri, setBrokenUri] = useState<string | null>(null);
 
-  if (lookup.loading) {
+  if (lookup.isPending && lookup.fetchStatus !== 'idle') {
     return <Spinner size="small" testID="service-picture-loading" />;
   }
   // A failed lookup, or a file that is missing because it could never be downloaded.
   const uri = lookup.data;
-  if (lookup.error !== null || uri === undefined || uri === brokenUri) return <ServiceIcon name={icon} />;
+  if (uri === undefined || uri === brokenUri) return <ServiceIcon name={icon} />;
   return (
     <Image
       testID="service-picture"

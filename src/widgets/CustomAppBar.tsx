@@ -7,7 +7,7 @@ import { Appbar, useTheme } from 'react-native-paper';
 import { config } from '../config';
 import { useLocalizations } from '../i18n/LocalizationProvider';
 import { useAppNavigator } from '../navigation/navigation';
-import { useAuth } from '../provider/AuthProvider';
+import { useProfile } from '../services/server/resources';
 import type { AppTheme } from '../themes/theme';
 import { AppBarAction, AppBarBack } from '../ui/AppBarActions';
 import { Skeleton, SkeletonBox } from './shimmer/Skeleton';
@@ -32,7 +32,7 @@ export interface CustomAppBarProps {
 export function CustomAppBar({ actions, scrolled = false }: CustomAppBarProps) {
   const route = useRoute();
   const navigator = useAppNavigator();
-  const auth = useAuth();
+  const profile = useProfile().data;
   const theme = useTheme<AppTheme>();
   const t = useLocalizations();
   const atHome = route.name === '/';
@@ -63,7 +63,7 @@ export function CustomAppBar({ actions, scrolled = false }: CustomAppBarProps) {
       {atHome ? null : wallet}
       {actions}
       <View style={styles.avatarSlot}>
-        {auth.profile ? (
+        {profile ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t.controls.profile}
@@ -71,8 +71,8 @@ export function CustomAppBar({ actions, scrolled = false }: CustomAppBarProps) {
           >
             <Image
               accessibilityLabel=""
-              source={{ uri: avatarAddress(auth.profile.user.avatarUrl) }}
-              recyclingKey={auth.profile.user.avatarUrl}
+              source={{ uri: avatarAddress(profile.user.avatarUrl) }}
+              recyclingKey={profile.user.avatarUrl}
               style={styles.avatar}
               testID="app-bar-avatar"
             />

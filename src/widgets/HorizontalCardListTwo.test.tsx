@@ -3,13 +3,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import type { Result } from '../api/result';
-import type { CardServiceItem } from '../models/cardServiceItem';
 import { ErrorRoute } from '../navigation/ErrorPage';
-import { useAuthService } from '../provider/AuthProvider';
 import { cacheFileName } from '../services/imageCacheService';
-import { OurServicesService } from '../services/ourServicesService';
-import { useLoad } from '../services/useLoad';
+import { useCatalogue } from '../services/server/resources';
 import { renderScreens } from '../testing/renderScreen';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { MaterialTheme } from '../themes/theme';
@@ -19,7 +15,7 @@ import { HorizontalCardListTwo } from './HorizontalCardListTwo';
 const HEADING = 'Explore Our Services';
 
 let server: TestServer;
-let catalogue: { status: number; body: string };
+let catalogue: { status: number; body: string } | 'never';
 /** Resolves when a picture may be answered; tests that watch the spinner hold it. */
 let pictureGate: Promise<void>;
 
@@ -27,7 +23,7 @@ beforeEach(async () => {
   catalogue = { status: 200, body: '{"data":[]}' };
   pictureGate = Promise.resolve();
   server = await startTestServer(async (request) => {
-    if (request.url === '/api/app-service-availables') return catalogue;
+    if (request.url === '/api/app-service-availables') return catalogue === 'never' ? new Promise(() => {}) : catalogue;
     if (request.url.startsWith('/static/')) {
       await pictureGate;
       return { status: 200, body: 'PNG', contentType: 'image/png' };
@@ -46,9 +42,8 @@ const answer = (body: unknown, status = 200) => {
 };
 
 /** The section as the home screen uses it: the catalogue fetched once, when it opens. */
-function Catalogue({ dark = false, items }: Options) {
-  const auth = useAuthService();
-  const catalogue = useLoad(items ?? (() => OurServicesService.fetchItems(auth)));
+function Catalogue({ dark = false }: Options) {
+  const catalogue = useCatalogue();
   return (
     <PaperProvider theme={dark ? MaterialTheme.dark() : MaterialTheme.light()}>
       <HorizontalCardListTwo catalogue={catalogue} heading={HEADING} />
@@ -61,7 +56,7 @@ function WebPageStub() {
   return <Text>{`web page ${params.title} at ${params.url}`}</Text>;
 }
 
-type Options = { dark?: boolean; items?: () => Promise<Result<CardServiceItem[]>> };
+type Options = { dark?: boolean };
 let options: Options = {};
 const CatalogueScreen = () => <Catalogue {...options} />;
 
@@ -77,7 +72,8 @@ const show = (next: Options = {}) => {
 describe('HorizontalCardListTwo', () => {
   it('shows the heading and card placeholders while the catalogue is on its way', async () => {
     jest.useFakeTimers(); // holds the shimmer still, whose clock would otherwise tick outside act
-    await show({ items: () => new Promise(() => {}) });
+    catalogue = 'never';
+    await show();
     expect(screen.getByText(HEADING)).toBeOnTheScreen();
     expect(screen.getByTestId('services-skeleton')).toBeOnTheScreen();
     expect(screen.queryByText('No items found')).toBeNull();

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { CardServiceItem } from '../models/cardServiceItem';
-import { OurServicesService } from '../services/ourServicesService';
-import type { Load } from '../services/useLoad';
+import { describeCatalogueFailure } from '../services/ourServicesService';
+import type { ServerData } from '../services/server/serverData';
 import { Heading } from '../ui/Heading';
 import { CardGrid, CategoryGridHorizontal } from './CategoryGridHorizontal';
 import { LoadFailed } from './LoadFailed';
@@ -13,7 +13,7 @@ const SKELETON_TILES = 7;
 
 export interface HorizontalCardListTwoProps {
   /** The catalogue's load; the home screen owns it, so re-renders never fetch again. */
-  readonly catalogue: Load<readonly CardServiceItem[]>;
+  readonly catalogue: ServerData<readonly CardServiceItem[]>;
   readonly heading: string;
   /** How much narrower than the window the screen makes the section. */
   readonly inset?: number;
@@ -41,10 +41,10 @@ function Body({ catalogue, inset }: Pick<HorizontalCardListTwoProps, 'catalogue'
       </View>
     );
   }
-  if (catalogue.error !== null) {
+  if (catalogue.data === undefined && catalogue.error !== null) {
     return (
       <LoadFailed
-        text={`Error: ${OurServicesService.describeFailure(catalogue.error)}`}
+        text={`Error: ${describeCatalogueFailure(catalogue.error)}`}
         onRetry={() => void catalogue.refresh()}
         style={styles.notice}
       />

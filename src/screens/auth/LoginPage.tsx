@@ -7,6 +7,7 @@ import { languageName } from '../../i18n/languageNames';
 import { useAppNavigator } from '../../navigation/navigation';
 import { secureStore } from '../../platform/secureStore';
 import { useAuthService } from '../../provider/AuthProvider';
+import { sharedAccountProblem } from '../../services/accountProblems';
 import { useIsMounted } from '../../ui/useIsMounted';
 import { Heading } from '../../ui/Heading';
 import { useShowMessage } from '../../ui/MessageBar';
@@ -55,12 +56,12 @@ export function LoginPage() {
     if (!isMounted() || loginRunning.current) return;
     loginRunning.current = true;
     setIsLoading(true);
-    const signedIn = await auth.login(email, password);
+    const result = await auth.login(email, password);
     loginRunning.current = false;
     if (!isMounted()) return;
     setIsLoading(false);
     // Signed in, the session gate replaces this screen with home (or the address asked for).
-    if (!signedIn) showMessage('Login failed. Please check your credentials.');
+    if (!result.ok) showMessage(sharedAccountProblem(result.problem, t) ?? t.loginWrongCredentials);
   };
 
   return (

@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { useAppNavigator } from '../../navigation/navigation';
 import { useAuthService } from '../../provider/AuthProvider';
+import { sharedAccountProblem } from '../../services/accountProblems';
 import { Heading } from '../../ui/Heading';
 import { useShowMessage } from '../../ui/MessageBar';
 import { useIsMounted } from '../../ui/useIsMounted';
@@ -31,13 +32,13 @@ export function ResetPasswordScreen({ email }: { email: string | null }) {
       showMessage('Please fill in all fields');
       return;
     }
-    const changed = await auth.submitNewPassword(address, trimmedPassword, confirmation.trim(), trimmedCode);
+    const result = await auth.submitNewPassword(address, trimmedPassword, confirmation.trim(), trimmedCode);
     if (!isMounted()) return;
-    if (changed) {
+    if (result.ok) {
       showMessage('Password changed successfully!');
       navigator.resetTo('LoginPage');
     } else {
-      showMessage('Failed to reset password. Check code and try again.');
+      showMessage(sharedAccountProblem(result.problem, t) ?? 'Failed to reset password. Check code and try again.');
     }
   };
 

@@ -4,6 +4,7 @@ import { Button, Text, useTheme } from 'react-native-paper';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { useAppNavigator } from '../../navigation/navigation';
 import { useAuthService } from '../../provider/AuthProvider';
+import { sharedAccountProblem } from '../../services/accountProblems';
 import { useConfirm } from '../../ui/ConfirmDialog';
 import { Heading } from '../../ui/Heading';
 import { useShowMessage } from '../../ui/MessageBar';
@@ -33,11 +34,11 @@ export function SignupPage() {
 
   const signUp = async () => {
     setIsLoading(true);
-    const created = await auth.signup(name, surname, email, password, confirmation);
+    const result = await auth.signup(name, surname, email, password, confirmation);
     if (!isMounted()) return;
     setIsLoading(false);
-    if (!created) {
-      showMessage('Signup failed');
+    if (!result.ok) {
+      showMessage(sharedAccountProblem(result.problem, t) ?? 'Signup failed');
       return;
     }
     const goToLogin = await confirm({

@@ -119,9 +119,9 @@ describe('CvPreviewScreen', () => {
     await showPreview(cvRecord({ id: 12, template: 'ats', language: null }));
     const design = (id: string) => screen.getByTestId(`cv-design-${id}`);
     await waitFor(() => expect(design('modern')).toBeOnTheScreen());
-    const templates = await server.waitFor((request) => request.url === '/api/cv-templates');
+    const templates = server.requests.find((request) => request.url === '/api/cv-templates');
     // The names come in the interface's language.
-    expect(templates.headers).toContainEqual(['Accept-Language', 'en']);
+    expect(templates?.headers).toContainEqual(['Accept-Language', 'en']);
     expect(design('ats')).toBeChecked();
     expect(design('classic')).not.toBeChecked();
     expect(screen.getByTestId('cv-language-auto')).toBeChecked();
@@ -131,8 +131,9 @@ describe('CvPreviewScreen', () => {
     expect(design('modern')).toBeChecked();
     expect(design('ats')).not.toBeChecked();
     await fireEvent.press(screen.getByText('Download CV'));
-    const exported = await server.waitFor((request) => request.url.startsWith('/api/cvs/export/12'));
-    expect(exported.url).toBe('/api/cvs/export/12?template=modern&language=de');
+    await waitFor(() =>
+      expect(server.requests.map((request) => request.url)).toContain('/api/cvs/export/12?template=modern&language=de'),
+    );
   });
 
   it('says when the designs could not be loaded, and loads them again on retry', async () => {

@@ -6,8 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { JobPostModel } from '../../models/jobPostModel';
 import { appliedJobs } from '../../services/appliedJobs';
-import { JobService } from '../../services/jobService';
 import { useScreenContext } from '../../services/screenContext';
+import { useCachedPosting, useFavoriteToggle, useRecordView } from '../../services/server/jobs';
 import type { AppTheme } from '../../themes/theme';
 import { AppBarAction } from '../../ui/AppBarActions';
 import { Heading } from '../../ui/Heading';
@@ -56,8 +56,12 @@ function Bullets({ title, lines, testID }: { title: string; lines: readonly stri
  * only once the backend has agreed, and a tap while its request runs is ignored. Failures of
  * these requests show nothing: the posting itself is already on the screen.
  */
-export function JobDetailScreen({ job }: { job: JobPostModel }) {
+export function JobDetailScreen({ job: given }: { job: JobPostModel }) {
   const screen = useScreenContext();
+  // The posting as the cache holds it now: the list it came from may be older than a change.
+  const job = useCachedPosting(given);
+  const favorites = useFavoriteToggle();
+  const recordView = useRecordView();
   const t = useLocalizations();
   const theme = useTheme<AppTheme>();
   const { colors } = theme;
@@ -65,29 +69,21 @@ export function JobDetailScreen({ job }: { job: JobPostModel }) {
   const insets = useSafeAreaInsets();
   const [isFavorited, setFavorited] = useState(job.isFavorite);
   const [isViewed, setViewed] = useState(job.isViewed);
-  const [favoriteRunning, setFavoriteRunning] = useState(false);
   useListenable(appliedJobs);
   const appliedOn = appliedJobs.appliedOn(job.id);
 
   useEffect(() => {
     void appliedJobs.refresh();
-    void JobService.instance.recordView(screen, job.id).then((result) => {
-      if (!result.ok) return;
-      // The list holds this very record: it shows the view when it draws the posting next.
-      job.isViewed = true;
-      if (screen.isMounted()) setViewed(true);
+    // Once the backend has the view, the lists show it too (the cache's pages are updated).
+    void recordView(job.id).then((result) => {
+      if (result.ok && screen.isMounted()) setViewed(true);
     });
-  }, [job, screen]);
+  }, [job.id, recordView, screen]);
 
+  const favoriteRunning = favorites.running.includes(job.id);
   const toggleFavorite = async () => {
-    if (favoriteRunning) return;
-    setFavoriteRunning(true);
-    const result = isFavorited
-      ? await JobService.instance.unfavoriteJob(screen, job.id)
-      : await JobService.instance.favoriteJob(screen, job.id);
-    if (!screen.isMounted()) return;
-    if (result.ok) setFavorited(!isFavorited);
-    setFavoriteRunning(false);
+    const result = await favorites.toggle(job.id, !isFavorited);
+    if (result?.ok && screen.isMounted()) setFavorited(!isFavorited);
   };
 
   return (

@@ -16,8 +16,9 @@ import type { AppLocalizations } from '../../i18n/appLocalizations';
 import type { JobPostModel } from '../../models/jobPostModel';
 import { drawsOwnRefreshControl } from '../../platform/pullGesture';
 import { appliedJobs } from '../../services/appliedJobs';
-import { JobListViewModel, MAX_SEARCH_LENGTH } from '../../services/jobListViewModel';
+import { MAX_SEARCH_LENGTH, useSettledSearch } from '../../services/jobSearch';
 import { useScreenContext } from '../../services/screenContext';
+import { useFavoriteToggle, useJobPages } from '../../services/server/jobs';
 import type { AppTheme } from '../../themes/theme';
 import { AppBarAction } from '../../ui/AppBarActions';
 import { Heading } from '../../ui/Heading';
@@ -28,6 +29,7 @@ import { JobListItem } from '../../widgets/jobs/JobListItem';
 import { visibleJobs } from '../../widgets/jobs/jobRules';
 import { ListRefreshControl } from '../../widgets/ListRefreshControl';
 import { LoadFailed } from '../../widgets/LoadFailed';
+import { OfflineMark } from '../../widgets/OfflineMark';
 import { JobListShimmerLoader } from '../../widgets/shimmer/JobListShimmerLoader';
 import { Spinner } from '../../ui/Spinner';
 
@@ -49,72 +51,72 @@ export function JobListScreen() {
   const screen = useScreenContext();
   const t = useLocalizations();
   const { colors } = useTheme<AppTheme>();
-  const [model] = useState(() => new JobListViewModel());
-  useListenable(model);
   useListenable(appliedJobs);
   const [favoritesOnly, setFavoritesOnly] = useState(false);
   const [text, setText] = useState('');
+  const search = useSettledSearch(text);
+  const model = useJobPages(search);
+  const favorites = useFavoriteToggle();
   const [scrolled, setScrolled] = useState(false);
-  // The detail screen marks its posting as viewed in place: rows are drawn again on return.
-  const [returns, setReturns] = useState(0);
   const viewportHeight = useRef(0);
   /** Of the list shown now; 0 until it has been measured. */
   const contentHeight = useRef(0);
-  const screenRef = useRef(screen);
-
-  useEffect(() => {
-    void model.init(screenRef.current);
-    return () => model.dispose();
-  }, [model]);
 
   useFocusEffect(
     useCallback(() => {
-      setReturns((count) => count + 1);
       void appliedJobs.refresh();
     }, []),
   );
 
   const visible = visibleJobs(model.jobs, {
     favoritesOnly,
-    pendingSearch: model.isSearchPending ? model.typedText : null,
+    pendingSearch: text !== search ? text : null,
   });
+  const searchPending = text !== search;
+
+  /** A list shorter than its viewport can never be scrolled to its end: it asks for more. */
+  const { loadMore } = model;
+  const loadMoreIfShort = useCallback(
+    (height: number, viewport: number) => {
+      // The postings held are about to be replaced: more of them would be thrown away.
+      if (searchPending || viewport <= 0) return;
+      if (height < viewport) loadMore();
+    },
+    [searchPending, loadMore],
+  );
 
   // A page that adds no visible row leaves the content's size as it was, so no layout event
   // comes to ask for the next one: ask here, with the latest measurements.
-  const { isLoading, hasMore } = model;
+  const { isLoading, hasMore, isFirstLoad } = model;
   const heldCount = model.jobs.length;
   useEffect(() => {
-    if (!isLoading && hasMore && contentHeight.current > 0) {
-      model.loadMoreIfShort(contentHeight.current, viewportHeight.current);
+    if (!isLoading && !isFirstLoad && hasMore && contentHeight.current > 0) {
+      loadMoreIfShort(contentHeight.current, viewportHeight.current);
     }
-  }, [model, isLoading, hasMore, heldCount, favoritesOnly]);
+  }, [loadMoreIfShort, isLoading, isFirstLoad, hasMore, heldCount, favoritesOnly]);
 
-  const onSearchChanged = (value: string) => {
-    setText(value);
-    model.onSearchChanged(value);
-  };
+  const onSearchChanged = (value: string) => setText(value.slice(0, MAX_SEARCH_LENGTH));
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
     setScrolled(contentOffset.y > 0);
     const extent = contentSize.height - layoutMeasurement.height;
-    if (extent > 0 && contentOffset.y >= LOAD_MORE_AT * extent && model.hasMore && !model.isLoading) {
-      if (model.problem === null) void model.fetchJobs();
-    }
+    if (extent > 0 && contentOffset.y >= LOAD_MORE_AT * extent) model.loadMore();
   };
 
   const onLayout = (event: LayoutChangeEvent) => {
     viewportHeight.current = event.nativeEvent.layout.height;
-    if (contentHeight.current > 0) model.loadMoreIfShort(contentHeight.current, viewportHeight.current);
+    if (contentHeight.current > 0 && !isFirstLoad) loadMoreIfShort(contentHeight.current, viewportHeight.current);
   };
 
   const onContentSizeChange = (_: number, height: number) => {
     contentHeight.current = height;
-    model.loadMoreIfShort(height, viewportHeight.current);
+    if (!isFirstLoad) loadMoreIfShort(height, viewportHeight.current);
   };
 
   const openJob = useCallback((job: JobPostModel) => screen.navigator.pushNamed('/job-details', job), [screen]);
-  const toggleFavorite = useCallback((job: JobPostModel) => void model.toggleFavorite(job), [model]);
+  const { toggle, running } = favorites;
+  const toggleFavorite = useCallback((job: JobPostModel) => void toggle(job.id, !job.isFavorite), [toggle]);
 
   const renderJob = useCallback<ListRenderItem<JobPostModel>>(
     ({ item }) => (
@@ -122,16 +124,16 @@ export function JobListScreen() {
         job={item}
         onOpen={openJob}
         onFavorite={toggleFavorite}
-        favoriteRunning={model.isFavoriteRunning(item.id)}
+        favoriteRunning={running.includes(item.id)}
         viewed={item.isViewed}
         appliedOn={appliedJobs.appliedOn(item.id)}
       />
     ),
-    [model, openJob, toggleFavorite],
+    [running, openJob, toggleFavorite],
   );
 
   const footer = !model.hasMore ? undefined : model.problem !== null ? (
-    <LoadFailed text={failureText(model.problem, t)} onRetry={() => model.fetchJobs()} testID="job-list-more-failed" />
+    <LoadFailed text={failureText(model.problem, t)} onRetry={model.retry} testID="job-list-more-failed" />
   ) : (
     <View style={styles.spinnerRow}>
       <Spinner accessibilityLabel={t.controls.loading} testID="job-list-more" />
@@ -150,7 +152,7 @@ export function JobListScreen() {
       model.problem !== null ? (
         <LoadFailed
           text={failureText(model.problem, t)}
-          onRetry={() => model.fetchJobs(true)}
+          onRetry={model.retry}
           style={styles.centred}
           testID="job-list-error"
         />
@@ -176,12 +178,12 @@ export function JobListScreen() {
       <FlashList
         testID="job-list"
         data={visible}
-        extraData={`${model.version}:${appliedJobs.version}:${returns}`}
+        extraData={`${running.join(',')}:${appliedJobs.version}`}
         keyExtractor={keyOfJob}
         renderItem={renderJob}
         ListFooterComponent={footer}
         contentContainerStyle={styles.content}
-        refreshControl={<ListRefreshControl refreshing={false} onRefresh={() => void model.fetchJobs(true)} />}
+        refreshControl={<ListRefreshControl refreshing={false} onRefresh={model.refresh} />}
         onScroll={onScroll}
         scrollEventThrottle={32}
         onLayout={onLayout}
@@ -226,6 +228,7 @@ export function JobListScreen() {
           testID="job-search"
         />
       </View>
+      <OfflineMark since={model.offlineSince} />
       <View style={styles.listArea}>{body}</View>
     </View>
   );

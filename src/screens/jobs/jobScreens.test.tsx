@@ -114,7 +114,7 @@ describe('JobListScreen', () => {
   });
 
   it('ends a failed first page with a message and a retry, and keeps the field', async () => {
-    listReply = () => ({ status: 401, body: '{"message":"Unauthenticated."}' });
+    listReply = () => ({ status: 500, body: '{"message":"Server Error"}' });
     await showBoard();
     const error = await screen.findByTestId('job-list-error');
     expect(within(error).getByText('The job postings could not be loaded. Please try again.')).toBeOnTheScreen();
@@ -143,6 +143,12 @@ describe('JobListScreen', () => {
 const readJob = (fields: Record<string, unknown> = {}) =>
   JobPostModel.fromJson(decodeJsonObject(JSON.stringify({ ...jobJson, is_viewed: false, ...fields })));
 
+/** The detail screen with the posting its route was given, as the app's route wrapper hands it over. */
+function DetailOfRoute() {
+  const { params } = useRoute<RouteProp<RootStackParamList, '/job-details'>>();
+  return params?.job instanceof JobPostModel ? <JobDetailScreen job={params.job} /> : null;
+}
+
 function showPosting(job: JobPostModel) {
   function Detail() {
     return <JobDetailScreen job={job} />;
@@ -156,7 +162,8 @@ describe('JobDetailScreen', () => {
     const job = readJob();
     await showPosting(job);
     expect(await screen.findByText('Viewed')).toBeOnTheScreen();
-    expect(job.isViewed).toBe(true);
+    // The record the screen was given stays as it was: the view reaches the lists through the cache.
+    expect(job.isViewed).toBe(false);
     expect(screen.getByText('Acme', { exact: false })).toBeOnTheScreen();
     expect(screen.getByText('Build apps.')).toBeOnTheScreen();
     expect(screen.queryByText('Skills Required')).toBeNull();
@@ -175,15 +182,50 @@ describe('JobDetailScreen', () => {
     expect(screen.queryByText('Viewed')).toBeNull();
   });
 
-  it('turns the heart only once the backend agreed', async () => {
+  it('turns the heart only once the backend agreed, ignoring taps while it is asked', async () => {
+    // Each answer waits for the test's word, so every step is seen before the next one starts.
+    const answers: ((reply: Reply) => void)[] = [];
+    server.handle((request) =>
+      request.url === '/api/jobs/11/favorite'
+        ? new Promise<Reply>((resolve) => answers.push(resolve))
+        : { status: 404, body: '{}' },
+    );
     await showPosting(readJob());
-    await fireEvent.press(screen.getByLabelText('Add to favorites'));
-    await waitFor(() => expect(jobRequests()).toContain('POST /api/jobs/11/favorite'));
+    const heart = screen.getByLabelText('Add to favorites');
+    await fireEvent.press(heart);
+    await server.waitFor((request) => request.url === '/api/jobs/11/favorite');
+    await waitFor(() => expect(heart.props.accessibilityState).toMatchObject({ busy: true }));
+    await fireEvent.press(heart); // ignored: the first request is on its way
+    await act(async () => answers[0]!({ status: 500, body: '{}' }));
+    await waitFor(() => expect(heart.props.accessibilityState).toMatchObject({ busy: false }));
     expect(screen.getByLabelText('Add to favorites')).toBeOnTheScreen();
+    expect(answers).toHaveLength(1);
 
-    replies['POST /api/jobs/11/favorite'] = { body: '{"message":"Added to favourites."}' };
     await fireEvent.press(screen.getByLabelText('Add to favorites'));
+    await waitFor(() => expect(answers).toHaveLength(2));
+    await act(async () => answers[1]!({ body: '{"message":"Added to favourites."}' }));
     expect(await screen.findByLabelText('Remove from favorites')).toBeOnTheScreen();
+  });
+
+  it('a favourite changed on the posting is the list’s favourite after Back, and so is the view', async () => {
+    postings = [posting(11, { is_favorite: false, is_viewed: false })];
+    replies['POST /api/jobs/11/favorite'] = { body: '{"message":"Added to favourites."}' };
+    replies['POST /api/jobs/11/view'] = { body: '{"message":"View recorded."}' };
+    const { navigation } = await renderScreens(`${server.url}/api`, [
+      { name: '/jobs', component: JobListScreen },
+      { name: '/job-details', component: DetailOfRoute },
+    ]);
+    await fireEvent.press(await screen.findByText('Job 11'));
+    await fireEvent.press(await screen.findByLabelText('Add to favorites'));
+    expect(await screen.findByLabelText('Remove from favorites')).toBeOnTheScreen();
+    expect(await screen.findByText('Viewed')).toBeOnTheScreen();
+    await act(() => navigation.goBack());
+
+    const card = within(await screen.findByTestId('job-card'));
+    expect(card.getByLabelText('Remove from favorites')).toBeOnTheScreen();
+    expect(card.getByText('You’ve viewed this')).toBeOnTheScreen();
+    // Shown from the cache: the list did not ask for its page again.
+    expect(jobRequests().filter((request) => request.startsWith('GET'))).toHaveLength(1);
   });
 
   it.each([

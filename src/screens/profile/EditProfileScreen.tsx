@@ -4,14 +4,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { editProfile, fetchProfileConstants } from '../../api/profile';
 import { isUnanswered } from '../../api/result';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { ProfileModel } from '../../models/profileModel';
-import { CONNECTION_FAILED_MESSAGE } from '../../services/cvService';
-import { profileTextError, type ProfileTextField, reportProfileSaved } from '../../services/profileService';
+import { profileTextError, type ProfileTextField } from '../../services/profileService';
 import { useScreenContext } from '../../services/screenContext';
-import { useLoad } from '../../services/useLoad';
+import { useSaveProfile } from '../../services/server/profileEdits';
+import { useProfileConstants } from '../../services/server/resources';
 import type { AppTheme } from '../../themes/theme';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { TextField } from '../../widgets/fields/TextField';
@@ -49,7 +48,8 @@ export function EditProfileScreen({ profile }: { profile: ProfileModel }) {
   const [isSaving, setIsSaving] = useState(false);
   // A ref, not state: a second press in the same frame must already see the first one running.
   const saving = useRef(false);
-  const constants = useLoad(() => fetchProfileConstants(screen.auth.api));
+  const constants = useProfileConstants();
+  const saveProfile = useSaveProfile();
 
   const labels: { readonly [field in ProfileTextField]: string } = {
     name: t.firstname,
@@ -83,7 +83,7 @@ export function EditProfileScreen({ profile }: { profile: ProfileModel }) {
     if (Object.keys(found).length > 0) return;
     saving.current = true;
     setIsSaving(true);
-    const result = await editProfile(screen.auth.api, {
+    const result = await saveProfile({
       name: texts.name,
       surname: texts.surname,
       username: texts.username,
@@ -94,15 +94,14 @@ export function EditProfileScreen({ profile }: { profile: ProfileModel }) {
     });
     saving.current = false;
     if (result.ok) {
-      reportProfileSaved();
-      void screen.auth.fetchUserProfile();
       // Only this form closes, and only while it is still the screen shown.
       if (screen.isMounted() && navigation.isFocused()) {
         screen.navigator.goBackOrHome();
         return;
       }
     } else {
-      screen.showMessage(isUnanswered(result.problem) ? CONNECTION_FAILED_MESSAGE : SAVE_FAILED_MESSAGE);
+      // What was typed stays in the form, to be sent again once the connection is back.
+      screen.showMessage(isUnanswered(result.problem) ? t.offlineNotSaved : SAVE_FAILED_MESSAGE);
     }
     if (screen.isMounted()) setIsSaving(false);
   };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, List } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,20 +8,16 @@ import { languageName } from '../../i18n/languageNames';
 import { pickAvatar } from '../../platform/avatarPicker';
 import type { AvatarSource } from '../../platform/contracts';
 import { LanguageService } from '../../services/languageService';
-import {
-  changeAvatar,
-  fetchProfileView,
-  genderText,
-  nationalityText,
-  profileSaves,
-} from '../../services/profileService';
+import { changeAvatar, genderText, nationalityText } from '../../services/profileService';
 import { useScreenContext } from '../../services/screenContext';
-import { useLoad } from '../../services/useLoad';
+import { useLocalPicture } from '../../services/server/localPicture';
+import { useProfile } from '../../services/server/resources';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { useListenable } from '../../ui/useListenable';
 import { avatarAddress, CustomAppBar } from '../../widgets/CustomAppBar';
 import { LanguageSheet } from '../../widgets/LanguageSheet';
 import { LoadFailed } from '../../widgets/LoadFailed';
+import { OfflineMark } from '../../widgets/OfflineMark';
 import { ProfileHeader } from '../../widgets/profile/ProfileHeader';
 import { ProfileInfoCard } from '../../widgets/profile/ProfileInfoCard';
 import { ProfileSkeleton } from '../../widgets/shimmer/ProfileSkeleton';
@@ -31,26 +27,22 @@ type Sheet = 'picture' | 'language' | null;
 
 /**
  * The signed-in user's own page: the header with the avatar, the profile's values, the ways to
- * the CVs, the help form, the language choice and the edit form, and logout. It fetches a copy
- * of its own when it opens and again after the edit form saved.
+ * the CVs, the help form, the language choice and the edit form, and logout. It asks for the
+ * profile again when it opens; a save of the edit form reaches it through the cache.
  */
 export function ProfileScreen() {
   const t = useLocalizations();
   const screen = useScreenContext();
   const insets = useSafeAreaInsets();
   const locale = useListenable(LanguageService.instance.localeNotifier).value;
-  const view = useLoad(() => fetchProfileView(screen, avatarAddress));
+  const view = useProfile({ alwaysOnOpen: true });
+  const avatarUrl = view.data?.user.avatarUrl ?? '';
+  // The avatar only feeds the header's background: without a copy the header draws the
+  // placeholder, and the profile shows all the same.
+  const cachedAvatar = useLocalPicture(avatarUrl === '' ? '' : avatarAddress(avatarUrl)).data ?? null;
   const [pickedImage, setPickedImage] = useState<string | null>(null);
   const [sheet, setSheet] = useState<Sheet>(null);
   const [scrolled, setScrolled] = useState(false);
-
-  // A save made while this screen was open: the old profile stays shown until the new one comes.
-  const saves = useListenable(profileSaves).value;
-  const savesAtOpen = useRef(saves);
-  const { reload } = view;
-  useEffect(() => {
-    if (saves !== savesAtOpen.current) void reload();
-  }, [saves, reload]);
 
   const choosePicture = (source: AvatarSource) => {
     // Closed first: the outcome shows in the header and the message bar, which the sheet hides.
@@ -60,9 +52,10 @@ export function ProfileScreen() {
 
   let body;
   if (view.data) {
-    const { profile, cachedAvatar } = view.data;
+    const profile = view.data;
     body = (
       <>
+        <OfflineMark since={view.offlineSince} />
         <ProfileHeader
           fullName={profile.user.fullName}
           biography={profile.biography}

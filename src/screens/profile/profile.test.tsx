@@ -149,7 +149,7 @@ describe('changing the picture', () => {
     server.handle(backend(demoProfile, { 'PATCH /api/profile/change-image-profile': { status: 200, body: '{}' } }));
     picker.mockResolvedValue({ status: 'picked', avatar: picked });
     const { auth } = await openProfile();
-    const fetchUserProfile = jest.spyOn(auth, 'fetchUserProfile');
+    const refreshProfile = jest.spyOn(auth, 'refreshProfile');
     await fireEvent.press(screen.getByTestId('profile-avatar'));
     await fireEvent.press(await screen.findByText('Choose from Gallery'));
 
@@ -158,7 +158,7 @@ describe('changing the picture', () => {
     expect(sent('PATCH', '/api/profile/change-image-profile')[0]?.body).toBe(
       JSON.stringify({ image_stream: picked.base64 }),
     );
-    await waitFor(() => expect(fetchUserProfile).toHaveBeenCalled());
+    await waitFor(() => expect(refreshProfile).toHaveBeenCalled());
     expect(screen.getByTestId('profile-avatar-image').props.source).toMatchObject([{ uri: picked.uri }]);
   });
 
@@ -303,8 +303,8 @@ describe('the edit form', () => {
     await act(() => navigation.dispatch(StackActions.push('/cvs')));
     const fetches = sent('GET', '/api/user').length;
     await act(async () => release({ status: 200, body: '{}' }));
-    // The shared profile and the profile screen's own copy are fetched again; no screen closes.
-    await waitFor(() => expect(sent('GET', '/api/user').length).toBe(fetches + 2));
+    // The profile is fetched again, once, for every screen that shows it; no screen closes.
+    await waitFor(() => expect(sent('GET', '/api/user').length).toBe(fetches + 1));
     expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['/profile', '/profile/edit', '/cvs']);
   });
 });

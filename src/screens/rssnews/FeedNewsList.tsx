@@ -3,13 +3,13 @@ import { IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
-import { FeedNewsService } from '../../services/feedNewsService';
 import { useScreenContext } from '../../services/screenContext';
-import { useLoad } from '../../services/useLoad';
+import { useNews } from '../../services/server/resources';
 import type { AppTheme } from '../../themes/theme';
 import { Heading } from '../../ui/Heading';
 import { ListRefreshControl } from '../../widgets/ListRefreshControl';
 import { LoadFailed } from '../../widgets/LoadFailed';
+import { OfflineMark } from '../../widgets/OfflineMark';
 import { FeedNewsItem } from '../../widgets/rss/FeedNewsItem';
 import { NEWS_FAILED_TEXT } from '../../widgets/rss/HomeFeedPreview';
 import { Spinner } from '../../ui/Spinner';
@@ -27,7 +27,7 @@ export function FeedNewsList() {
   const { colors, rtl } = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
   // A refresh keeps the cards shown until the new list replaces them.
-  const news = useLoad(() => FeedNewsService.fetchNews(screen));
+  const news = useNews();
 
   return (
     <View style={styles.page}>
@@ -43,9 +43,12 @@ export function FeedNewsList() {
           renderItem={({ item }) => <FeedNewsItem item={item} />}
           ItemSeparatorComponent={Separator}
           ListHeaderComponent={
-            <Heading level={1} variant="titleLarge" style={styles.heading}>
-              {t.latestNews}
-            </Heading>
+            <>
+              <Heading level={1} variant="titleLarge" style={styles.heading}>
+                {t.latestNews}
+              </Heading>
+              <OfflineMark since={news.offlineSince} />
+            </>
           }
           // The empty text sits inside the list, so an empty feed can still be pulled to refresh.
           ListEmptyComponent={

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -10,21 +10,19 @@ import {
 import { Button, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fetchCreditHistoryPage } from '../../api/wallet';
 import { isUnanswered } from '../../api/result';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { CreditHistory } from '../../models/creditHistory';
 import { useAppNavigator } from '../../navigation/navigation';
-import { useAuth } from '../../provider/AuthProvider';
-import { CONNECTION_FAILED_MESSAGE } from '../../services/cvService';
-import { PagedList } from '../../services/pagedList';
+import { useCreditHistory } from '../../services/server/creditHistory';
+import { useProfile } from '../../services/server/resources';
 import { openTopUpPage } from '../../services/topUp';
 import type { AppTheme } from '../../themes/theme';
 import { Heading } from '../../ui/Heading';
-import { useListenable } from '../../ui/useListenable';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { ListRefreshControl } from '../../widgets/ListRefreshControl';
 import { LoadFailed } from '../../widgets/LoadFailed';
+import { OfflineMark } from '../../widgets/OfflineMark';
 import { BalanceCard } from '../../widgets/wallet/BalanceCard';
 import { CreditHistoryEntry } from '../../widgets/wallet/CreditHistoryEntry';
 import { Spinner } from '../../ui/Spinner';
@@ -41,41 +39,38 @@ const renderEntry: ListRenderItem<CreditHistory> = ({ item }) => <CreditHistoryE
  * from before a credit was spent elsewhere.
  */
 export function WalletScreen() {
-  const auth = useAuth();
   const navigator = useAppNavigator();
   const t = useLocalizations();
   const { colors } = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
-  const [history] = useState(() => new PagedList<CreditHistory>((page) => fetchCreditHistoryPage(auth.api, page)));
-  useListenable(history);
+  const profile = useProfile({ alwaysOnOpen: true });
+  const history = useCreditHistory();
   const [viewportHeight, setViewportHeight] = useState(0);
   const [scrolled, setScrolled] = useState(false);
 
+  const { refresh: refreshProfile } = profile;
+  const { refresh: refreshHistory } = history;
   const refresh = useCallback(() => {
-    void auth.fetchUserProfile();
-    void history.reset();
-  }, [auth, history]);
-
-  useEffect(() => {
-    refresh();
-    return () => history.dispose();
-  }, [history, refresh]);
+    void refreshProfile();
+    refreshHistory();
+  }, [refreshProfile, refreshHistory]);
 
   const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, contentSize, layoutMeasurement } = nativeEvent;
     setScrolled(contentOffset.y > 0);
-    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - NEAR_END) void history.loadMore();
+    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - NEAR_END) history.loadMore();
   };
 
   const firstPageLoading = history.isFirstLoad && history.problem === null;
-  const failedText = history.problem && isUnanswered(history.problem) ? CONNECTION_FAILED_MESSAGE : t.historyLoadFailed;
+  const failedText = history.problem && isUnanswered(history.problem) ? t.serverUnreachable : t.historyLoadFailed;
 
   const header = (
     <View style={styles.header}>
       <Heading level={1} variant="headlineSmall" style={[styles.bold, styles.clearOfRefresh]}>
         {t.wallet}
       </Heading>
-      <BalanceCard balance={auth.profile?.credits ?? 0} />
+      <OfflineMark since={history.offlineSince ?? profile.offlineSince} />
+      <BalanceCard balance={profile.data?.credits ?? 0} />
       <Button
         mode="contained"
         icon="plus"
@@ -94,7 +89,7 @@ export function WalletScreen() {
   // A failed first page is a failure, not an empty history.
   const empty =
     history.problem !== null ? (
-      <LoadFailed text={failedText} onRetry={() => history.reset()} testID="history-error" />
+      <LoadFailed text={failedText} onRetry={history.retry} testID="history-error" />
     ) : (
       <Text style={[styles.centred, { color: colors.onSurfaceVariant }]} testID="history-empty">
         No transactions yet.
@@ -104,8 +99,8 @@ export function WalletScreen() {
   let footer;
   if (!history.isFirstLoad && history.isLoading) {
     footer = <Spinner style={styles.more} accessibilityLabel={t.controls.loading} testID="history-more" />;
-  } else if (!history.isFirstLoad && history.problem !== null) {
-    footer = <LoadFailed text={failedText} onRetry={() => history.loadMore()} testID="history-more-error" />;
+  } else if (!history.isFirstLoad && history.problem !== null && history.offlineSince === null) {
+    footer = <LoadFailed text={failedText} onRetry={history.retry} testID="history-more-error" />;
   }
 
   return (
@@ -118,7 +113,7 @@ export function WalletScreen() {
       ) : (
         <FlatList
           testID="credit-history"
-          data={history.items}
+          data={history.entries}
           keyExtractor={keyOfEntry}
           renderItem={renderEntry}
           ListHeaderComponent={header}
@@ -129,7 +124,9 @@ export function WalletScreen() {
           refreshControl={<ListRefreshControl refreshing={false} onRefresh={refresh} />}
           onLayout={(event) => setViewportHeight(event.nativeEvent.layout.height)}
           // A first page shorter than the screen can never be scrolled to its end.
-          onContentSizeChange={(_, height) => history.loadMoreIfShort(height, viewportHeight)}
+          onContentSizeChange={(_, height) => {
+            if (!history.isFirstLoad && viewportHeight > 0 && height < viewportHeight) history.loadMore();
+          }}
           onScroll={onScroll}
           scrollEventThrottle={32}
           alwaysBounceVertical
