@@ -81,35 +81,45 @@ export async function startLocalBackend(): Promise<LocalBackend> {
 }
 
 /**
- * What every web export runs with, as `npm run build:web` does (package.json). Exports are plain
+ * What every web export runs with (`npm run build:web` too: scripts/buildWeb.ts). Exports are plain
  * properties, set once a module has run, instead of a getter for each (the bundler's "live
  * bindings"): about 1,000 getters fewer to compile and define at start, 126 KB less JavaScript.
  * Imports read the same values as through getters while no module reads an import at its top
- * level inside an import cycle (the web bundle has no cycle) and no exported binding changes
- * after its module has run. The device bundles, which cannot be run here, keep the default.
+ * level inside an import cycle (the web bundle has no cycle: the entry split refuses one) and no
+ * exported binding changes after its module has run. The device bundles, which cannot be run
+ * here, keep the default.
  */
 export const WEB_EXPORT_ENV = { EXPO_UNSTABLE_LIVE_BINDINGS: '0' } as const;
 
+/** Runs a build step; a failure throws with what the step printed. */
+function step(command: string, args: readonly string[], env: NodeJS.ProcessEnv): void {
+  try {
+    execFileSync(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'], maxBuffer: 64 * 1024 * 1024 });
+  } catch (error) {
+    const { stdout, stderr } = error as { stdout?: Buffer; stderr?: Buffer };
+    const output = `${stdout?.toString() ?? ''}${stderr?.toString() ?? ''}`.trim().slice(-4000);
+    throw new Error(`${[command, ...args].join(' ')} failed:\n${output}`, { cause: error });
+  }
+}
+
 /**
- * Exports the web build into `outDir`, talking to the backend at `serverUrl`, finished as a served
- * build is (`scripts/finishWebBuild.ts`: entry bundle split, login prerendered).
- * `testHooks` adds the small window API the browser tests drive (the language, which has no
- * picker yet); `env` adds build-time settings (a push configuration, say).
+ * Exports the web build into `outDir`, finished as a served build is (`scripts/finishWebBuild.ts`:
+ * entry bundle split, login prerendered). `serverUrl` is the backend the build talks to (by
+ * default the one EXPO_PUBLIC_SERVER_URL or `.env` names). `testHooks` adds the small window API
+ * the browser tests drive (the language, which has no picker yet); `env` adds build-time settings
+ * (a push configuration, say).
  */
 export function exportWebBuild(
   outDir: string,
-  serverUrl: string,
+  serverUrl?: string,
   { testHooks = false, env = {} }: { testHooks?: boolean; env?: Record<string, string> } = {},
 ): void {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    env: {
-      ...process.env,
-      ...WEB_EXPORT_ENV,
-      ...env,
-      EXPO_PUBLIC_SERVER_URL: serverUrl,
-      EXPO_PUBLIC_TEST_HOOKS: testHooks ? '1' : '',
-    },
-    stdio: 'ignore',
+  step('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    ...process.env,
+    ...WEB_EXPORT_ENV,
+    ...env,
+    ...(serverUrl ? { EXPO_PUBLIC_SERVER_URL: serverUrl } : {}),
+    EXPO_PUBLIC_TEST_HOOKS: testHooks ? '1' : '',
   });
-  execFileSync('npx', ['tsx', 'scripts/finishWebBuild.ts', outDir], { stdio: 'ignore' });
+  step('npx', ['tsx', 'scripts/finishWebBuild.ts', outDir], process.env);
 }

@@ -8,21 +8,53 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.xml': 'application/xml; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml; charset=utf-8',
   '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
 };
 
-// Pictures are compressed already; everything else shrinks a lot.
-const COMPRESSIBLE = new Set(['.html', '.js', '.json', '.css', '.svg', '.ttf', '.ico', '.wasm']);
+// Pictures and WOFF fonts are compressed already; everything else shrinks a lot.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.json',
+  '.map',
+  '.webmanifest',
+  '.css',
+  '.txt',
+  '.xml',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.ico',
+  '.wasm',
+]);
 
 // Bundles and assets carry a content hash in their names: a new build gives new names.
 const HASHED = /\.[0-9a-f]{16,}\.[a-z0-9]+$|-[0-9a-f]{16,}\.js$/;
+
+// Sent with every answer: no type guessing, no full address to other sites.
+const COMMON_HEADERS: http.OutgoingHttpHeaders = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
 
 interface Entry {
   readonly type: string;
@@ -69,9 +101,26 @@ function pickEncoding(entry: Entry, accepted: string): { name?: string; body: Bu
 }
 
 /**
- * Serves an exported web build, compressed, hashed files cached for good and the page itself
- * revalidated on every load. Addresses that name no file get index.html, so a reload on any
- * screen's address starts the app there.
+ * The file an address names, or the page for an address of the app. A missing file (a name with
+ * an extension, or anything under the bundler's and the assets' folders) is a 404: a page still
+ * open from an older build that asks for a part gone since must not get the page as a script.
+ */
+function resolve(files: ReadonlyMap<string, Entry>, pathname: string): Entry | null {
+  const file = files.get(pathname);
+  if (file) return file;
+  if (/^\/(_expo|assets)\//.test(pathname) || /\.[a-z0-9]+$/i.test(pathname)) return null;
+  return files.get('/index.html')!;
+}
+
+function matchesTag(header: string | undefined, etag: string): boolean {
+  if (!header) return false;
+  return header.trim() === '*' || header.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+}
+
+/**
+ * Serves an exported web build, compressed (Brotli or gzip), hashed files cached for good and the
+ * page itself revalidated on every load. Addresses that name no file get index.html, so a reload
+ * on any screen's address starts the app there.
  */
 export async function serveWebBuild(
   root: string,
@@ -81,22 +130,38 @@ export async function serveWebBuild(
   const base = path.resolve(root);
   if (!existsSync(path.join(base, 'index.html'))) throw new Error(`No web build in ${base}: run npm run build:web`);
   const files = loadBuild(base);
-  const shell = files.get('/index.html')!;
   const server = http.createServer((req, res) => {
-    let pathname: string;
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { ...COMMON_HEADERS, Allow: 'GET, HEAD', 'Content-Length': 0 });
+      res.end();
+      return;
+    }
+    let pathname: string | null;
     try {
       pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     } catch {
-      pathname = '/';
+      pathname = null;
     }
-    const entry = files.get(pathname) ?? shell;
+    const entry = pathname === null ? null : resolve(files, pathname);
+    if (!entry) {
+      const body = Buffer.from('Not found\n');
+      res.writeHead(404, {
+        ...COMMON_HEADERS,
+        'Content-Type': TYPES['.txt'],
+        'Cache-Control': 'no-store',
+        'Content-Length': body.length,
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
     const headers: http.OutgoingHttpHeaders = {
+      ...COMMON_HEADERS,
       'Content-Type': entry.type,
       'Cache-Control': entry.cacheControl,
       ETag: entry.etag,
       Vary: 'Accept-Encoding',
     };
-    if (req.headers['if-none-match'] === entry.etag) {
+    if (matchesTag(req.headers['if-none-match'], entry.etag)) {
       res.writeHead(304, headers);
       res.end();
       return;
@@ -110,16 +175,11 @@ export async function serveWebBuild(
   await new Promise<void>((resolve) => server.listen(port, host, resolve));
   const address = server.address() as AddressInfo;
   return {
-    url: `http://${host}:${address.port}`,
+    url: `http://${host.includes(':') ? `[${host}]` : host}:${address.port}`,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
   };
-}
-
-if (require.main === module) {
-  const port = Number(process.env.WEB_PORT ?? 8081);
-  void serveWebBuild(process.env.WEB_ROOT ?? 'dist', port).then(({ url }) => console.log(`Web app on ${url}`));
 }
