@@ -523,6 +523,52 @@ async function bigSearch(server: Server): Promise<void> {
   );
   const ratio = quiet.requests.average / Math.max(1, busy.requests.average);
   console.log(`Without writes / with writes: ${ratio.toFixed(2)}× (goal: at most 2×)`);
+
+  // Searches asked for the first time (two-letter prefixes, each matching widely) while the
+  // profile route is under load: the ranking must not hold up the other requests.
+  const profile = (seconds: number) =>
+    autocannon({
+      url: base,
+      headers: { authorization: `Bearer ${reader.token}`, accept: 'application/json' },
+      requests: [{ path: '/api/user' }],
+      connections: CONNECTIONS,
+      duration: seconds,
+    });
+  await profile(WARM_UP);
+  const alone = await profile(DURATION);
+  const letters = 'abcdefghilmnoprstu';
+  const prefixes = [...letters].flatMap((a) => [...letters].map((b) => a + b));
+  let searching = true;
+  const cold: number[] = [];
+  const searches = (async () => {
+    for (let n = 0; searching && n < prefixes.length; n++) {
+      const next = performance.now() + 100;
+      cold.push((await send(base, 'GET', `/api/jobs?page=1&perPage=10&q=${prefixes[n]}`, writer.token)).ms);
+      await new Promise((r) => setTimeout(r, Math.max(0, next - performance.now())));
+    }
+  })();
+  const beside = await profile(DURATION);
+  searching = false;
+  await searches;
+  cold.sort((x, y) => x - y);
+  console.log(`\nGET /api/user, ${CONNECTIONS} connections, ${DURATION} s, alone and beside first-asked searches`);
+  table(
+    ['run', 'req/s', 'p50 ms', 'p99 ms', 'max ms', 'failed'],
+    [
+      ['alone', alone],
+      [`beside ${cold.length} new searches (median ${percentile(cold, 50).toFixed(0)} ms each)`, beside],
+    ].map(([title, result]) => {
+      const r = result as Awaited<ReturnType<typeof autocannon>>;
+      return [
+        String(title),
+        r.requests.average.toFixed(0),
+        r.latency.p50.toFixed(1),
+        r.latency.p99.toFixed(1),
+        r.latency.max.toFixed(1),
+        String(r.non2xx + r.errors + r.timeouts),
+      ];
+    }),
+  );
 }
 
 async function main(): Promise<void> {

@@ -119,6 +119,26 @@ describe('the job list cache across processes', () => {
     assert.equal(listing.page(broad, 0, 10).total, before.total);
   });
 
+  test('a search not ranked yet is ranked in the ranking thread, and its pages then come from the cache', async () => {
+    const threaded = new JobListing(mine);
+    try {
+      const match = ftsQuery('manager');
+      const before = searches.length;
+      await threaded.prepare(match, 20);
+      const first = threaded.page(match, 0, 10);
+      const second = threaded.page(match, 10, 10);
+      assert.equal(searches.length, before, 'nothing ranked on this connection');
+      const inline = new JobListing(mine);
+      assert.deepEqual(
+        [first, second].map((p) => [p.total, p.jobs.map((j) => j.id)]),
+        [inline.page(match, 0, 10), inline.page(match, 10, 10)].map((p) => [p.total, p.jobs.map((j) => j.id)]),
+      );
+      assert.ok(first.total > 20);
+    } finally {
+      await threaded.close();
+    }
+  });
+
   test('pages of a bounded ranking match the full ranking, to the last page and past it', () => {
     const full = mine
       .all<{ id: number }>(

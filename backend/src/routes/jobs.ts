@@ -112,6 +112,8 @@ export function jobRoutes(ctx: AppContext) {
   }
 
   return async function register(app: FastifyInstance): Promise<void> {
+    app.addHook('onClose', () => listing.close());
+
     app.get<{ Querystring: { page?: string; perPage?: string; q?: string; for_cv?: string } }>(
       '/jobs',
       {
@@ -134,8 +136,12 @@ export function jobRoutes(ctx: AppContext) {
         const offset = (page - 1) * perPage;
         const cvId = request.query.for_cv;
         let found: { total: number; jobs: (ListedJob & { match?: number })[] };
-        if (cvId === undefined) found = listing.page(ftsQuery(request.query.q ?? ''), offset, perPage);
-        else {
+        if (cvId === undefined) {
+          const match = ftsQuery(request.query.q ?? '');
+          // A search not ranked yet is ranked off this thread, so other requests go on meanwhile.
+          await listing.prepare(match, offset + perPage);
+          found = listing.page(match, offset, perPage);
+        } else {
           const cv = findCv(db, request.userId, Number(cvId));
           if (!cv) throw notFound('CV');
           found = ranking.page(cv, offset, perPage);

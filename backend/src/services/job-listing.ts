@@ -1,5 +1,6 @@
 import { LRUCache } from 'lru-cache';
 import type { Db } from '../db/sqlite.ts';
+import { RankingThread } from './ranking-thread.ts';
 
 /** A posting as the list sends it, less what depends on the request: origin, clock and user. */
 export interface ListedJob {
@@ -79,6 +80,25 @@ interface Ranking {
 }
 
 /**
+ * The count of a search's matches and the best `depth` of them. Ranking is
+ * bounded by the depth: SQLite keeps only that many while it scores the
+ * matches, and counting them alone does not score them at all.
+ */
+export function rankMatches(db: Db, match: string, depth: number): Ranking {
+  const total = db.get<{ n: number }>('SELECT count(*) AS n FROM jobs_fts WHERE jobs_fts MATCH ?', match)?.n ?? 0;
+  const rows =
+    Math.min(total, depth) === 0
+      ? []
+      : db.all<{ id: number }>(
+          `SELECT rowid AS id FROM jobs_fts WHERE jobs_fts MATCH ?
+            ORDER BY bm25(jobs_fts, 8.0, 4.0, 3.0, 1.0), rowid DESC LIMIT ?`,
+          match,
+          Math.min(total, depth),
+        );
+  return { total, ids: Uint32Array.from(rows, (row) => row.id) };
+}
+
+/**
  * The job board's pages, read through a per-process cache: postings are
  * mapped from their rows once, and a search's best ids are kept, because
  * ranking the matches of a broad search is what a search costs. The cache
@@ -97,7 +117,50 @@ export class JobListing {
     sizeCalculation: (ranking) => ranking.ids.length + 1,
   });
 
-  constructor(private readonly db: Db) {}
+  /** Over a database file, first rankings run in a thread (see prepare); in memory they cannot. */
+  private readonly thread: RankingThread | undefined;
+  private readonly preparing = new Map<string, Promise<void>>();
+
+  constructor(private readonly db: Db) {
+    const path = db.raw.location();
+    this.thread = path ? new RankingThread(path) : undefined;
+  }
+
+  /**
+   * Ranks the search in the ranking thread, unless its cache already reaches
+   * `needed`, so that the page read next finds it there instead of ranking
+   * in this thread. The result is kept only if postings did not change
+   * meanwhile; whatever goes wrong, the page ranks the search itself.
+   */
+  async prepare(match: string | undefined, needed: number): Promise<void> {
+    if (match === undefined || !this.thread) return;
+    this.sync();
+    if (this.covers(this.rankings.get(match), needed)) return;
+    const running = this.preparing.get(match);
+    if (running) {
+      await running;
+      return this.prepare(match, needed);
+    }
+    const version = this.version;
+    const work = this.thread.rank(match, needed + RANK_AHEAD).then(
+      (ranking) => {
+        this.sync();
+        if (this.version === version) this.rankings.set(match, ranking);
+      },
+      () => undefined,
+    );
+    this.preparing.set(match, work);
+    try {
+      await work;
+    } finally {
+      this.preparing.delete(match);
+    }
+  }
+
+  /** Ends the ranking thread (it does not keep the process alive, but tests and shutdown end it). */
+  async close(): Promise<void> {
+    await this.thread?.close();
+  }
 
   /** The page at `offset`: newest first, or by relevance for a full-text query. */
   page(match: string | undefined, offset: number, limit: number): JobPage {
@@ -114,31 +177,17 @@ export class JobListing {
     return { total: ranked.total, jobs: this.postingsOf([...ranked.ids.subarray(offset, offset + limit)]) };
   }
 
-  /**
-   * The best `needed` matches (fewer if there are not as many) and the count of all. Ranking is
-   * bounded by the depth asked for: SQLite keeps only that many while it scores the matches,
-   * and counting them alone does not score them at all.
-   */
+  /** The best `needed` matches (fewer if there are not as many) and the count of all. */
   private ranking(match: string, needed: number): Ranking {
     const kept = this.rankings.get(match);
-    if (kept && kept.ids.length >= Math.min(needed, kept.total)) return kept;
-    const total =
-      kept?.total ??
-      this.db.get<{ n: number }>('SELECT count(*) AS n FROM jobs_fts WHERE jobs_fts MATCH ?', match)?.n ??
-      0;
-    const depth = Math.min(total, needed + RANK_AHEAD);
-    const rows =
-      depth === 0
-        ? []
-        : this.db.all<{ id: number }>(
-            `SELECT rowid AS id FROM jobs_fts WHERE jobs_fts MATCH ?
-              ORDER BY bm25(jobs_fts, 8.0, 4.0, 3.0, 1.0), rowid DESC LIMIT ?`,
-            match,
-            depth,
-          );
-    const ranking = { total, ids: Uint32Array.from(rows, (row) => row.id) };
+    if (kept && this.covers(kept, needed)) return kept;
+    const ranking = rankMatches(this.db, match, needed + RANK_AHEAD);
     this.rankings.set(match, ranking);
     return ranking;
+  }
+
+  private covers(kept: Ranking | undefined, needed: number): kept is Ranking {
+    return kept !== undefined && kept.ids.length >= Math.min(needed, kept.total);
   }
 
   private postingsOf(ids: number[]): ListedJob[] {
