@@ -50,9 +50,9 @@ function Choice({
   const { colors } = useTheme<AppTheme>();
   return (
     <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      accessibilityLabel={label}
+      role="radio"
+      aria-checked={selected}
+      aria-label={label}
       accessibilityLanguage={lang}
       onPress={onPress}
       testID={testID}
