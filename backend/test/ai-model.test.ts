@@ -286,3 +286,32 @@ describe('with a model configured', () => {
     assert.equal(now.summary, 'Saved meanwhile.');
   });
 });
+
+test('model improvements racing saves: never 500, and every acknowledged save is the content or a version', async () => {
+  const { token, cv } = await setUp('model-mixed@example.com');
+  t.app.db.run("UPDATE users SET credits = 100 WHERE email = 'model-mixed@example.com'");
+  model.respond = (c) =>
+    new Promise((resolve) =>
+      setImmediate(() => resolve(completion({ ...c.cv, summary: `${String(c.cv.summary)} Reworded.` }))),
+    );
+  const saves: { summary: string; answer: ReturnType<typeof call> }[] = [];
+  const improvements: ReturnType<typeof call>[] = [];
+  for (let i = 0; i < 8; i++) {
+    const summary = `Save ${i}.`;
+    saves.push({ summary, answer: call(t.app, 'PUT', `/api/cvs/${cv.id}`, { token, body: { ...BODY, summary } }) });
+    if (i % 2 === 0) improvements.push(improve(token, cv.id));
+  }
+  for (const answer of await Promise.all(saves.map((s) => s.answer))) assert.equal(answer.status, 200, answer.text);
+  for (const answer of await Promise.all(improvements)) {
+    assert.ok([200, 409, 422].includes(answer.status), answer.text);
+  }
+  const current = asObject(asArray((await call(t.app, 'GET', '/api/cvs', { token })).body)[0]);
+  const kept = new Set([current.summary]);
+  for (const entry of asArray((await call(t.app, 'GET', `/api/cvs/${cv.id}/versions`, { token })).body)) {
+    const version = await call(t.app, 'GET', `/api/cvs/${cv.id}/versions/${String(asObject(entry).version)}`, {
+      token,
+    });
+    kept.add(asObject(version.body).summary);
+  }
+  for (const save of saves) assert.ok(kept.has(save.summary), `${save.summary} lost`);
+});

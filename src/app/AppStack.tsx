@@ -6,8 +6,7 @@ import { useLocalizations } from '../i18n/LocalizationProvider';
 import { AuthWrapper } from './AuthWrapper';
 import { LoginScreen } from './loginScreen';
 import { withCv } from './CvRoute';
-import { errorText } from '../navigation/errorCodes';
-import { ErrorPage, ErrorRoute, NotFoundRoute } from '../navigation/ErrorPage';
+import { ErrorCodePage, ErrorRoute, NotFoundRoute } from '../navigation/ErrorPage';
 import type { RootStackParamList } from '../navigation/routes';
 import { SessionGate } from '../navigation/SessionGate';
 import { isOwnPage } from '../lib/webAddress';
@@ -80,20 +79,20 @@ function NewsWebViewRoute() {
   // Addresses handed over inside the app open as given; one that came from outside (a reload,
   // a link, a new tab) must be a page of the app's own, or it could frame any site as ours.
   if (route.path !== undefined && !isOwnPage(url, ownPages)) {
-    return <ErrorPage message={errorText('address-refused')} />;
+    return <ErrorCodePage code="address-refused" />;
   }
   return <NewsWebViewScreen url={url} title={route.params?.title ?? ''} />;
 }
 
 function GuideRoute() {
-  return <NewsWebViewScreen url={config.guideUrl} title="Veltro | The Guide" />;
+  return <NewsWebViewScreen url={config.guideUrl} title={useLocalizations().guideTitle} />;
 }
 
 function JobDetailRoute() {
   const route = useRoute<{ key: string; name: '/job-details'; params: RootStackParamList['/job-details'] }>();
   // The posting travels in memory from the list; a reload or a link has none to show.
   const job = route.params?.job;
-  if (!(job instanceof JobPostModel)) return <ErrorPage message={errorText('invalid-job')} />;
+  if (!(job instanceof JobPostModel)) return <ErrorCodePage code="invalid-job" />;
   return <JobDetailScreen job={job} />;
 }
 

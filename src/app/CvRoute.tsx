@@ -7,8 +7,8 @@ import { success } from '../api/result';
 import { fetchCvById } from '../services/fetchCvById';
 import { useLoad } from '../services/useLoad';
 import { useScreenContext } from '../services/screenContext';
-import { errorText } from '../navigation/errorCodes';
-import { ErrorPage } from '../navigation/ErrorPage';
+import { useLocalizations } from '../i18n/LocalizationProvider';
+import { ErrorCodePage } from '../navigation/ErrorPage';
 import type { RootStackParamList } from '../navigation/routes';
 import { Spinner } from '../ui/Spinner';
 
@@ -30,19 +30,20 @@ export function withCv(Screen: ComponentType<{ cv: Cv }>, name: CvScreenName) {
     const given = params?.cv instanceof Cv ? params.cv : null;
     const id = given ? null : idOf(params?.cv);
     const screen = useScreenContext();
+    const t = useLocalizations();
     const lookup = useLoad(
       () => (id === null ? Promise.resolve(success<Cv | null>(null, 200)) : fetchCvById(screen, id)),
       id,
     );
 
     if (given) return <Screen cv={given} />;
-    if (id === null) return <ErrorPage message={errorText('invalid-cv')} />;
+    if (id === null) return <ErrorCodePage code="invalid-cv" />;
     if (lookup.data) return <Screen cv={lookup.data} />;
-    if (lookup.error) return <ErrorPage message={errorText('cv-unavailable')} />;
-    if (lookup.data === null) return <ErrorPage message={errorText('cv-not-found')} />;
+    if (lookup.error) return <ErrorCodePage code="cv-unavailable" />;
+    if (lookup.data === null) return <ErrorCodePage code="cv-not-found" />;
     return (
       <View style={styles.center}>
-        <Spinner accessibilityLabel="Loading" testID="cv-route-loading" />
+        <Spinner accessibilityLabel={t.controls.loading} testID="cv-route-loading" />
       </View>
     );
   };

@@ -28,7 +28,7 @@ export function EditProfileRoute() {
       {lookup.loading ? (
         <Spinner accessibilityLabel={t.controls.loading} style={styles.centre} testID="edit-profile-loading" />
       ) : (
-        <LoadFailed text="Failed to load profile" onRetry={lookup.refresh} style={styles.centre} />
+        <LoadFailed text={t.profileLoadFailed} onRetry={lookup.refresh} style={styles.centre} />
       )}
     </View>
   );

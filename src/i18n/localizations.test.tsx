@@ -72,6 +72,6 @@ describe('LanguageService', () => {
     expect(await screen.findByText('استكشف خدماتنا')).toBeOnTheScreen();
     expect(StyleSheet.flatten(screen.getByTestId('app-root').props.style).direction).toBe('rtl');
     // Let the news fetch fail before the test ends, so its log line belongs to this test.
-    expect(await screen.findByText('The news could not be loaded.')).toBeOnTheScreen();
+    expect(await screen.findByText('تعذّر تحميل الأخبار.')).toBeOnTheScreen();
   });
 });

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Button, Text } from 'react-native-paper';
 
 import { AppBarBack } from '../ui/AppBarActions';
-import { errorText, notFoundMessage } from './errorCodes';
+import { useLocalizations } from '../i18n/LocalizationProvider';
+import { type ErrorCode, errorText, notFoundMessage } from './errorCodes';
 import { useAppNavigator } from './navigation';
 import type { RootStackParamList } from './routes';
 
@@ -13,18 +14,19 @@ import type { RootStackParamList } from './routes';
  */
 export function ErrorPage({ message }: { message: string }) {
   const navigator = useAppNavigator();
+  const t = useLocalizations();
   return (
     <View style={styles.page} testID="error-page">
       <Appbar.Header>
         <AppBarBack onPress={navigator.goBackOrHome} />
-        <Appbar.Content title="Error" />
+        <Appbar.Content title={t.error} />
       </Appbar.Header>
       <View style={styles.body}>
         <Text variant="bodyLarge" style={styles.message}>
           {message}
         </Text>
         <Button mode="contained" icon="home" onPress={() => navigator.resetTo('/')}>
-          Go to home
+          {t.goToHome}
         </Button>
       </View>
     </View>
@@ -38,7 +40,12 @@ export function ErrorPage({ message }: { message: string }) {
 export function ErrorRoute() {
   const route = useRoute<{ key: string; name: 'ErrorPage'; path?: string; params: RootStackParamList['ErrorPage'] }>();
   const detail = route.path === undefined ? route.params?.detail : undefined;
-  return <ErrorPage message={errorText(route.params?.code, detail)} />;
+  return <ErrorPage message={errorText(route.params?.code, useLocalizations(), detail)} />;
+}
+
+/** The error page of a code of the app's own, in the interface language. */
+export function ErrorCodePage({ code }: { code: ErrorCode }) {
+  return <ErrorPage message={errorText(code, useLocalizations())} />;
 }
 
 // What an unknown address may show of itself: a short plain path, as a web server's 404 would.
@@ -48,7 +55,8 @@ const PLAIN_PATH = /^\/[A-Za-z0-9._~/-]{0,64}$/;
 export function NotFoundRoute() {
   const { path } = useRoute();
   const pathname = path?.split(/[?#]/)[0] ?? '';
-  return <ErrorPage message={PLAIN_PATH.test(pathname) ? notFoundMessage(pathname) : errorText('not-found')} />;
+  const t = useLocalizations();
+  return <ErrorPage message={PLAIN_PATH.test(pathname) ? notFoundMessage(pathname, t) : errorText('not-found', t)} />;
 }
 
 const styles = StyleSheet.create({

@@ -55,7 +55,7 @@ describe('error pages on the stack', () => {
     const { navigation } = await signedIn();
     const target = resolveRoute('/nowhere');
     await act(async () => navigation.dispatch(StackActions.push(target.screen, target.params)));
-    expect(await screen.findByText('Route not found: /nowhere')).toBeOnTheScreen();
+    expect(await screen.findByText('Route not found: \u2068/nowhere\u2069')).toBeOnTheScreen();
   });
 
   it('signed out, a signed-in screen is never drawn: the login screen replaces it, keeping its address', async () => {

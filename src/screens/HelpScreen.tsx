@@ -13,8 +13,6 @@ import { Heading } from '../ui/Heading';
 import { CustomAppBar } from '../widgets/CustomAppBar';
 import { TextField } from '../widgets/fields/TextField';
 
-export const HELP_SENT_MESSAGE = 'Your request has been sent!';
-
 /** A free-text request for help or feedback; it closes itself once the backend has it. */
 export function HelpScreen() {
   const screen = useScreenContext();
@@ -39,7 +37,7 @@ export function HelpScreen() {
     sending.current = false;
     if (result.ok) {
       // The message bar outlives the screen, so it is read after the screen has closed.
-      screen.showMessage(HELP_SENT_MESSAGE);
+      screen.showMessage(t.helpSent);
       if (!screen.isMounted()) return;
       setMessage('');
       // Only this screen closes, and only while it is still the one shown.
@@ -52,9 +50,9 @@ export function HelpScreen() {
       screen.showMessage(t.offlineNotSaved);
     } else if ('status' in result.problem) {
       // 204 among them: an answer without the request's record is no success.
-      screen.showMessage(`Error: ${result.problem.status}`);
+      screen.showMessage(t.helpStatusError.replace('{status}', String(result.problem.status)));
     } else {
-      screen.showMessage(`Failed to send request: Exception: ${describeProblem(result.problem)}`);
+      screen.showMessage(t.helpFailed.replace('{reason}', `Exception: ${describeProblem(result.problem)}`));
     }
     if (screen.isMounted()) setIsSending(false);
   };
@@ -64,15 +62,12 @@ export function HelpScreen() {
       <CustomAppBar />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="help-screen">
         <Heading level={1} variant="headlineMedium" style={styles.heading}>
-          Help & Support
+          {t.helpTitle}
         </Heading>
-        <Text variant="bodyLarge">
-          If you need assistance or have feedback, please fill out the form below. We will get back to you as soon as
-          possible.
-        </Text>
+        <Text variant="bodyLarge">{t.helpIntro}</Text>
         <View>
           <TextField
-            label="Message"
+            label={t.helpMessage}
             value={message}
             onChangeText={setMessage}
             error={error !== null}
@@ -95,7 +90,7 @@ export function HelpScreen() {
           onPress={() => void _submitHelp()}
           testID="help-submit"
         >
-          {isSending ? 'Sending...' : 'Submit'}
+          {isSending ? t.sending : t.submit}
         </Button>
       </ScrollView>
     </View>

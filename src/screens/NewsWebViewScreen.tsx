@@ -59,7 +59,7 @@ export function NewsWebViewScreen({ url, title }: NewsWebViewScreenProps) {
       ) : (
         <View style={styles.centred}>
           <Text variant="bodyLarge" style={styles.refusal}>
-            This address cannot be opened.
+            {t.pageCannotOpen}
           </Text>
         </View>
       )}

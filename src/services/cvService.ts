@@ -59,10 +59,13 @@ function safeFileName(name: string): string | null {
  * language: the user would otherwise find the end of a long summary gone without a word.
  */
 function uploadedMessage(truncated: readonly string[]): string {
-  if (truncated.length === 0) return 'PDF CV uploaded successfully.';
-  const t = lookupAppLocalizations(LanguageService.instance.currentLocale);
+  const t = texts();
+  if (truncated.length === 0) return t.cvUploaded;
   return truncated.includes('summary') ? t.cvUploadSummaryCut : t.cvUploadTextsCut;
 }
+
+/** The texts of the interface language when the message is shown, not when the service was made. */
+const texts = () => lookupAppLocalizations(LanguageService.instance.currentLocale);
 
 /**
  * Every CV operation that talks to the backend or opens a CV screen. It reports outcomes itself,
@@ -99,17 +102,17 @@ export class CvService {
       const result = await cvs.createCv(api, content);
       if (result.ok) {
         cvRevision.changed();
-        this._show('CV created successfully!');
-      } else this._report(result.problem, 'Failed to create CV. Please try again.');
+        this._show(texts().cvCreated);
+      } else this._report(result.problem, texts().cvCreateFailed);
       return result.ok;
     }
     const result = await cvs.updateCv(api, mode.cv.id, content);
     if (result.ok) {
       cvRevision.changed();
-      this._show('CV updated successfully!');
+      this._show(texts().cvUpdated);
     } else {
       const reason = 'message' in result.problem ? result.problem.message : null;
-      this._report(result.problem, reason ?? 'Failed to update CV. Please try again.');
+      this._report(result.problem, reason ?? texts().cvUpdateFailed);
     }
     return result.ok;
   }
@@ -137,19 +140,19 @@ export class CvService {
         return null;
       });
       if (!picked) {
-        this._show('No file selected.');
+        this._show(texts().cvNoFileSelected);
         return;
       }
       let content: string;
       try {
         content = await picked.readBase64();
       } catch {
-        this._show('Failed to upload PDF CV.');
+        this._show(texts().cvUploadFailed);
         return;
       }
       const result = await cvs.uploadCvPdf(this._screen.auth.api, content);
       if (result.ok) this._show(uploadedMessage(result.value.truncated));
-      else this._report(result.problem, 'Failed to upload PDF CV.');
+      else this._report(result.problem, texts().cvUploadFailed);
     } finally {
       onComplete?.();
     }
@@ -159,18 +162,18 @@ export class CvService {
   async downloadCv(cv: Cv, choices: cvs.ExportChoices = {}): Promise<void> {
     const result = await cvs.exportCv(this._screen.auth.api, cv.id, choices);
     if (!result.ok) {
-      this._report(result.problem, 'Failed to download CV.');
+      this._report(result.problem, texts().cvDownloadFailed);
       return;
     }
     const exported = result.value;
     if (!isStandardBase64(exported.base64)) {
-      this._show('Failed to download CV.');
+      this._show(texts().cvDownloadFailed);
       return;
     }
     if (this._files.needsStoragePermission) {
       const granted = await this._files.requestStoragePermission().catch(() => false);
       if (!granted) {
-        this._show('Storage permission is required to save the file.');
+        this._show(texts().cvStoragePermission);
         return;
       }
     }
@@ -179,7 +182,7 @@ export class CvService {
     try {
       path = await this._files.saveDocument(fileName, exported.base64);
     } catch {
-      this._show('Failed to download CV.');
+      this._show(texts().cvDownloadFailed);
       return;
     }
     this._show(`CV downloaded to ${path}`);
@@ -196,20 +199,20 @@ export class CvService {
   async confirmDeleteCv(cv: Cv): Promise<void> {
     if (this._deleting.has(cv.id)) return;
     const confirmed = await this._screen.confirm({
-      title: 'Delete CV?',
-      text: 'Are you sure you want to delete this CV? This action cannot be undone.',
-      confirmLabel: 'Delete',
+      title: texts().cvDeleteTitle,
+      text: texts().cvDeleteText,
+      confirmLabel: texts().delete,
     });
     if (!confirmed || this._deleting.has(cv.id)) return;
     this._setDeleting(cv.id, true);
     const result = await cvs.deleteCv(this._screen.auth.api, cv.id);
     if (result.ok) {
       cvRevision.changed();
-      this._show('CV deleted.');
+      this._show(texts().cvDeleted);
       this._options.onCvsChanged?.();
     } else {
       this._setDeleting(cv.id, false);
-      this._report(result.problem, 'Failed to delete CV.');
+      this._report(result.problem, texts().cvDeleteFailed);
     }
   }
 
@@ -227,23 +230,23 @@ export class CvService {
    */
   async improveCvWithAi(cv: Cv, { content = '' }: { content?: string } = {}): Promise<ImproveOutcome> {
     const confirmed = await this._screen.confirm({
-      title: 'Use 1 Credit to Improve CV?',
-      text: 'Improving your CV with AI will cost 1 credit. It will be deducted from your balance.',
-      confirmLabel: 'Continue',
+      title: texts().cvImproveTitle,
+      text: texts().cvImproveText,
+      confirmLabel: texts().continueAction,
     });
     if (!confirmed) return { kind: 'cancelled' };
-    this._show('Improving your CV...');
+    this._show(texts().cvImproving);
     const result = await cvs.improveCv(this._screen.auth.api, cv.id, content);
     await this._screen.auth.refreshProfile();
     if (result.ok) {
-      this._show('Your CV has been improved with AI!');
+      this._show(texts().cvImproved);
       this._options.onCvsChanged?.();
       return { kind: 'improved' };
     }
     // The backend says why it refused (no credit left, nothing to improve, the AI unavailable) and
     // that no credit was used; the generic text is for refusals without a reason.
     const reason = 'message' in result.problem ? result.problem.message : null;
-    this._report(result.problem, reason ?? 'Failed to improve CV. Try again.');
+    this._report(result.problem, reason ?? texts().cvImproveFailed);
     if (isUnanswered(result.problem)) return { kind: 'unreachable' };
     const { problem } = result;
     return {
@@ -262,6 +265,6 @@ export class CvService {
   /** Tells the user why an operation failed: no answer, or `refusal` for any refusal. */
   private _report(problem: Problem, refusal: string): void {
     if (problem.kind === 'unauthorised') return;
-    this._show(isUnanswered(problem) ? CONNECTION_FAILED_MESSAGE : refusal);
+    this._show(isUnanswered(problem) ? texts().serverUnreachable : refusal);
   }
 }

@@ -1,8 +1,10 @@
 import { changeProfileImage } from '../api/profile';
 import { isUnanswered } from '../api/result';
+import { lookupAppLocalizations } from '../i18n/appLocalizations';
 import { codePointLength } from '../lib/textLength';
 import type { ProfileModel } from '../models/profileModel';
 import type { AvatarSource, PickAvatar } from '../platform/contracts';
+import { LanguageService } from './languageService';
 import type { ScreenContext } from './screenContext';
 
 /** The nationality as the profile card shows it: "name (flag)", a missing part as empty. */
@@ -15,10 +17,8 @@ export function genderText(profile: ProfileModel): string {
   return profile.gender.name ?? '';
 }
 
-export const PICTURE_UPDATED_MESSAGE = 'Profile image updated successfully';
-export const PICTURE_FAILED_MESSAGE = 'Failed to update profile image';
-export const PICTURE_ERROR_MESSAGE = 'An error occurred while selecting the image.';
-export const PICTURE_DENIED_MESSAGE = 'Allow access to your photos or camera to change your picture.';
+/** The texts of the interface language when the message is shown. */
+const texts = () => lookupAppLocalizations(LanguageService.instance.currentLocale);
 
 export interface AvatarChange {
   /** The picked picture is shown at once, or null again when the upload failed. */
@@ -40,7 +40,7 @@ export async function changeAvatar(
     const picked = await pick(source);
     if (!screen.isMounted() || picked.status === 'cancelled') return;
     if (picked.status === 'denied') {
-      screen.showMessage(PICTURE_DENIED_MESSAGE);
+      screen.showMessage(texts().pictureDenied);
       return;
     }
     showPicked(picked.avatar.uri);
@@ -49,11 +49,11 @@ export async function changeAvatar(
       if (screen.isMounted()) showPicked(null);
       if (isUnanswered(result.problem)) throw new Error(`Upload not sent: ${result.problem.kind}`);
     }
-    screen.showMessage(result.ok ? PICTURE_UPDATED_MESSAGE : PICTURE_FAILED_MESSAGE);
+    screen.showMessage(result.ok ? texts().pictureUpdated : texts().pictureFailed);
     await screen.auth.refreshProfile();
   } catch (error) {
     console.warn('⚠️ Image selection or cropping error: ', error);
-    if (screen.isMounted()) screen.showMessage(PICTURE_ERROR_MESSAGE);
+    if (screen.isMounted()) screen.showMessage(texts().pictureError);
   }
 }
 
@@ -85,7 +85,7 @@ export const HELP_MAX_CHARACTERS = 5000;
 /** Why a help message cannot be sent, or null; counted after trimming, as the backend does. */
 export function helpMessageError(message: string): string | null {
   const length = codePointLength(message.trim());
-  if (length < HELP_MIN_CHARACTERS) return 'Please enter at least 10 characters';
-  if (length > HELP_MAX_CHARACTERS) return 'Please enter at most 5000 characters';
+  if (length < HELP_MIN_CHARACTERS) return texts().helpTooShort;
+  if (length > HELP_MAX_CHARACTERS) return texts().helpTooLong;
   return null;
 }

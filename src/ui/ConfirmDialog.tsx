@@ -113,7 +113,8 @@ function ConfirmDialogView({ request, onAnswer }: { request: ConfirmRequest; onA
         aria-labelledby={titleId}
         aria-describedby={textId}
       >
-        <Dialog.Title nativeID={titleId} style={styles.title}>
+        {/* A heading, so that a screen reader's heading keys find the question. */}
+        <Dialog.Title nativeID={titleId} role="heading" aria-level={2} style={styles.title}>
           {request.title}
         </Dialog.Title>
         <Dialog.Content>
@@ -123,7 +124,7 @@ function ConfirmDialogView({ request, onAnswer }: { request: ConfirmRequest; onA
         </Dialog.Content>
         <Dialog.Actions style={styles.actions}>
           {request.cancelLabel === null ? null : (
-            <Button onPress={() => onAnswer(false)}>{request.cancelLabel ?? 'Cancel'}</Button>
+            <Button onPress={() => onAnswer(false)}>{request.cancelLabel ?? t.cancel}</Button>
           )}
           <Button mode="contained" onPress={() => onAnswer(true)}>
             {request.confirmLabel}

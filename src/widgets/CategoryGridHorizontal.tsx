@@ -4,6 +4,8 @@ import { type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, Linking, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 
+import { useLocalizations } from '../i18n/LocalizationProvider';
+
 import { type CardServiceItem, type IconName, pictureForm } from '../models/cardServiceItem';
 import { type AppNavigator, useAppNavigator } from '../navigation/navigation';
 import { cardDestination } from '../services/ourServicesService';
@@ -93,6 +95,7 @@ export function CategoryGridHorizontal({ items, inset }: { items: readonly CardS
 
 function ServiceCard({ item, onPress }: { item: CardServiceItem; onPress: () => void }) {
   const theme = useTheme<AppTheme>();
+  const t = useLocalizations();
   return (
     <Pressable
       onPress={item.isComingSoon ? undefined : onPress}
@@ -120,7 +123,7 @@ function ServiceCard({ item, onPress }: { item: CardServiceItem; onPress: () => 
           <>
             <View style={styles.veil} testID="coming-soon-veil" />
             <View style={styles.badge}>
-              <Text style={[styles.badgeText, { color: theme.colors.onPrimaryFixed }]}>COMING SOON</Text>
+              <Text style={[styles.badgeText, { color: theme.colors.onPrimaryFixed }]}>{t.comingSoon}</Text>
             </View>
           </>
         ) : null}

@@ -126,7 +126,7 @@ describe('HorizontalCardListTwo', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('/');
 
     await fireEvent.press(screen.getByRole('button', { name: /Jobs map/ }));
-    expect(await screen.findByText('Route not found: /nope')).toBeOnTheScreen();
+    expect(await screen.findByText('Route not found: \u2068/nope\u2069')).toBeOnTheScreen();
 
     await fireEvent.press(screen.getByLabelText('Back'));
     await fireEvent.press(await screen.findByRole('button', { name: /Guide/ }));

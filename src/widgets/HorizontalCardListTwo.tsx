@@ -1,6 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useLocalizations } from '../i18n/LocalizationProvider';
+
 import type { CardServiceItem } from '../models/cardServiceItem';
 import { describeCatalogueFailure } from '../services/ourServicesService';
 import type { ServerData } from '../services/server/serverData';
@@ -32,6 +34,7 @@ export function HorizontalCardListTwo({ catalogue, heading, inset }: HorizontalC
 }
 
 function Body({ catalogue, inset }: Pick<HorizontalCardListTwoProps, 'catalogue' | 'inset'>) {
+  const t = useLocalizations();
   if (catalogue.loading) {
     return (
       <View style={styles.skeletonArea}>
@@ -44,14 +47,14 @@ function Body({ catalogue, inset }: Pick<HorizontalCardListTwoProps, 'catalogue'
   if (catalogue.data === undefined && catalogue.error !== null) {
     return (
       <LoadFailed
-        text={`Error: ${describeCatalogueFailure(catalogue.error)}`}
+        text={t.errorWithReason.replace('{reason}', describeCatalogueFailure(catalogue.error))}
         onRetry={() => void catalogue.refresh()}
         style={styles.notice}
       />
     );
   }
   const items = catalogue.data ?? [];
-  if (items.length === 0) return <Notice text="No items found" />;
+  if (items.length === 0) return <Notice text={t.noItemsFound} />;
   return <CategoryGridHorizontal items={items} inset={inset} />;
 }
 

@@ -3,6 +3,7 @@ import { List } from 'react-native-paper';
 
 import { supportedLanguages } from '../i18n/appLocalizations';
 import { languageName } from '../i18n/languageNames';
+import { useLocalizations } from '../i18n/LocalizationProvider';
 import { LanguageService } from '../services/languageService';
 import { BottomSheet } from '../ui/BottomSheet';
 
@@ -16,12 +17,13 @@ export interface LanguageSheetProps {
  * the whole interface at once and closes the sheet; the language in force is not marked.
  */
 export function LanguageSheet({ visible, onDismiss }: LanguageSheetProps) {
+  const t = useLocalizations();
   const choose = (code: (typeof supportedLanguages)[number]) => {
     onDismiss();
     void LanguageService.instance.changeLocale(code);
   };
   return (
-    <BottomSheet visible={visible} title="Choose Language" onDismiss={onDismiss} testID="language-sheet">
+    <BottomSheet visible={visible} title={t.chooseLanguage} onDismiss={onDismiss} testID="language-sheet">
       <ScrollView style={styles.list}>
         {supportedLanguages.map((code) => (
           <List.Item

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet } from 'react-native';
 import { Button, Text, useTheme } from 'react-native-paper';
 
+import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { useAppNavigator } from '../../navigation/navigation';
 import { AnimationPlayer } from '../../platform/animationPlayer';
 import type { AppTheme } from '../../themes/theme';
@@ -12,6 +13,7 @@ const successAnimation = require('../../../assets/animations/success_futuristic.
 /** The end of the flow: the request is with the backend, and a notification will follow. */
 export function CvAdaptationSuccessScreen() {
   const navigator = useAppNavigator();
+  const t = useLocalizations();
   const { colors } = useTheme<AppTheme>();
   const reducedMotion = useReducedMotion();
 
@@ -23,13 +25,13 @@ export function CvAdaptationSuccessScreen() {
     >
       <AnimationPlayer source={successAnimation} size={200} still={reducedMotion} testID="success-animation" />
       <Heading level={1} variant="headlineSmall" style={styles.heading}>
-        CV Adaptation in Progress
+        {t.cvAdaptationInProgress}
       </Heading>
       <Text variant="bodyLarge" style={styles.centred}>
-        {"Your request has been received and our AI is working its magic.\nYou'll be notified soon!"}
+        {t.adaptationReceived}
       </Text>
       <Button mode="contained" icon="home" onPress={navigator.popToFirst} testID="back-to-dashboard">
-        Back to Dashboard
+        {t.backToDashboard}
       </Button>
     </ScrollView>
   );

@@ -3,9 +3,11 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, HelperText, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { AppLocalizations } from '../../i18n/appLocalizations';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
+import { isolated } from '../../lib/textDirection';
 import type { Cv } from '../../models/cv';
-import { CONNECTION_FAILED_MESSAGE, CvService, type ImproveOutcome } from '../../services/cvService';
+import { CvService, type ImproveOutcome } from '../../services/cvService';
 import { useScreenContext } from '../../services/screenContext';
 import { openTopUpPage } from '../../services/topUp';
 import type { AppTheme } from '../../themes/theme';
@@ -19,19 +21,18 @@ import { Spinner } from '../../ui/Spinner';
 export const MIN_OFFER_LENGTH = 20;
 /** The backend takes no longer target; the field stops there rather than being refused. */
 export const MAX_OFFER_LENGTH = 20_000;
-const INVALID_OFFER = 'Please enter a valid job description.';
 const NO_CREDITS = 402;
 
 /** What the screen says under the button after an adaptation that did not happen. */
-function failureText(outcome: ImproveOutcome): string | null {
+function failureText(outcome: ImproveOutcome, t: AppLocalizations): string | null {
   switch (outcome.kind) {
     case 'improved':
     case 'cancelled':
       return null;
     case 'unreachable':
-      return CONNECTION_FAILED_MESSAGE;
+      return t.serverUnreachable;
     case 'refused':
-      return outcome.message ?? 'Failed to improve CV. Try again.';
+      return outcome.message ?? t.cvImproveFailed;
   }
 }
 
@@ -67,7 +68,7 @@ export function JobOfferInputScreen({ cv }: { cv: Cv }) {
       screen.navigator.replace({ screen: 'CvAdaptationSuccessScreen', params: undefined });
       return;
     }
-    const text = failureText(outcome);
+    const text = failureText(outcome, t);
     setFailure(text ? { text, noCredits: outcome.kind === 'refused' && outcome.status === NO_CREDITS } : null);
   };
 
@@ -84,14 +85,18 @@ export function JobOfferInputScreen({ cv }: { cv: Cv }) {
           <Card mode="elevated" style={styles.card}>
             <Card.Content style={styles.form}>
               <Heading level={1} variant="titleLarge" style={styles.bold}>
-                Adapt CV to a Job Offer
+                {t.adaptCvToJobOffer}
               </Heading>
-              <Text variant="bodyMedium">{`Selected CV: ${cv.title}`}</Text>
+              <Text variant="bodyMedium">{t.selectedCv.replace('{title}', isolated(cv.title))}</Text>
               <View>
                 <TextField
-                  label="Paste the job offer"
+                  label={t.pasteJobOffer}
                   value={offer}
-                  onChangeText={setOffer}
+                  onChangeText={(text) => {
+                    setOffer(text);
+                    // A stale error under a valid offer reads as if the paste had failed.
+                    if (text.trim().length >= MIN_OFFER_LENGTH) setInvalid(false);
+                  }}
                   multiline
                   numberOfLines={10}
                   maxLength={MAX_OFFER_LENGTH}
@@ -101,7 +106,7 @@ export function JobOfferInputScreen({ cv }: { cv: Cv }) {
                 />
                 {invalid ? (
                   <HelperText type="error" accessibilityLiveRegion="polite" testID="job-offer-error">
-                    {INVALID_OFFER}
+                    {t.invalidJobOffer}
                   </HelperText>
                 ) : null}
               </View>
@@ -115,7 +120,7 @@ export function JobOfferInputScreen({ cv }: { cv: Cv }) {
             contentStyle={styles.buttonContent}
             testID="adapt-cv-button"
           >
-            {isSubmitting ? 'Submitting...' : 'Adapt CV'}
+            {isSubmitting ? t.submitting : t.adaptCv}
           </Button>
           {failure ? (
             <View style={styles.failure} testID="adapt-failure">

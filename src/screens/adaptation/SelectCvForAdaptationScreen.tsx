@@ -61,7 +61,7 @@ export function SelectCvForAdaptationScreen() {
   } else if (list.data.length === 0) {
     body = (
       <View style={styles.centred}>
-        <Text style={{ color: colors.onSurfaceVariant }}>No CVs available</Text>
+        <Text style={{ color: colors.onSurfaceVariant }}>{t.noCvsAvailable}</Text>
       </View>
     );
   } else {

@@ -53,7 +53,7 @@ const improveRequests = () => server.requests.filter((request) => request.url.st
 async function openOffer() {
   const view = await showFlow();
   await fireEvent.press(await screen.findByText('Data Analyst'));
-  expect(await screen.findByText('Selected CV: Data Analyst')).toBeOnTheScreen();
+  expect(await screen.findByText('Selected CV: \u2068Data Analyst\u2069')).toBeOnTheScreen();
   return view;
 }
 

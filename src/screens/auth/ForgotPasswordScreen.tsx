@@ -20,7 +20,7 @@ export function ForgotPasswordScreen() {
   const submit = () => {
     const trimmed = email.trim();
     if (!trimmed) {
-      showMessage('Please enter your email');
+      showMessage(t.enterYourEmail);
       return;
     }
     // The reset screen opens whatever the backend answers; the code arrives by e-mail or not.
@@ -37,7 +37,7 @@ export function ForgotPasswordScreen() {
         {t.enterYourEmailToReceiveResetInstrunctions}
       </Text>
       <AuthField
-        label="Email"
+        label={t.email}
         icon="email-outline"
         value={email}
         onChangeText={setEmail}

@@ -92,7 +92,7 @@ export function LoginPage() {
         {t.loginToContinue}
       </Text>
       <AuthField
-        label="Email"
+        label={t.email}
         icon="email-outline"
         value={email}
         onChangeText={setEmail}

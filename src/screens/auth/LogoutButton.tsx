@@ -23,7 +23,7 @@ export function LogoutButton() {
       void auth.logout();
       navigator.resetTo('LoginPage');
     } catch {
-      showMessage('Error logging out. Please try again.');
+      showMessage(t.logoutFailed);
     }
   };
 

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Button, Text } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
+import { isolated } from '../../lib/textDirection';
 import { useAppNavigator } from '../../navigation/navigation';
 import { useAuthService } from '../../provider/AuthProvider';
 import { sharedAccountProblem } from '../../services/accountProblems';
@@ -29,30 +30,30 @@ export function ResetPasswordScreen({ email }: { email: string | null }) {
     const trimmedPassword = password.trim();
     const address = email ?? typedEmail.trim();
     if (!trimmedCode || !trimmedPassword || !address) {
-      showMessage('Please fill in all fields');
+      showMessage(t.resetFillAllFields);
       return;
     }
     const result = await auth.submitNewPassword(address, trimmedPassword, confirmation.trim(), trimmedCode);
     if (!isMounted()) return;
     if (result.ok) {
-      showMessage('Password changed successfully!');
+      showMessage(t.passwordChanged);
       navigator.resetTo('LoginPage');
     } else {
-      showMessage(sharedAccountProblem(result.problem, t) ?? 'Failed to reset password. Check code and try again.');
+      showMessage(sharedAccountProblem(result.problem, t) ?? t.resetFailed);
     }
   };
 
   return (
     <AuthBackground>
       <Heading level={1} variant="headlineMedium" style={authStyles.title}>
-        Reset Password
+        {t.resetPassword}
       </Heading>
       <Text variant="bodyLarge" style={authStyles.center}>
-        {email !== null ? `Code sent to ${email}` : 'Enter your email to reset password'}
+        {email !== null ? t.codeSentTo.replace('{email}', isolated(email)) : t.enterYourEmailToReset}
       </Text>
       {email === null ? (
         <AuthField
-          label="Email"
+          label={t.email}
           icon="email-outline"
           value={typedEmail}
           onChangeText={setTypedEmail}

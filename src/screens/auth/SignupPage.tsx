@@ -38,13 +38,13 @@ export function SignupPage() {
     if (!isMounted()) return;
     setIsLoading(false);
     if (!result.ok) {
-      showMessage(sharedAccountProblem(result.problem, t) ?? 'Signup failed');
+      showMessage(sharedAccountProblem(result.problem, t) ?? t.signupFailed);
       return;
     }
     const goToLogin = await confirm({
-      title: 'Success',
-      text: 'Your account has been created successfully. You can now log in.',
-      confirmLabel: 'Go to Login',
+      title: t.signupSuccessTitle,
+      text: t.signupSuccessText,
+      confirmLabel: t.goToLogin,
       cancelLabel: null,
     });
     if (goToLogin && isMounted()) navigator.replace({ screen: 'LoginPage', params: undefined });
@@ -54,13 +54,13 @@ export function SignupPage() {
     <AuthBackground>
       <AuthLogo />
       <Heading level={1} variant="headlineMedium" style={authStyles.title}>
-        Create Account
+        {t.createAccount}
       </Heading>
       <Text variant="bodyLarge" style={authStyles.center}>
-        Sign up to get started
+        {t.signUpToGetStarted}
       </Text>
       <AuthField
-        label="Name"
+        label={t.name}
         icon="account"
         value={name}
         onChangeText={setName}
@@ -72,7 +72,7 @@ export function SignupPage() {
       />
       <AuthField
         ref={surnameField}
-        label="Surname"
+        label={t.surname}
         icon="account-outline"
         value={surname}
         onChangeText={setSurname}
@@ -84,7 +84,7 @@ export function SignupPage() {
       />
       <AuthField
         ref={emailField}
-        label="Email"
+        label={t.email}
         icon="email-outline"
         value={email}
         onChangeText={setEmail}

@@ -62,7 +62,7 @@ describe('password recovery', () => {
     await fireEvent.changeText(await screen.findByTestId('forgot-email'), ' a+b@x.io ');
     await fireEvent.press(screen.getByLabelText('Send reset link'));
 
-    expect(await screen.findByText('Code sent to a+b@x.io')).toBeOnTheScreen();
+    expect(await screen.findByText('Code sent to \u2068a+b@x.io\u2069')).toBeOnTheScreen();
     await waitFor(() => expect(requestsTo('/api/password-reset?email=a%2Bb%40x.io')).toHaveLength(1));
 
     await fireEvent.press(screen.getByTestId('reset-button'));

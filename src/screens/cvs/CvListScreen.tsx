@@ -12,10 +12,11 @@ import {
 import { Button, Divider, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { AppLocalizations } from '../../i18n/appLocalizations';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { Cv } from '../../models/cv';
 import { isUnanswered, type Problem } from '../../api/result';
-import { CONNECTION_FAILED_MESSAGE, CvService } from '../../services/cvService';
+import { CvService } from '../../services/cvService';
 import { cvRevision } from '../../services/cvRevision';
 import { CvVersionService } from '../../services/cvVersionService';
 import { useScreenContext } from '../../services/screenContext';
@@ -28,15 +29,10 @@ import { CvCard } from '../../widgets/cv/CvCard';
 import { ListRefreshControl } from '../../widgets/ListRefreshControl';
 import { CvListSkeleton } from '../../widgets/shimmer/CvCardSkeleton';
 
-export const EMPTY_LIST_TEXT = "No CVs found.\nTap '+' to create your first one!";
-/** Shown when the backend answered with a CV list this app cannot read. */
-export const UNREADABLE_LIST_MESSAGE = 'Your CVs could not be read. Please try again later.';
-/** Shown when the backend refused to give the CV list. */
-export const REFUSED_LIST_MESSAGE = 'Your CVs could not be loaded. Please try again.';
-
-function failureMessage(problem: Problem): string {
-  if (isUnanswered(problem)) return CONNECTION_FAILED_MESSAGE;
-  return problem.kind === 'undecodable' ? UNREADABLE_LIST_MESSAGE : REFUSED_LIST_MESSAGE;
+/** An unanswered request, a list this app cannot read, and a refused list each say so. */
+function failureMessage(problem: Problem, t: AppLocalizations): string {
+  if (isUnanswered(problem)) return t.serverUnreachable;
+  return problem.kind === 'undecodable' ? t.cvListUnreadable : t.cvListRefused;
 }
 
 const keyOfCv = (cv: Cv) => String(cv.id);
@@ -81,8 +77,8 @@ export function CvListScreen() {
     if (list.error === null) return;
     if (list.error.kind === 'undecodable') console.warn(`CV list unreadable: ${list.error.description}`);
     // An ended session is told by the root, over the login screen.
-    if (list.error.kind !== 'unauthorised') screen.showMessage(failureMessage(list.error));
-  }, [list.error, screen]);
+    if (list.error.kind !== 'unauthorised') screen.showMessage(failureMessage(list.error, t));
+  }, [list.error, screen, t]);
 
   // One service for every card: it is stateless, and a stable one keeps the cards from redrawing.
   const cardService = useMemo(
@@ -124,7 +120,7 @@ export function CvListScreen() {
   const header = (
     <View style={styles.header}>
       <Heading level={1} variant="headlineSmall" style={styles.heading}>
-        Manage Your CVs
+        {t.manageYourCvs}
       </Heading>
       <View style={styles.buttons}>
         <Button mode="contained" icon="plus" onPress={() => service.createNewCv()} testID="create-cv-button">
@@ -138,7 +134,7 @@ export function CvListScreen() {
           onPress={uploadPdf}
           testID="upload-cv-button"
         >
-          {isUploading ? 'Uploading...' : t.uploadPdf}
+          {isUploading ? t.uploading : t.uploadPdf}
         </Button>
       </View>
     </View>
@@ -151,7 +147,7 @@ export function CvListScreen() {
   else if (list.error !== null) {
     placeholder = (
       <LoadFailed
-        text={failureMessage(list.error)}
+        text={failureMessage(list.error, t)}
         onRetry={() => void list.refresh()}
         style={styles.centred}
         testID="cv-list-error"
@@ -160,7 +156,7 @@ export function CvListScreen() {
   } else {
     placeholder = (
       <View style={styles.centred}>
-        <Text style={[styles.centredText, { color: colors.onSurfaceVariant }]}>{EMPTY_LIST_TEXT}</Text>
+        <Text style={[styles.centredText, { color: colors.onSurfaceVariant }]}>{t.cvListEmpty}</Text>
       </View>
     );
   }

@@ -48,7 +48,7 @@ describe('CvPreviewScreen', () => {
     expect(section('About Me').getByText('Analyst who turns sales data into weekly decisions.')).toBeOnTheScreen();
     expect(section('Skills').getByText('SQL, Python')).toBeOnTheScreen();
     expect(section('Languages').getByText('Arabic, English')).toBeOnTheScreen();
-    expect(section('Work Experience').getByText('Analyst at Gulf Retail')).toBeOnTheScreen();
+    expect(section('Work Experience').getByText('\u2068Analyst\u2069 at \u2068Gulf Retail\u2069')).toBeOnTheScreen();
     expect(section('Work Experience').getByText('(2021-2024)')).toBeOnTheScreen();
     expect(section('Work Experience').getByText('Built the weekly sales dashboards.')).toBeOnTheScreen();
     expect(section('Education').getByText('BSc Statistics')).toBeOnTheScreen();
@@ -88,7 +88,7 @@ describe('CvPreviewScreen', () => {
         projects: [{ name: 'Churn model', description: null }],
       }),
     );
-    expect(section('Work Experience').getByText('Analyst at ')).toBeOnTheScreen();
+    expect(section('Work Experience').getByText('\u2068Analyst\u2069 at \u2068\u2069')).toBeOnTheScreen();
     expect(section('Work Experience').getByText('()')).toBeOnTheScreen();
     // An absent link and description still take their lines, empty.
     expect(section('Projects').getAllByText('')).toHaveLength(2);

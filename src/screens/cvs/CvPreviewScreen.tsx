@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fetchCvTemplates } from '../../api/cvs';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
+import { isolated } from '../../lib/textDirection';
 import type { Cv } from '../../models/cv';
 import { CvService } from '../../services/cvService';
 import { useScreenContext } from '../../services/screenContext';
@@ -164,24 +165,28 @@ export function CvPreviewScreen({ cv }: { cv: Cv }) {
             </View>
           </SectionCard>
 
-          <TextSection title="About Me" icon="account" text={cv.summary} />
-          <TextSection title="Skills" icon="star" text={cv.skills.join(', ')} />
-          <TextSection title="Languages" icon="earth" text={cv.languages.join(', ')} />
+          <TextSection title={t.aboutMe} icon="account" text={cv.summary} />
+          <TextSection title={t.skills} icon="star" text={cv.skills.join(', ')} />
+          <TextSection title={t.languages} icon="earth" text={cv.languages.join(', ')} />
 
           <ListSection
-            title="Work Experience"
+            title={t.workExperience}
             icon="briefcase"
             entries={cv.experiences}
             entry={(experience) => (
               <>
-                <UserText style={styles.bold}>{`${experience.title} at ${experience.company}`}</UserText>
+                <UserText style={styles.bold}>
+                  {t.experienceAt
+                    .replace('{title}', isolated(experience.title))
+                    .replace('{company}', isolated(experience.company))}
+                </UserText>
                 <UserText style={styles.bold}>{`(${experience.period})`}</UserText>
                 <UserText>{experience.description}</UserText>
               </>
             )}
           />
           <ListSection
-            title="Education"
+            title={t.education}
             icon="school"
             entries={cv.education}
             entry={(education) => (
@@ -196,7 +201,7 @@ export function CvPreviewScreen({ cv }: { cv: Cv }) {
             )}
           />
           <ListSection
-            title="Projects"
+            title={t.projects}
             icon="code-tags"
             entries={cv.projects}
             entry={(project) => (
@@ -227,7 +232,7 @@ export function CvPreviewScreen({ cv }: { cv: Cv }) {
             style={styles.download}
             onPress={() => void service.downloadCv(cv, { template: design, language })}
           >
-            Download CV
+            {t.downloadCv}
           </Button>
         </Animated.View>
       </ScrollView>

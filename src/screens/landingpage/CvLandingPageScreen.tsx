@@ -5,6 +5,7 @@ import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { AppStrings } from '../../i18n/en';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { CvService } from '../../services/cvService';
 import { useScreenContext } from '../../services/screenContext';
@@ -28,27 +29,13 @@ const GAP = 16;
 /** Wider screens get margins, so the page stays readable on a desktop browser. */
 const MAX_WIDTH = 720;
 
+// The tiles name their texts, so that they follow the interface language.
 const TILES = [
-  {
-    icon: 'lightning-bolt-outline',
-    title: 'Instant Boost',
-    text: "Get your CV powered by AI to stand out instantly in Dubai's market.",
-  },
-  {
-    icon: 'auto-fix',
-    title: 'ATS Optimized',
-    text: 'Our AI rewrites your CV to pass ATS filters used by top employers.',
-  },
-  { icon: 'web', title: 'Global Ready', text: 'Your story, optimized and ready to open doors worldwide.' },
-  {
-    icon: 'pencil-ruler',
-    title: 'Modern Templates',
-    text: 'Choose professional layouts designed to impress recruiters.',
-  },
-] as const;
-
-const PITCH =
-  'At Veltro, transforming your CV into a powerful tool is fast and easy.\n\nUpload your resume and choose from our professional templates, designed to impress recruiters in Dubai. But the real magic lies in our artificial intelligence: it not only gives your profile an instant boost, it also optimizes it to beat ATS filters (Applicant Tracking Systems) — the same ones used by top companies to shortlist candidates.\n\nOur AI understands how the job market works in Dubai and adjusts your CV so it doesn’t go unnoticed. It’s your story, told in the best possible way — ready to open doors from anywhere in the world.';
+  { icon: 'lightning-bolt-outline', title: 'hubTileBoostTitle', text: 'hubTileBoostText' },
+  { icon: 'auto-fix', title: 'hubTileAtsTitle', text: 'hubTileAtsText' },
+  { icon: 'web', title: 'hubTileGlobalTitle', text: 'hubTileGlobalText' },
+  { icon: 'pencil-ruler', title: 'hubTileTemplatesTitle', text: 'hubTileTemplatesText' },
+] as const satisfies readonly { icon: string; title: keyof AppStrings; text: keyof AppStrings }[];
 
 /**
  * The entry of the CV features: a header that collapses into a bar, the studio's pitch, and
@@ -100,15 +87,21 @@ export function CvLandingPageScreen() {
       >
         <View style={styles.body}>
           <Heading level={2} variant="titleLarge" style={styles.bold}>
-            Why Veltro?
+            {t.hubWhy}
           </Heading>
           <View style={styles.tiles}>
             {TILES.map((tile) => (
-              <InfoTile key={tile.title} {...tile} width={infoTileWidth(pageWidth)} />
+              <InfoTile
+                key={tile.title}
+                icon={tile.icon}
+                title={t[tile.title]}
+                text={t[tile.text]}
+                width={infoTileWidth(pageWidth)}
+              />
             ))}
           </View>
           <Text variant="bodyMedium" style={styles.pitch}>
-            {PITCH}
+            {t.hubPitch}
           </Text>
           <Text variant="titleMedium" style={styles.centred}>
             {t.uploadCreateOrAdaptYourCvUsingThePowerOfAi}

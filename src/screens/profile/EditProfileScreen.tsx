@@ -16,8 +16,6 @@ import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { TextField } from '../../widgets/fields/TextField';
 import { ChoiceField } from '../../widgets/profile/ChoiceField';
 
-export const SAVE_FAILED_MESSAGE = 'Failed to update profile. Please try again.';
-
 type Texts = { readonly [field in ProfileTextField]: string };
 type Errors = { readonly [field in ProfileTextField]?: string };
 
@@ -101,7 +99,7 @@ export function EditProfileScreen({ profile }: { profile: ProfileModel }) {
       }
     } else {
       // What was typed stays in the form, to be sent again once the connection is back.
-      screen.showMessage(isUnanswered(result.problem) ? t.offlineNotSaved : SAVE_FAILED_MESSAGE);
+      screen.showMessage(isUnanswered(result.problem) ? t.offlineNotSaved : t.profileSaveFailed);
     }
     if (screen.isMounted()) setIsSaving(false);
   };

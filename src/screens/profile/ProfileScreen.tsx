@@ -105,7 +105,7 @@ export function ProfileScreen() {
           />
           <ProfileInfoCard
             icon="translate"
-            label="Language"
+            label={t.interfaceLanguage}
             value={languageName(locale)}
             onPress={() => setSheet('language')}
             testID="profile-language"
@@ -126,7 +126,7 @@ export function ProfileScreen() {
   } else if (view.loading) {
     body = <ProfileSkeleton />;
   } else {
-    body = <LoadFailed text="Failed to load profile" onRetry={view.refresh} testID="profile-error" />;
+    body = <LoadFailed text={t.profileLoadFailed} onRetry={view.refresh} testID="profile-error" />;
   }
 
   return (
@@ -147,7 +147,7 @@ export function ProfileScreen() {
         testID="picture-sheet"
       >
         <List.Item
-          title="Choose from Gallery"
+          title={t.chooseFromGallery}
           left={(props) => <List.Icon {...props} icon="image-multiple-outline" />}
           accessibilityRole="button"
           onPress={() => choosePicture('gallery')}
@@ -155,7 +155,7 @@ export function ProfileScreen() {
           testID="picture-gallery"
         />
         <List.Item
-          title="Take a Photo"
+          title={t.takeAPhoto}
           left={(props) => <List.Icon {...props} icon="camera-outline" />}
           accessibilityRole="button"
           onPress={() => choosePicture('camera')}

@@ -11,7 +11,6 @@ import { ListRefreshControl } from '../../widgets/ListRefreshControl';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { OfflineMark } from '../../widgets/OfflineMark';
 import { FeedNewsItem } from '../../widgets/rss/FeedNewsItem';
-import { NEWS_FAILED_TEXT } from '../../widgets/rss/HomeFeedPreview';
 import { Spinner } from '../../ui/Spinner';
 
 // Room above the first card for the floating back and refresh buttons.
@@ -53,10 +52,10 @@ export function FeedNewsList() {
           // The empty text sits inside the list, so an empty feed can still be pulled to refresh.
           ListEmptyComponent={
             news.error !== null ? (
-              <LoadFailed text={NEWS_FAILED_TEXT} onRetry={news.refresh} style={styles.centred} testID="news-error" />
+              <LoadFailed text={t.newsFailed} onRetry={news.refresh} style={styles.centred} testID="news-error" />
             ) : (
               <View style={styles.centred}>
-                <Text>No news available.</Text>
+                <Text>{t.noNewsAvailable}</Text>
               </View>
             )
           }

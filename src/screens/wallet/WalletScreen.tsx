@@ -92,7 +92,7 @@ export function WalletScreen() {
       <LoadFailed text={failedText} onRetry={history.retry} testID="history-error" />
     ) : (
       <Text style={[styles.centred, { color: colors.onSurfaceVariant }]} testID="history-empty">
-        No transactions yet.
+        {t.noTransactions}
       </Text>
     );
 

@@ -12,9 +12,6 @@ import { avatarAddress } from '../CustomAppBar';
 
 const defaultPortrait = require('../../../assets/images/cv/icon-profile-cv-default.png');
 
-export const PHOTOS_DENIED_MESSAGE = 'Allow access to your photos to choose a portrait.';
-export const PICTURE_UNUSABLE_MESSAGE = 'This picture could not be used. Please choose another one.';
-
 const SIZE = 120;
 
 export interface AvatarSectionProps {
@@ -44,12 +41,12 @@ export function AvatarSection({ avatarUrl, onImagePicked }: AvatarSectionProps) 
     try {
       const pick = await pickPortrait();
       if (!isMounted()) return;
-      if (pick.status === 'denied') showMessage(PHOTOS_DENIED_MESSAGE);
+      if (pick.status === 'denied') showMessage(t.photosDenied);
       if (pick.status !== 'picked') return;
       setPickedUri(pick.portrait.uri);
       onImagePicked(pick.portrait.base64);
     } catch {
-      if (isMounted()) showMessage(PICTURE_UNUSABLE_MESSAGE);
+      if (isMounted()) showMessage(t.pictureUnusable);
     }
   };
 

@@ -82,7 +82,7 @@ export const CvCard = memo(function CvCard({ cv, service, versions, busy = false
               <View style={styles.menuRoom} />
             </View>
             <InfoLine label={t.fullName} value={cv.name} />
-            <InfoLine label="Email" value={cv.email} />
+            <InfoLine label={t.email} value={cv.email} />
             <UserText
               variant="bodySmall"
               numberOfLines={4}

@@ -126,7 +126,7 @@ export function CvForm({ mode }: { mode: CvFormMode }) {
           style={styles.submit}
           testID="cv-submit"
         >
-          {mode.kind === 'create' ? 'Submit' : t.updateCv}
+          {mode.kind === 'create' ? t.submit : t.updateCv}
         </Button>
       </ScrollView>
     </View>

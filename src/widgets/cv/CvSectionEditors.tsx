@@ -118,7 +118,7 @@ export function SkillSection(props: SectionProps<string>) {
       testID="skills"
       limits={limits.skills}
       header={t.skills}
-      addLabel="Add Skills"
+      addLabel={t.addSkills}
       label={t.yourSkill}
     />
   );
@@ -147,7 +147,7 @@ export function CertificationsSection(props: SectionProps<string>) {
       limits={limits.certifications}
       header={t.certifications}
       addLabel={t.addCertifications}
-      label="Certification URL"
+      label={t.certificationUrl}
       input="url"
     />
   );

@@ -30,7 +30,7 @@ export function PersonalInfoForm({ values, onChange }: PersonalInfoFormProps) {
   const t = useLocalizations();
   const labels: { readonly [K in PersonalField]: string } = {
     name: t.fullName,
-    email: 'Email',
+    email: t.email,
     title: t.professionalTitle,
     phone: t.phoneNumber,
     location: t.location,

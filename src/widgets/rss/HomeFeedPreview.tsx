@@ -10,7 +10,6 @@ import { Skeleton, SkeletonBox } from '../shimmer/Skeleton';
 import { FeedNewsItem } from './FeedNewsItem';
 
 const PLACEHOLDER_ENTRIES = 5;
-export const NEWS_FAILED_TEXT = 'The news could not be loaded.';
 
 /** A divider line with room around it, between the entries of the preview. */
 function EntryDivider() {
@@ -54,12 +53,12 @@ export function HomeFeedPreview({ items, isLoading, failed = false, onRetry = ()
     );
   }
 
-  if (failed) return <LoadFailed text={NEWS_FAILED_TEXT} onRetry={onRetry} testID="news-preview-error" />;
+  if (failed) return <LoadFailed text={t.newsFailed} onRetry={onRetry} testID="news-preview-error" />;
 
   if (items.length === 0) {
     return (
       <View style={styles.empty}>
-        <Text>No news available.</Text>
+        <Text>{t.noNewsAvailable}</Text>
       </View>
     );
   }
