@@ -25,8 +25,45 @@ export function findPhone(line: string): string {
   return '';
 }
 
+/**
+ * The e-mail address of a line. Its dots may come apart from it ("name. x@y. z", set in
+ * another face), and a narrow column may wrap it: the rest is then the next line, one word.
+ */
+export function findEmail(line: string, next?: string): string {
+  const plain = EMAIL.exec(line)?.[0];
+  if (plain && !/@\S*$/.test(line.replace(plain, '')) && !/\s[.]\s*\S+@|@\S+\.\s/.test(line)) return plain;
+  if (!line.includes('@')) return '';
+  const closed = line.replace(/\s*\.\s*(?=[\p{L}\p{N}])/gu, '.').replace(/\s*@\s*/g, '@');
+  const found = EMAIL.exec(closed)?.[0];
+  if (next && /@[\p{L}\p{N}.-]*$/u.test(closed) && /^[\p{L}\p{N}.-]+$/u.test(next.trim())) {
+    const joined = EMAIL.exec(closed + next.trim())?.[0];
+    if (joined && joined.length > (found?.length ?? 0)) return joined;
+  }
+  return found ?? plain ?? '';
+}
+
 /** Labels before a contact value, in the eight languages. */
 const LABELS = {
+  name: [
+    'name',
+    'full name',
+    'vollständiger name',
+    'vor- und nachname',
+    'nom',
+    'nom complet',
+    'nombre',
+    'nombre completo',
+    'nome',
+    'nome e cognome',
+    'имя',
+    'фио',
+    'ф.и.о.',
+    'ім’я',
+    "ім'я",
+    'піб',
+    'الاسم',
+    'الاسم الكامل',
+  ],
   email: [
     'e-mail',
     'email',

@@ -59,7 +59,9 @@ export function findPeriod(text: string): { period: string; rest: string } | und
 
 const BULLET = /^\s*[•·▪◦‣●■○*–-]\s*/u;
 export const stripBullet = (text: string) => text.replace(BULLET, '').trim();
-const isBullet = (text: string) => BULLET.test(text) && !/^[-–]\s*\d/.test(text);
+/** The second half of a period that wrapped onto a line of its own: "– Present". */
+const PERIOD_END = new RegExp(String.raw`^[-–—]\s*(?:${DATE}|${PRESENT})$`, 'iu');
+const isBullet = (text: string) => BULLET.test(text) && !/^[-–]\s*\d/.test(text) && !PERIOD_END.test(text);
 const words = (text: string) => text.split(/\s+/).filter(Boolean).length;
 
 /** Words that mark an organisation, and words that mark a degree, for telling the parts of a line apart. */
@@ -77,7 +79,8 @@ function parts(line: Line, text: string): string[] {
     rest = text.slice(line.boldPrefix);
   }
   out.push(...rest.split(/\s+[—–|·•@]\s+|\s*[|·•]\s*|\s+[-–—]\s+|\s+at\s+|\s+bei\s+|\s+chez\s+/u));
-  return out.map((p) => p.replace(/^[\s,;:–—-]+|[\s,;:–—-]+$/gu, '')).filter(Boolean);
+  // A period taken out of brackets leaves them empty: "Capgemini (2016 – 2020)".
+  return out.map((p) => p.replace(/\(\s*\)|\[\s*\]/gu, '').replace(/^[\s,;:–—-]+|[\s,;:–—-]+$/gu, '')).filter(Boolean);
 }
 
 interface Group {
@@ -99,29 +102,47 @@ function groups(lines: Line[]): Group[] {
     const current = out.at(-1);
     const text = line.text;
     const period = findPeriod(text);
-    const bullet = isBullet(text);
+    const bold = line.bold || line.boldPrefix > 0;
     const short = words(text) <= 7 && !/[.!?;]$/.test(text) && text.length <= 80;
+    const periodEnd = PERIOD_END.test(text) && current?.hasPeriod === true && current.body.length === 0;
     const headish =
-      !bullet &&
-      (line.bold ||
-        line.boldPrefix > 0 ||
-        (period !== undefined && text.length <= 90) ||
-        (current !== undefined && current.body.length === 0 && short && current.parts < 2));
+      periodEnd ||
+      (!isBullet(text) &&
+        (bold ||
+          (period !== undefined && text.length <= 90) ||
+          (current !== undefined && current.body.length === 0 && short && current.parts < 2)));
     if (!headish) {
       if (current) current.body.push(line);
       else out.push({ head: [], body: [line], hasPeriod: false, hasBold: false, parts: 0 });
       continue;
     }
     const fresh =
-      !current ||
-      current.body.length > 0 ||
-      (period !== undefined && current.hasPeriod) ||
-      ((line.bold || line.boldPrefix > 0) && current.hasBold && current.hasPeriod);
-    const group = fresh ? { head: [], body: [], hasPeriod: false, hasBold: false, parts: 0 } : current;
-    if (fresh) out.push(group);
+      current === undefined ||
+      (!periodEnd &&
+        (current.body.length > 0 ||
+          (period !== undefined && current.hasPeriod) ||
+          (bold && current.hasBold && current.hasPeriod)));
+    let group = current;
+    if (fresh || !group) {
+      group = { head: [], body: [], hasPeriod: false, hasBold: false, parts: 0 };
+      // A plain line right above a line of dates is that entry's title ("Teacher — School" / "2017 – 2024").
+      const above = current?.body.at(-1);
+      if (
+        period?.rest === '' &&
+        above &&
+        words(above.text) <= 10 &&
+        !/[.!?;:]$/.test(above.text) &&
+        !isBullet(above.text)
+      ) {
+        current?.body.pop();
+        group.head.push(above);
+        group.parts += parts(above, above.text).length;
+      }
+      out.push(group);
+    }
     group.head.push(line);
     group.hasPeriod ||= period !== undefined;
-    group.hasBold ||= line.bold || line.boldPrefix > 0;
+    group.hasBold ||= bold;
     group.parts += parts(line, period ? period.rest : text).length;
   }
   return out;
@@ -151,6 +172,10 @@ function headParts(head: Line[], right: number): { period: string; parts: string
   let period = '';
   const all: string[] = [];
   for (const line of unwrapped(head, right)) {
+    if (period && PERIOD_END.test(line.text)) {
+      period += ` ${line.text}`;
+      continue;
+    }
     const found = period ? undefined : findPeriod(line.text);
     if (found) period = found.period;
     all.push(...parts(line, found ? found.rest : line.text));
@@ -227,9 +252,9 @@ export function projects(lines: Line[]): Project[] {
 }
 
 /** Items of a list section: one a line, or cut at commas, bullets and middle dots. */
-export function listItems(lines: Line[]): string[] {
+export function listItems(lines: Line[], dashes = true): string[] {
   return lines
-    .flatMap((l) => l.text.split(/\s*[,;•·▪|،]\s*|\s+[–—-]\s+/u))
+    .flatMap((l) => l.text.split(dashes ? /\s*[,;•·▪|،]\s*|\s+[–—-]\s+/u : /\s*[,;•·▪|،]\s*/u))
     .map((item) => stripBullet(item))
     .filter((item) => item.length > 0 && item.length <= 120);
 }
@@ -239,7 +264,8 @@ const LEVEL =
 
 /** Languages without the levels that follow them ("English (native)", "Deutsch – C1"). */
 export function languageItems(lines: Line[]): string[] {
-  return listItems(lines)
+  // A dash here parts a language from its level ("Deutsch – Muttersprache"), not two items.
+  return listItems(lines, false)
     .map((item) => item.replace(LEVEL, '').trim())
     .filter(Boolean);
 }

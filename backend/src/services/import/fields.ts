@@ -1,5 +1,5 @@
 import type { CvContent } from '../cvs.ts';
-import { contactParts, EMAIL, findPhone, labelled, looksLikePlace, URL } from './contact.ts';
+import { contactParts, EMAIL, findEmail, findPhone, labelled, looksLikePlace, URL } from './contact.ts';
 import {
   certificationItems,
   education,
@@ -79,8 +79,21 @@ export interface Reading {
 }
 
 /** A CV's fields from its lines in reading order. */
+/** A table's label cell and the value beside it ("Telefon:" | "+49 …") read as one line. */
+function joinLabelCells(lines: Line[]): Line[] {
+  const out: Line[] = [];
+  for (const line of lines) {
+    const last = out.at(-1);
+    const sameRow = last && last.page === line.page && Math.abs(last.y - line.y) < 0.4 * Math.min(last.size, line.size);
+    if (last && sameRow && /^[^:：]{1,30}[:：]$/u.test(last.text) && !sectionOf(last.text.slice(0, -1)))
+      out[out.length - 1] = { ...last, text: `${last.text} ${line.text}`, x1: line.x1, bold: false, boldPrefix: 0 };
+    else out.push(line);
+  }
+  return out;
+}
+
 export function cvFromLines(all: Line[]): CvContent {
-  const lines = all.filter((l) => l.text.length > 0);
+  const lines = joinLabelCells(all.filter((l) => l.text.length > 0));
   const body = bodySize(lines);
   const marked = markHeadings(lines, body);
   const used = new Set<Marked>();
@@ -91,7 +104,13 @@ export function cvFromLines(all: Line[]): CvContent {
   const candidates = firstPage
     .filter((l) => l.y < top + 320 && l.size >= body && looksLikeName(l.text))
     .sort((a, b) => b.size - a.size || a.y - b.y);
-  const nameLine = candidates[0];
+  // A name given as such ("Name: Jonas Weber") is taken before any guess.
+  const labelledName = marked.find((l) => {
+    const label = labelled(l.text);
+    return l.page === 0 && label?.label === 'name' && looksLikeName(label.value);
+  });
+  const nameLine = labelledName ?? candidates[0];
+  const name = labelledName ? (labelled(labelledName.text)?.value ?? '') : (nameLine?.text ?? '');
   if (nameLine) used.add(nameLine);
 
   // Each line's section, by the last heading before it.
@@ -136,9 +155,9 @@ export function cvFromLines(all: Line[]): CvContent {
   let email = '';
   let phone = '';
   let location = '';
-  for (const line of ordered) {
+  for (const [i, line] of ordered.entries()) {
     const label = labelled(line.text);
-    const mail = EMAIL.exec(line.text)?.[0];
+    const mail = findEmail(line.text, ordered[i + 1]?.text);
     if (!email && mail) email = mail;
     if (!phone && (contactArea.includes(line) || label?.label === 'phone')) phone = findPhone(line.text);
     if (label?.label === 'location' && !location && contactArea.includes(line)) location = label.value;
@@ -186,13 +205,13 @@ export function cvFromLines(all: Line[]): CvContent {
   if (!marked.some((l) => l.heading === 'summary')) {
     // No summary heading: what fits no field is kept, in order.
     summary = [...header, ...contactSection, ...inSection('other')]
-      .filter((l) => !used.has(l) && !isContactLine(l.text))
+      .filter((l) => !used.has(l) && !isContactLine(l.text) && !DOCUMENT_TITLES.has(headingKey(l.text)))
       .map((l) => l.text)
       .join('\n');
   }
 
   return {
-    name: nameLine?.text ?? '',
+    name,
     title,
     email,
     phone,

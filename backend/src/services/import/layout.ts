@@ -51,7 +51,40 @@ function rows(pieces: Piece[]): Piece[][] {
       row.size = Math.max(row.size, piece.size);
     } else out.push({ y: piece.y, size: piece.size || 10, pieces: [piece] });
   }
-  return out.map((r) => r.pieces.sort((a, b) => a.x - b.x));
+  return out.map((r) => splitOverlaps(r.pieces).sort((a, b) => a.x - b.x));
+}
+
+/**
+ * An extractor joins the runs of one face into one item even when runs of
+ * another face lie between them (the dots of an e-mail address, the commas
+ * of a list, set in the Arabic face of a right-to-left line): such an item
+ * is cut into its words, each placed by its share of the item's width.
+ */
+function splitOverlaps(row: Piece[]): Piece[] {
+  return row.flatMap((piece) => {
+    const end = piece.x + piece.width;
+    const inside = row.some(
+      (other) => other !== piece && other.str.trim() && other.x > piece.x + 0.5 && other.x < end - 0.5,
+    );
+    if (!inside || !/\S\s+\S/u.test(piece.str)) return [piece];
+    const visual = piece.reversed ? reversed(piece.str) : piece.str;
+    const chars = [...visual];
+    const out: Piece[] = [];
+    let offset = 0;
+    for (const part of visual.split(/(\s+)/u)) {
+      const length = [...part].length;
+      if (part.trim())
+        out.push({
+          ...piece,
+          str: part,
+          x: piece.x + (piece.width * offset) / chars.length,
+          width: (piece.width * length) / chars.length,
+          reversed: false,
+        });
+      offset += length;
+    }
+    return out;
+  });
 }
 
 /** The gaps between the inked pieces of a row. */
