@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { asArray, asObject, call, messageOf, newUser, startApp, type TestApp } from './helpers.ts';
 import { Cv, ProfileModel, readBody } from './app-records.ts';
+import { aiSettingsFromEnv } from '../src/services/ai/settings.ts';
 import { completion, FakeModel, type SchemaNode } from './fake-model.ts';
 
 const KEY = 'sk-test-0123456789abcdef';
@@ -314,4 +315,26 @@ test('model improvements racing saves: never 500, and every acknowledged save is
     kept.add(asObject(version.body).summary);
   }
   for (const save of saves) assert.ok(kept.has(save.summary), `${save.summary} lost`);
+});
+
+test('the model settings from the environment', () => {
+  const cases: [NodeJS.ProcessEnv, ReturnType<typeof aiSettingsFromEnv> | RegExp][] = [
+    [{}, undefined],
+    [{ AI_BASE_URL: ' ', AI_MODEL: 'm' }, undefined],
+    [
+      { AI_BASE_URL: 'http://127.0.0.1:8080/v1/', AI_MODEL: 'local' },
+      { baseUrl: 'http://127.0.0.1:8080/v1', model: 'local', apiKey: undefined, timeoutMs: 60_000 },
+    ],
+    [
+      { AI_BASE_URL: 'https://api.example.com/v1', AI_MODEL: 'm', AI_API_KEY: ' k ' },
+      { baseUrl: 'https://api.example.com/v1', model: 'm', apiKey: 'k', timeoutMs: 60_000 },
+    ],
+    [{ AI_BASE_URL: 'https://api.example.com/v1' }, /AI_MODEL/],
+    [{ AI_BASE_URL: 'api.example.com', AI_MODEL: 'm' }, /AI_BASE_URL/],
+    [{ AI_BASE_URL: 'file:///etc/passwd', AI_MODEL: 'm' }, /AI_BASE_URL/],
+  ];
+  for (const [env, expected] of cases) {
+    if (expected instanceof RegExp) assert.throws(() => aiSettingsFromEnv(env), expected, JSON.stringify(env));
+    else assert.deepEqual(aiSettingsFromEnv(env), expected, JSON.stringify(env));
+  }
 });

@@ -162,3 +162,34 @@ test("another user's CV and versions, unknown and malformed ids: 404 on every ro
   assert.equal((await call(t.app, 'GET', '/api/cvs', { token: owner })).text, before);
   assert.equal((await call(t.app, 'GET', `/api/cvs/${id}/versions`, { token: null })).status, 401);
 });
+
+test('a CV written before reasons were kept gets its reason from the row', async () => {
+  const token = await newUser(t.app, 'versions-legacy@example.com');
+  const userId = t.app.db.get<{ id: number }>("SELECT id FROM users WHERE email = 'versions-legacy@example.com'")?.id;
+  const at = '2026-01-01T00:00:00.000Z';
+  const ids = (['uploaded', 'ai', 'manual'] as const).map(
+    (status) =>
+      t.app.db.run(
+        'INSERT INTO cvs (user_id, name, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+        userId ?? 0,
+        status,
+        status,
+        at,
+        at,
+      ).lastInsertRowid,
+  );
+  for (const [index, id] of ids.entries()) {
+    const saved = await call(t.app, 'PUT', `/api/cvs/${id}`, { token, body: { ...BODY, name: `Edited ${index}` } });
+    assert.equal(saved.status, 200, saved.text);
+  }
+  const reasons = [];
+  for (const id of ids) {
+    const [only] = versionsOf(await call(t.app, 'GET', `/api/cvs/${id}/versions`, { token }));
+    reasons.push([only?.reason, only?.saved_at]);
+  }
+  assert.deepEqual(reasons, [
+    ['import', at],
+    ['improve', at],
+    ['create', at],
+  ]);
+});
