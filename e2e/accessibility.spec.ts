@@ -100,6 +100,15 @@ async function auditEveryScreen(browser: Browser, scheme: Scheme, language: Lang
   await expect(page.getByRole('menu')).toHaveCount(0);
   await scan(page, 'CV edit form', findings);
 
+  await page.goBack();
+  await page.getByTestId('cv-card-menu').first().click();
+  await page.getByTestId('cv-version-history').click();
+  await expect(page.getByTestId('cv-versions-none').or(page.getByTestId('cv-version').first())).toBeVisible();
+  await scan(page, 'CV versions', findings);
+  await open(page, `/cvs/changes?cv=${new URL(page.url()).searchParams.get('cv')}`, language);
+  await expect(page.getByTestId('cv-changes-none').or(page.getByTestId('cv-changes-since'))).toBeVisible();
+  await scan(page, 'CV changes', findings);
+
   await at('CV hub', '/cv-landingpage', 'hub-adapt');
   await at('CV selection', '/cv-adapt', 'cv-selector-item');
   await page.getByTestId('cv-selector-item').first().click();

@@ -36,7 +36,10 @@ export function CvChangesScreen({ cv }: { cv: Cv }) {
     const undone = await service.undoLastChange(cv);
     if (!screen.isMounted()) return;
     setUndoing(false);
-    if (undone) screen.navigator.goBackOrHome();
+    if (!undone) return;
+    // Opened by its address, nothing lies below: the list is where the CV shows as it is again.
+    if (screen.navigator.canGoBack()) screen.navigator.goBack();
+    else screen.navigator.resetTo('/cvs');
   };
 
   let body;

@@ -9,7 +9,7 @@ import type { AppTheme } from '../../themes/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
 
 /** Room the row takes at the foot of a card. */
-export const AI_CHANGE_ACTIONS_HEIGHT = 52;
+export const AI_CHANGE_ACTIONS_HEIGHT = 84;
 
 /**
  * The foot of a card whose CV the AI changed last: what it changed, and the way back. Undo
@@ -30,37 +30,43 @@ export function CvAiChangeActions({ cv, versions }: { cv: Cv; versions: CvVersio
   };
 
   return (
-    <View style={[styles.row, { borderTopColor: colors.outlineVariant }]} testID="cv-ai-change">
-      <Icon source="auto-fix" size={18} color={colors.primary} />
-      <Text variant="labelMedium" style={[styles.note, { color: colors.onSurfaceVariant }]} numberOfLines={1}>
-        {t.changedByAi}
-      </Text>
-      <Button compact mode="text" onPress={() => versions.openChanges(cv)} disabled={undoing} testID="cv-see-changes">
-        {t.seeChanges}
-      </Button>
-      <Button
-        compact
-        mode="text"
-        onPress={() => void undo()}
-        loading={undoing}
-        disabled={undoing}
-        testID="cv-undo-change"
-      >
-        {t.undo}
-      </Button>
+    <View style={[styles.foot, { borderTopColor: colors.outlineVariant }]} testID="cv-ai-change">
+      <View style={styles.note}>
+        <Icon source="auto-fix" size={18} color={colors.primary} />
+        <Text variant="labelMedium" style={[styles.noteText, { color: colors.onSurfaceVariant }]}>
+          {t.changedByAi}
+        </Text>
+      </View>
+      <View style={styles.buttons}>
+        <Button compact mode="text" onPress={() => versions.openChanges(cv)} disabled={undoing} testID="cv-see-changes">
+          {t.seeChanges}
+        </Button>
+        <Button
+          compact
+          mode="text"
+          onPress={() => void undo()}
+          loading={undoing}
+          disabled={undoing}
+          testID="cv-undo-change"
+        >
+          {t.undo}
+        </Button>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
+  foot: {
     minHeight: AI_CHANGE_ACTIONS_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    flexWrap: 'wrap',
-    gap: 4,
+    justifyContent: 'center',
+    gap: 2,
     paddingHorizontal: 12,
+    paddingTop: 8,
+    paddingBottom: 4,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
-  note: { flex: 1, minWidth: 80 },
+  note: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  noteText: { flexShrink: 1 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 4 },
 });

@@ -23,6 +23,8 @@ const PADDING = 12;
 const AVATAR_SIZE = 48;
 /** The menu button's size (a Paper icon button without its margin). */
 const MENU_ROOM = 40;
+/** The menu button's distance from the card's end. */
+const MENU_INSET = GLOW_RING + PADDING / 2;
 
 interface CvCardProps {
   readonly cv: Cv;
@@ -82,7 +84,7 @@ export const CvCard = memo(function CvCard({ cv, service, versions, busy = false
               <View style={styles.menuRoom} />
             </View>
             <InfoLine label={t.fullName} value={cv.name} />
-            <InfoLine label={t.email} value={cv.email} />
+            <InfoLine label="Email" value={cv.email} />
             <UserText
               variant="bodySmall"
               numberOfLines={4}
@@ -106,7 +108,9 @@ export const CvCard = memo(function CvCard({ cv, service, versions, busy = false
         {changedByAi && !busy ? <CvAiChangeActions cv={cv} versions={versions} /> : null}
       </View>
       {/* Beside the pressable card rather than inside it, so screen readers reach it on its own. */}
-      <View style={styles.menu}>
+      {/* Placed by its side rather than by "end", which the web resolves by the document's
+          direction at start and not by the language chosen since. */}
+      <View style={[styles.menu, rtl ? { left: MENU_INSET } : { right: MENU_INSET }]}>
         {busy ? (
           <Spinner size={20} style={styles.spinner} accessibilityLabel={t.controls.loading} testID="cv-card-busy" />
         ) : (
@@ -131,7 +135,6 @@ const styles = StyleSheet.create({
   menu: {
     position: 'absolute',
     top: GLOW_RING + PADDING + (AVATAR_SIZE - MENU_ROOM) / 2,
-    end: GLOW_RING + PADDING / 2,
   },
   busy: { opacity: 0.5 },
   spinner: { width: MENU_ROOM, height: MENU_ROOM },
