@@ -60,32 +60,36 @@ export function cvImproveRoutes(ctx: AppContext) {
         const jobTarget = request.body.job_target;
         const adapt = jobTarget.trim().length > 0;
 
-        // A model's answer takes seconds: it is asked on the content read now, outside any
-        // transaction, and only when there is a credit to pay for it.
-        let proposal: { read: CvContent; answer: CvContent } | undefined;
+        // The proposal is made on the content read now, outside any transaction: a model's
+        // answer takes seconds, and even the embedded engine takes some milliseconds on a
+        // large CV, which the write lock of every process should not wait for.
+        const read = ownCv(userId, request.params.id);
+        // Nothing is worked out that could not be paid for (checked again when spent).
+        if (!hasCredit(userId)) throw new HttpError(402, NO_CREDITS);
+        let proposal: CvContent;
         if (ctx.ai) {
-          const read = ownCv(userId, request.params.id);
-          if (!hasCredit(userId)) throw new HttpError(402, NO_CREDITS);
           try {
-            proposal = { read, answer: await askModel(ctx.ai, read, jobTarget, bodyCheck(request)) };
+            proposal = await askModel(ctx.ai, read, jobTarget, bodyCheck(request));
           } catch (error) {
             if (!(error instanceof AiUnavailable)) throw error;
             request.log.warn({ detail: error.detail }, 'AI service failed');
             throw new HttpError(503, error.message);
           }
+        } else {
+          proposal = improveCv(read, jobTarget);
         }
 
         const improved = db.transaction(() => {
           const cv = ownCv(userId, request.params.id);
           let next: CvContent;
-          if (proposal) {
+          if (ctx.ai) {
             // The model rewrote the content it was shown; laid over a newer save it would
             // undo that save's changes, so the user tries again on what they now have.
-            if (!sameContent(cv, proposal.read)) throw new HttpError(409, CHANGED_MEANWHILE);
-            next = keepUserWriting(cv, proposal.answer, evidence(cv));
+            if (!sameContent(cv, read)) throw new HttpError(409, CHANGED_MEANWHILE);
+            next = keepUserWriting(cv, proposal, evidence(cv));
           } else {
-            // The embedded engine is instant: it runs here, on the content this transaction holds.
-            next = improveCv(cv, jobTarget);
+            // The engine is deterministic: on content saved meanwhile it simply runs again.
+            next = sameContent(cv, read) ? proposal : improveCv(cv, jobTarget);
           }
           if (sameContent(next, cv)) throw new HttpError(422, NOTHING_TO_IMPROVE);
           checkCvSize(next);

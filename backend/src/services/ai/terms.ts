@@ -17,15 +17,3 @@ export function tokenMatches(text: string): IterableIterator<RegExpMatchArray> {
 export function skillKey(skill: string): string {
   return skill.trim().replace(/\s+/g, ' ').toLocaleLowerCase();
 }
-
-/** How often the words of `phrase`, in order, occur in `words` (lower-case tokens). */
-export function countPhrase(words: readonly string[], phrase: readonly string[]): number {
-  if (phrase.length === 0) return 0;
-  let count = 0;
-  for (let i = 0; i + phrase.length <= words.length; i++) {
-    let j = 0;
-    while (j < phrase.length && words[i + j] === phrase[j]) j++;
-    if (j === phrase.length) count++;
-  }
-  return count;
-}

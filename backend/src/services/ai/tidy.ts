@@ -1,5 +1,5 @@
 import type { CvContent } from '../cvs.ts';
-import { countPhrase, skillKey, tokenMatches, tokens } from './terms.ts';
+import { skillKey, tokenMatches, tokens } from './terms.ts';
 
 /*
  * The embedded engine's tidy-up: wording fixes that need no model and that a
@@ -152,12 +152,18 @@ function workText(cv: CvContent): string {
 /** How often the CV's work shows each skill (its words in order). */
 function evidenceCounts(cv: CvContent, skills: readonly string[]): number[] {
   const words = tokens(workText(cv)).map((t) => t.toLocaleLowerCase());
-  return skills.map((skill) =>
-    countPhrase(
-      words,
-      tokens(skill).map((t) => t.toLocaleLowerCase()),
-    ),
-  );
+  // Where each word stands, so that a skill is looked for only where its first word is.
+  const at = new Map<string, number[]>();
+  words.forEach((word, i) => {
+    const list = at.get(word);
+    if (list) list.push(i);
+    else at.set(word, [i]);
+  });
+  return skills.map((skill) => {
+    const phrase = tokens(skill).map((t) => t.toLocaleLowerCase());
+    const starts = phrase[0] === undefined ? [] : (at.get(phrase[0]) ?? []);
+    return starts.filter((start) => phrase.every((word, j) => words[start + j] === word)).length;
+  });
 }
 
 /** The skills the CV's work shows at least once, in their order. */
