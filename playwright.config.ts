@@ -7,9 +7,8 @@ export default defineConfig({
   globalSetup: './e2e/global-setup.ts',
   fullyParallel: false,
   workers: 1,
-  // One more try, reported as flaky in the list: a browser test that passes only on its second
-  // run is a finding to follow up, not a pass to forget.
-  retries: 1,
+  // No second try: a test that passes only now and then is mended at its cause, never retried.
+  retries: 0,
   timeout: 30_000,
   reporter: [['list']],
   use: {

@@ -23,6 +23,17 @@ const FIRST_FRAME_PROBE = `(() => {
   requestAnimationFrame(frame);
 })();`;
 
+/** Resolves after the page has drawn `count` more frames. */
+const nextFrames = (page: Page, count: number): Promise<void> =>
+  page.evaluate(
+    (frames) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left === 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(frames);
+      }),
+    count,
+  );
+
 const cardBoxes = (page: Page): Promise<Box[]> =>
   page
     .getByTestId('category-card')
@@ -46,7 +57,7 @@ test.describe('home screen start', () => {
       await page.addInitScript({ content: FIRST_FRAME_PROBE });
       await page.reload();
       await expect(page.getByTestId('category-card').first()).toBeVisible();
-      await page.waitForTimeout(300); // time for any re-measure to move the cards
+      await nextFrames(page, 2); // any re-measure would have moved the cards by then
       const boxes = await cardBoxes(page);
       const first = await page.evaluate(() => (window as { __firstCards?: Box[] }).__firstCards ?? []);
       expect(round(first)).toEqual(round(boxes));

@@ -90,20 +90,24 @@ test('the job board: search, paging, a favourite, a posting viewed and applied f
   await list.hover();
   let asked = false;
   void second.then(() => (asked = true));
-  for (let i = 0; i < 10 && !asked; i += 1) {
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(100);
-  }
+  // Each poll scrolls once more, until the list has asked for the next page.
+  await expect
+    .poll(async () => {
+      if (!asked) await page.mouse.wheel(0, 1500);
+      return asked;
+    })
+    .toBe(true);
   const pageTwo = ((await (await second).json()) as { elements: Posting[] }).elements;
   expect(pageTwo).toHaveLength(10);
   // The list draws only the rows near the screen: page two's first posting joins them.
   await expect(page.getByTestId('job-card').filter({ hasText: pageTwo[0]!.title }).first()).toBeAttached();
 
-  // A favourite: the list reloads from page 1 and the switch then shows that posting alone.
-  const reloaded = listAnswer(page, 1, 'Dubai');
+  // A favourite: the heart turns once the backend agreed, and the switch then shows that posting alone.
+  const favourite = matches.elements[0]!;
+  await expect(page.getByTestId('job-card').first()).toContainText(favourite.title);
+  const agreed = page.waitForResponse((response) => /\/api\/jobs\/\d+\/favorite$/.test(response.url()));
   await page.getByTestId('job-favorite').first().click();
-  const favourite = ((await (await reloaded).json()) as { elements: Posting[] }).elements[0]!;
-  expect(favourite.is_favorite).toBe(true);
+  expect((await agreed).status()).toBe(200);
   await expect(page.getByTestId('job-favorite').first()).toHaveAccessibleName('Remove from favorites');
   await page.getByRole('switch', { name: 'Show favorites only' }).click();
   await expect(page.getByTestId('job-card')).toHaveCount(1);

@@ -87,11 +87,11 @@ test.describe('login', () => {
     await expect.poll(async () => (await user()).status).toBe(401);
   });
 
-  test('an unreachable backend ends the spinner with the failure message', async ({ page }) => {
+  test('an unreachable backend ends the spinner and says the server cannot be reached', async ({ page }) => {
     await page.route('**/api/login', (route) => route.abort('connectionrefused'));
     await page.goto(webUrl());
     await page.getByTestId('login-button').click();
-    await expect(page.getByText('Login failed. Please check your credentials.')).toBeVisible();
+    await expect(page.getByText('Could not reach the server. Check your connection and try again.')).toBeVisible();
     await expect(page.getByTestId('login-progress')).toHaveCount(0);
     await expect(page.getByTestId('login-button')).toBeEnabled();
   });

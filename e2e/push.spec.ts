@@ -57,9 +57,17 @@ test.describe('with a push configuration and no reachable push service', () => {
   });
 
   async function pushWorker(context: BrowserContext, page: Page) {
+    // `ready` resolves while the worker may still be activating; a push delivered then can be
+    // lost, so the messages wait for it to be activated.
     const registered = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
-      return registration.active?.scriptURL ?? '';
+      const worker = registration.active;
+      if (worker && worker.state !== 'activated') {
+        await new Promise<void>((resolve) =>
+          worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()),
+        );
+      }
+      return worker?.scriptURL ?? '';
     });
     expect(new URL(registered).pathname).toBe('/push-sw.js');
     const cdp = await context.newCDPSession(page);

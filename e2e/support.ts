@@ -38,12 +38,9 @@ export const uniqueEmail = (tag: string): string =>
   `${tag}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 
 /**
- * Taps a catalogue card once the home screen has settled (news shown, no card picture still
- * loading), as a person would: a tap in the very first frames, while the pictures replace their
- * spinners, was seen to be lost now and then.
+ * Taps a catalogue card as soon as it is drawn: the card takes the press itself, so a picture
+ * replacing its spinner in the first frames cannot take the tap away.
  */
 export async function openCard(page: Page, title: string): Promise<void> {
-  await expect(page.getByTestId('feed-news-item').first()).toBeVisible();
-  await expect(page.getByTestId('service-picture-loading')).toHaveCount(0);
   await page.getByTestId('category-card').filter({ hasText: title }).click();
 }

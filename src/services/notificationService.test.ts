@@ -64,7 +64,8 @@ describe('messages become local notifications', () => {
     const hold = push.holdNotifications();
     let returned = false;
     const handled = push.deliverBackground(titled).then(() => (returned = true));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // Every step the handler could take without the notification has run by the next macrotask.
+    await new Promise((resolve) => setImmediate(resolve));
     expect(returned).toBe(false);
     hold.release();
     await handled;

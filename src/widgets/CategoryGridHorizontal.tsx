@@ -205,7 +205,9 @@ const styles = StyleSheet.create({
   cell: { paddingHorizontal: GAP / 2 },
   cellBody: { aspectRatio: 0.75 },
   card: { flex: 1, borderRadius: 12, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)' },
-  cardBody: { flex: 1, borderRadius: 12, overflow: 'hidden' },
+  // The press is the card's own, whatever is drawn inside it: a picture that replaces its
+  // spinner between the pointer's down and up must not take the tap away with it.
+  cardBody: { flex: 1, borderRadius: 12, overflow: 'hidden', pointerEvents: 'none' },
   pictureArea: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 6 },
   picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, maxWidth: '100%', maxHeight: '100%' },
   title: { fontWeight: '700', textAlign: 'center', paddingHorizontal: 6, paddingBottom: 8 },
