@@ -165,6 +165,8 @@ export function contactParts(line: string): string[] {
 export function looksLikePlace(part: string): boolean {
   if (part.length < 2 || part.length > 80) return false;
   if (EMAIL.test(part) || URL.test(part) || findPhone(part)) return false;
+  // A piece of an address or a domain ("mple.fr") is no place.
+  if (/^[^\s]+\.\p{L}{2,}$/u.test(part)) return false;
   const words = part.split(/\s+/);
   return words.length <= 6 && /^[\p{L}\p{N}][\p{L}\p{M}\p{N} ,،.'’()-]*$/u.test(part) && /\p{L}{2}/u.test(part);
 }

@@ -3,7 +3,8 @@ import { URL } from './contact.ts';
 import type { Line } from './layout.ts';
 
 /** Dates as CVs write them, and the ranges between them, in the eight languages. */
-const MONTH = String.raw`\p{L}{3,10}\.?`;
+// Month names are Latin or Cyrillic words; an Arabic CV writes its dates in digits.
+const MONTH = String.raw`[\p{Script=Latin}\p{Script=Cyrillic}]{3,10}\.?`;
 const DATE = String.raw`(?:${MONTH}\s+)?(?:\d{1,2}\s?[./]\s?)?(?:19|20)\d{2}`;
 const PRESENT = [
   'present',
@@ -61,6 +62,9 @@ const BULLET = /^\s*[•·▪◦‣●■○*–-]\s*/u;
 export const stripBullet = (text: string) => text.replace(BULLET, '').trim();
 /** The second half of a period that wrapped onto a line of its own: "– Present". */
 const PERIOD_END = new RegExp(String.raw`^[-–—]\s*(?:${DATE}|${PRESENT})$`, 'iu');
+/** A line that is only a date or "present": the end of a period whose dash ended the line above. */
+const DATE_ONLY = new RegExp(String.raw`^(?:${DATE}|${PRESENT})$`, 'iu');
+const dangling = (text: string | undefined) => text !== undefined && /\s[-–—]$/u.test(text);
 const isBullet = (text: string) => BULLET.test(text) && !/^[-–]\s*\d/.test(text) && !PERIOD_END.test(text);
 const words = (text: string) => text.split(/\s+/).filter(Boolean).length;
 
@@ -104,7 +108,10 @@ function groups(lines: Line[]): Group[] {
     const period = findPeriod(text);
     const bold = line.bold || line.boldPrefix > 0;
     const short = words(text) <= 7 && !/[.!?;]$/.test(text) && text.length <= 80;
-    const periodEnd = PERIOD_END.test(text) && current?.hasPeriod === true && current.body.length === 0;
+    const periodEnd =
+      (PERIOD_END.test(text) || (DATE_ONLY.test(text) && current?.head.some((l) => dangling(l.text)) === true)) &&
+      current?.hasPeriod === true &&
+      current.body.length === 0;
     const headish =
       periodEnd ||
       (!isBullet(text) &&
@@ -152,14 +159,16 @@ function groups(lines: Line[]): Group[] {
  * Head lines with the lines they wrap onto joined: a line that reaches the
  * section's right edge and goes on below at the same left edge, in the same face.
  */
-function unwrapped(head: Line[], right: number): Line[] {
+function unwrapped(head: Line[], left: number, right: number): Line[] {
   const out: Line[] = [];
   for (const line of head) {
     const last = out.at(-1);
+    // A right-to-left line starts at the right edge and wraps at the left one.
     const wraps =
       last !== undefined &&
-      Math.abs(line.x0 - last.x0) < 2 &&
-      last.x1 >= right - 0.15 * (right - last.x0) &&
+      (line.rtl
+        ? Math.abs(line.x1 - last.x1) < 2 && last.x0 <= left + 0.15 * (last.x1 - left)
+        : Math.abs(line.x0 - last.x0) < 2 && last.x1 >= right - 0.15 * (right - last.x0)) &&
       line.bold === last.bold &&
       !/[,;:]$/.test(last.text);
     if (wraps) out[out.length - 1] = { ...last, text: `${last.text} ${line.text}`, x1: line.x1 };
@@ -168,14 +177,17 @@ function unwrapped(head: Line[], right: number): Line[] {
   return out;
 }
 
-function headParts(head: Line[], right: number): { period: string; parts: string[] } {
+function headParts(head: Line[], edges: Edges): { period: string; parts: string[] } {
   let period = '';
   const all: string[] = [];
-  for (const line of unwrapped(head, right)) {
-    if (period && PERIOD_END.test(line.text)) {
-      period += ` ${line.text}`;
+  let open = false;
+  for (const line of unwrapped(head, edges.left, edges.right)) {
+    if (period && (PERIOD_END.test(line.text) || (open && DATE_ONLY.test(line.text)))) {
+      period += open ? ` – ${line.text}` : ` ${line.text}`;
+      open = false;
       continue;
     }
+    open ||= !period && dangling(line.text);
     const found = period ? undefined : findPeriod(line.text);
     if (found) period = found.period;
     all.push(...parts(line, found ? found.rest : line.text));
@@ -194,13 +206,20 @@ function description(body: Line[]): string {
   return paragraphs.join('\n');
 }
 
-const rightEdge = (lines: Line[]) => Math.max(0, ...lines.map((l) => l.x1));
+interface Edges {
+  left: number;
+  right: number;
+}
+const edgesOf = (lines: Line[]): Edges => ({
+  left: Math.min(Infinity, ...lines.map((l) => l.x0)),
+  right: Math.max(0, ...lines.map((l) => l.x1)),
+});
 
 export function experiences(lines: Line[]): Experience[] {
   const out: Experience[] = [];
-  const right = rightEdge(lines);
+  const edges = edgesOf(lines);
   for (const group of groups(lines)) {
-    const { period, parts: p } = headParts(group.head, right);
+    const { period, parts: p } = headParts(group.head, edges);
     let [title = '', company = ''] = p;
     if (ORGANISATION.test(title) && !ORGANISATION.test(company) && company) [title, company] = [company, title];
     if (!title && !company) {
@@ -218,9 +237,9 @@ export function experiences(lines: Line[]): Experience[] {
 
 export function education(lines: Line[]): Education[] {
   const out: Education[] = [];
-  const right = rightEdge(lines);
+  const edges = edgesOf(lines);
   for (const group of groups(lines)) {
-    const { period, parts: p } = headParts(group.head, right);
+    const { period, parts: p } = headParts(group.head, edges);
     // Degree, school and year may also be one line cut by commas.
     const split = p.length === 1 && p[0] ? p[0].split(/,\s+/u) : p;
     let [degree = '', ...rest] = split;
