@@ -7,6 +7,7 @@ import PDFDocument from 'pdfkit';
 import { CV_ATTACHMENT_NAME, embedCvContent } from '../src/services/cv-embed.ts';
 import type { CvContent } from '../src/services/cvs.ts';
 import { sectionOf, type SectionKind } from '../src/services/import/headings.ts';
+import { normaliseArabic, visualToLogical } from '../src/services/import/rtl.ts';
 import { CV_TEMPLATES } from '../src/services/pdf/templates.ts';
 import { CV_LANGUAGES } from '../src/services/pdf/texts.ts';
 import { renderCvPdf } from '../src/services/pdf-export.ts';
@@ -71,6 +72,21 @@ describe('section headings', () => {
       ['Jane Doe', undefined],
     ];
     for (const [text, kind] of cases) assert.equal(sectionOf(text), kind, text);
+  });
+});
+
+describe('right-to-left lines', () => {
+  test('come back in logical order: Arabic words turned, Latin runs and numbers as written, the plus kept', () => {
+    // Each line as an extractor gives it: left to right as drawn.
+    const cases: [string, string][] = [
+      ['ﺩﺍﺪﺣ ﻰﻠﻴﻟ', 'ليلى حداد'],
+      ['4567 123 50 971+ :ﻒﺗﺎﻬﻟﺍ', 'الهاتف: +971 50 123 4567'],
+      ['laila@example.ae · 4567 123 50 971+', '+971 50 123 4567 · laila@example.ae'],
+      ['ﺕﺍﺭﺎﻣﻹﺍ ،ﻲﺑﺩ · laila@example.ae · +971 50 123 4567', 'laila@example.ae · +971 50 123 4567 · دبي، الإمارات'],
+      ['2024 – 2019', '2019 – 2024'],
+      ['Senior Python Developer ﺔﺳﺪﻨﻬﻣ', 'مهندسة Senior Python Developer'],
+    ];
+    for (const [visual, logical] of cases) assert.equal(normaliseArabic(visualToLogical(visual)), logical, visual);
   });
 });
 

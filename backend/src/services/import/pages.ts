@@ -29,7 +29,8 @@ export async function readPages(pdf: PDFDocumentProxy): Promise<Page[]> {
     const page = await pdf.getPage(n);
     const [, , width, height] = page.view as [number, number, number, number];
     const content = await page.getTextContent();
-    await page.getOperatorList();
+    // A page without text (a scan) is not drawn: its pictures would be decoded for nothing.
+    if (content.items.some((item) => isTextItem(item) && item.str.trim())) await page.getOperatorList();
     const faces = new Map<string, boolean>();
     const boldFace = (fontName: string) => {
       let bold = faces.get(fontName);
