@@ -13,6 +13,28 @@ export interface CachedAnswer<T> {
   read(body: string): T;
 }
 
+const REMEMBERED = 64;
+
+/**
+ * The answer with a `read` that remembers its latest results by text: the text is read once
+ * when it arrives (to check it) and again wherever it is shown, and a long list of job pages
+ * would otherwise be read again on every change.
+ */
+export function remembered<T>(answer: CachedAnswer<T>): CachedAnswer<T> {
+  const read = new Map<string, T>();
+  return {
+    endpoint: answer.endpoint,
+    read: (body) => {
+      const known = read.get(body);
+      if (known !== undefined) return known;
+      const value = answer.read(body);
+      if (read.size >= REMEMBERED) read.delete(read.keys().next().value as string);
+      read.set(body, value);
+      return value;
+    },
+  };
+}
+
 /** The body of a successful answer, checked with `read` first, so a bad answer fails here. */
 export function fetchBody<T>(
   api: ApiClient,

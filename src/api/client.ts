@@ -1,3 +1,4 @@
+import { interfaceLanguage } from '../i18n/interfaceLanguage';
 import { decodeJsonObject } from '../models/json';
 import type { EarlyAnswers } from '../platform/contracts';
 import { carriesSession, type Endpoint, isSuccess } from './endpoints';
@@ -182,7 +183,8 @@ export class ApiClient {
       return { problem: { kind: 'noConnection', description: describe(error) } };
     }
     const headers = this._headers(endpoint, token, text !== undefined);
-    if (language) headers.push(['Accept-Language', language]);
+    // Every answer may carry texts the backend defines (card titles, its messages): in our language.
+    headers.push(['Accept-Language', language ?? interfaceLanguage()]);
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The race ends the wait even where a platform's fetch ignores the abort signal.

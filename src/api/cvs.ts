@@ -1,15 +1,15 @@
 import { createCvBody, Cv, type CvFormContent, updateCvBody } from '../models/cv';
 import { asObject, decodeJsonArray, decodeJsonObject, readString } from '../models/json';
-import type { CachedAnswer } from './answers';
+import { type CachedAnswer, remembered } from './answers';
 import type { ApiClient } from './client';
 import { endpoints } from './endpoints';
 import type { Result } from './result';
 
 /** The user's CVs in the backend's order; one element that does not read fails the answer. */
-export const cvsAnswer: CachedAnswer<Cv[]> = {
+export const cvsAnswer: CachedAnswer<Cv[]> = remembered({
   endpoint: endpoints.cvs,
   read: (body) => decodeJsonArray(body).map((element, index) => Cv.fromJson(asObject(element, `CV ${index}`))),
-};
+});
 
 export function fetchCvs(api: ApiClient): Promise<Result<Cv[]>> {
   return api.request(endpoints.cvs, { decode: cvsAnswer.read });

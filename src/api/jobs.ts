@@ -1,6 +1,6 @@
 import { JobPostModel } from '../models/jobPostModel';
 import { decodeJsonObject, isJsonObject, readInt, readObjectList } from '../models/json';
-import type { CachedAnswer } from './answers';
+import { type CachedAnswer, remembered } from './answers';
 import type { ApiClient, QueryParams } from './client';
 import { endpoints } from './endpoints';
 import type { Page } from './page';
@@ -23,13 +23,13 @@ export function fetchJobPage(
   return api.request(endpoints.jobs, { query: jobPageQuery({ page, search, perPage }), decode: jobPageAnswer.read });
 }
 
-export const jobPageAnswer: CachedAnswer<Page<JobPostModel>> = {
+export const jobPageAnswer: CachedAnswer<Page<JobPostModel>> = remembered({
   endpoint: endpoints.jobs,
   read: (body) => {
     const json = decodeJsonObject(body);
     return { items: readObjectList(json, 'elements', JobPostModel.fromJson), total: readInt(json, 'total_elements') };
   },
-};
+});
 
 export function jobPageQuery({ page, search, perPage = JOBS_PER_PAGE }: JobQuery): QueryParams {
   return { page, perPage, q: search };

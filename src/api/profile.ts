@@ -1,23 +1,23 @@
 import { asObject, decodeJsonArray, decodeJsonObject, readInt, readObjectList, readString } from '../models/json';
 import { PaymentMethodModel, ProfileModel } from '../models/profileModel';
-import type { CachedAnswer } from './answers';
+import { type CachedAnswer, remembered } from './answers';
 import type { ApiClient } from './client';
 import { endpoints } from './endpoints';
 import type { Result } from './result';
 
-export const profileAnswer: CachedAnswer<ProfileModel> = {
+export const profileAnswer: CachedAnswer<ProfileModel> = remembered({
   endpoint: endpoints.user,
   read: (body) => ProfileModel.fromJson(decodeJsonObject(body)),
-};
+});
 
 /** One element that does not read discards the whole list. */
-export const paymentMethodsAnswer: CachedAnswer<PaymentMethodModel[]> = {
+export const paymentMethodsAnswer: CachedAnswer<PaymentMethodModel[]> = remembered({
   endpoint: endpoints.paymentMethods,
   read: (body) =>
     decodeJsonArray(body).map((element, index) =>
       PaymentMethodModel.fromJson(asObject(element, `payment method ${index}`)),
     ),
-};
+});
 
 export function fetchProfile(api: ApiClient): Promise<Result<ProfileModel>> {
   return api.request(endpoints.user, { decode: profileAnswer.read });
@@ -63,7 +63,7 @@ export function fetchProfileConstants(api: ApiClient): Promise<Result<ProfileCon
   return api.request(endpoints.constants, { decode: constantsAnswer.read });
 }
 
-export const constantsAnswer: CachedAnswer<ProfileConstants> = {
+export const constantsAnswer: CachedAnswer<ProfileConstants> = remembered({
   endpoint: endpoints.constants,
   read: (body) => {
     const json = decodeJsonObject(body);
@@ -82,7 +82,7 @@ export const constantsAnswer: CachedAnswer<ProfileConstants> = {
       ),
     };
   },
-};
+});
 
 export interface ProfileEdit {
   readonly name: string;

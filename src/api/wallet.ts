@@ -1,6 +1,6 @@
 import { CreditHistory } from '../models/creditHistory';
 import { decodeJsonObject, readObjectList } from '../models/json';
-import type { CachedAnswer } from './answers';
+import { type CachedAnswer, remembered } from './answers';
 import type { ApiClient } from './client';
 import { endpoints } from './endpoints';
 import type { Page } from './page';
@@ -11,7 +11,7 @@ export function fetchCreditHistoryPage(api: ApiClient, page: number): Promise<Re
   return api.request(endpoints.creditHistory, { query: { page }, decode: creditHistoryAnswer.read });
 }
 
-export const creditHistoryAnswer: CachedAnswer<Page<CreditHistory>> = {
+export const creditHistoryAnswer: CachedAnswer<Page<CreditHistory>> = remembered({
   endpoint: endpoints.creditHistory,
   read: (body) => ({ items: readObjectList(decodeJsonObject(body), 'elements', CreditHistory.fromJson) }),
-};
+});

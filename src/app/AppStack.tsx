@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { config } from '../config';
 import { useLocalizations } from '../i18n/LocalizationProvider';
+import { withLanguage } from '../lib/pageLanguage';
 import { AuthWrapper } from './AuthWrapper';
 import { LoginScreen } from './loginScreen';
 import { withCv } from './CvRoute';
@@ -85,7 +86,8 @@ function NewsWebViewRoute() {
 }
 
 function GuideRoute() {
-  return <NewsWebViewScreen url={config.guideUrl} title={useLocalizations().guideTitle} />;
+  const t = useLocalizations();
+  return <NewsWebViewScreen url={withLanguage(config.guideUrl, t.localeName)} title={t.guideTitle} />;
 }
 
 function JobDetailRoute() {

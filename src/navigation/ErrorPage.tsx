@@ -15,6 +15,7 @@ import type { RootStackParamList } from './routes';
 export function ErrorPage({ message }: { message: string }) {
   const navigator = useAppNavigator();
   const t = useLocalizations();
+  const t = useLocalizations();
   return (
     <View style={styles.page} testID="error-page">
       <Appbar.Header>

@@ -23,13 +23,15 @@ const early = new Map<string, Early>();
 
 const keyOf = (url: string, authorization: string) => `${url} ${authorization}`;
 
-function storedToken(): string | null {
+function stored(key: string): string | null {
   try {
-    return globalThis.localStorage?.getItem('token') ?? null;
+    return globalThis.localStorage?.getItem(key) ?? null;
   } catch {
     return null; // storage disabled by the browser
   }
 }
+
+const storedToken = () => stored('token');
 
 // Statuses whose answers cannot carry a body, so a Response built with one would throw.
 const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
@@ -48,11 +50,12 @@ export function startEarlyRequests(apiBaseUrl: string): void {
   const token = storedToken();
   if (token === null || typeof fetch !== 'function') return;
   const authorization = `Bearer ${token}`;
+  // The language kept by the last run is the one the app starts in (see languageService.ts).
+  const language = stored('language') ?? 'en';
+  const headers = { Authorization: authorization, Accept: 'application/json', 'Accept-Language': language };
   for (const path of START_PATHS) {
     const url = `${apiBaseUrl}${path}`;
-    const answer = fetch(url, { headers: { Authorization: authorization, Accept: 'application/json' } }).then(
-      readAtOnce,
-    );
+    const answer = fetch(url, { headers }).then(readAtOnce);
     const entry: Early = { at: Date.now(), answer };
     answer.then(
       (arrived) => {

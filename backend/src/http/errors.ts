@@ -1,4 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { negotiateLanguage } from '../services/localisation/language.ts';
+import { errorMessage } from '../services/localisation/texts.ts';
 import { NO_CONTROL_CHARACTERS } from './schemas.ts';
 
 /** An error whose status and message are meant for the client as they are. */
@@ -104,7 +106,12 @@ const SAFE_FRAMEWORK_MESSAGES: Record<string, string> = {
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) {
-      return reply.status(error.statusCode).headers(error.headers).send({ message: error.message });
+      // The messages the app shows as the server's words are in the request's language.
+      const language = negotiateLanguage(request.headers['accept-language']);
+      return reply
+        .status(error.statusCode)
+        .headers(error.headers)
+        .send({ message: errorMessage(error.message, language) });
     }
     if (error.validation && error.validation.length > 0) {
       if (error.validationContext === 'params') {
@@ -119,7 +126,9 @@ export function installErrorHandling(app: FastifyInstance): void {
       return reply.status(status).send({ message });
     }
     request.log.error({ err: error }, 'request failed');
-    return reply.status(500).send({ message: 'Internal server error.' });
+    return reply
+      .status(500)
+      .send({ message: errorMessage('Internal server error.', negotiateLanguage(request.headers['accept-language'])) });
   });
 
   app.setNotFoundHandler((request, reply) => {

@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { unprocessable } from '../http/errors.ts';
 import { requestOrigin } from '../http/plumbing.ts';
+import { markLanguage, negotiateLanguage } from '../services/localisation/language.ts';
+import { cardTitle } from '../services/localisation/texts.ts';
 import { WHOLE_NUMBER, text, toInt } from '../http/schemas.ts';
 
 const CREDIT_PAGE_SIZE = 10;
@@ -98,15 +100,17 @@ export function contentRoutes(ctx: AppContext) {
       };
     });
 
-    app.get('/app-service-availables', { schema: { response: { 200: catalogueSchema } } }, async (request) => {
+    app.get('/app-service-availables', { schema: { response: { 200: catalogueSchema } } }, async (request, reply) => {
       const origin = requestOrigin(ctx, request);
+      const language = negotiateLanguage(request.headers['accept-language']);
+      markLanguage(reply, language);
       const rows = db.all<CardRow>(
         'SELECT icon, title, picture, route, url, is_coming_soon FROM service_cards ORDER BY position, id',
       );
       return {
         data: rows.map((row) => ({
           icon: row.icon,
-          title: row.title,
+          title: cardTitle(row.title, language),
           asset_image_light: row.picture ? `${origin}/images/card-${row.picture}-light.png` : null,
           asset_image_dark: row.picture ? `${origin}/images/card-${row.picture}-dark.png` : null,
           is_coming_soon: row.is_coming_soon === 1,

@@ -9,10 +9,9 @@ import { useAuthService } from '../../provider/AuthProvider';
 import { problemOf, valueOrThrow } from '../../provider/problemError';
 import { queryKeys } from '../../provider/queryKeys';
 import { nextPageOf } from './jobs';
-import { rememberingReader } from './readAnswer';
 import { offlineSince } from './serverData';
 
-const readPage = rememberingReader(creditHistoryAnswer);
+const readPage = creditHistoryAnswer.read;
 
 export interface CreditHistoryPages {
   readonly entries: readonly CreditHistory[];

@@ -24,10 +24,9 @@ import type { JobPostModel } from '../../models/jobPostModel';
 import { useAuthService } from '../../provider/AuthProvider';
 import { problemOf, valueOrThrow } from '../../provider/problemError';
 import { queryKeys } from '../../provider/queryKeys';
-import { rememberingReader } from './readAnswer';
 import { offlineSince } from './serverData';
 
-const readPage = rememberingReader(jobPageAnswer);
+const readPage = jobPageAnswer.read;
 
 type Pages = InfiniteData<string, number>;
 

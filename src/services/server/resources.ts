@@ -15,7 +15,6 @@ import { fetchNewsBody } from '../feedNewsService';
 import { useAuthService } from '../../provider/AuthProvider';
 import { valueOrThrow } from '../../provider/problemError';
 import { queryKeys } from '../../provider/queryKeys';
-import { rememberingReader } from './readAnswer';
 import { type ServerData, useServerData } from './serverData';
 
 interface Resource<T> {
@@ -29,7 +28,7 @@ function resource<T>(
   answer: CachedAnswer<T>,
   fetch: (api: ApiClient) => Promise<Result<string>> = (api) => fetchBody(api, answer),
 ): Resource<T> {
-  return { key, read: rememberingReader(answer), fetch };
+  return { key, read: answer.read, fetch };
 }
 
 export const profileResource = resource(queryKeys.profile, profileAnswer);
