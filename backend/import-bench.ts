@@ -8,6 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { basename } from 'node:path';
 import { performance } from 'node:perf_hooks';
+import PDFDocument from 'pdfkit';
 import { corpusCases, CORPUS_FOLDERS } from './test/fixtures/import/make-corpus.ts';
 import { FIELDS, GOALS, mean, score, type Score } from './test/fixtures/import/score.ts';
 import { importPdf } from './src/services/pdf-import.ts';
@@ -39,9 +40,34 @@ async function main(): Promise<void> {
     console.log(pad('mean', 22) + FIELDS.map((f) => cell(m[f])).join(''));
     console.log(pad('goal', 22) + FIELDS.map((f) => cell(GOALS[f])).join(''));
   }
+  if (!show) await longCv();
   times.sort((a, b) => a - b);
   const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))] ?? 0;
   console.log(`\nimport time per PDF: median ${at(0.5).toFixed(0)} ms, max ${at(1).toFixed(0)} ms`);
+}
+
+/** A CV of twelve dense pages, the most the import reads: its time and the heap it leaves. */
+async function longCv(): Promise<void> {
+  const doc = new PDFDocument({ size: 'A4', margin: 50 });
+  const chunks: Buffer[] = [];
+  doc.on('data', (c: Buffer) => chunks.push(c));
+  const done = new Promise<Buffer>((resolve) => doc.on('end', () => resolve(Buffer.concat(chunks))));
+  doc.fontSize(22).text('Dana Long');
+  for (let i = 0; i < 60; i++) {
+    doc.fontSize(13).text(i % 10 === 0 ? 'Experience' : `Engineer ${i} — Company ${i}`);
+    doc.fontSize(10).text(`${2000 + (i % 20)} – ${2001 + (i % 20)}`);
+    doc.text('Built and ran systems for a large number of users across many countries. '.repeat(12));
+  }
+  doc.end();
+  const pdf = await done;
+  const before = process.memoryUsage().heapUsed;
+  const started = performance.now();
+  const { cv } = await importPdf(pdf);
+  const ms = performance.now() - started;
+  const mb = (process.memoryUsage().heapUsed - before) / 1048576;
+  console.log(
+    `\nlong CV (${Math.round(pdf.length / 1024)} KB, ${cv.experiences.length} experiences): ${ms.toFixed(0)} ms, heap +${mb.toFixed(0)} MB`,
+  );
 }
 
 await main();

@@ -36,6 +36,8 @@ export interface Line {
   opensStream?: boolean;
 }
 
+const MAX_ROW_PIECES = 2000;
+
 /** A gap wider than this many font sizes is no space between words: it separates two cells of a row. */
 const CELL_GAP = 0.6;
 /** A gap wider than this many font sizes is a space the extractor did not give. */
@@ -61,6 +63,8 @@ function rows(pieces: Piece[]): Piece[][] {
  * is cut into its words, each placed by its share of the item's width.
  */
 function splitOverlaps(row: Piece[]): Piece[] {
+  // Each piece is compared with every other: a row of thousands (no CV's) is left as it is.
+  if (row.length > MAX_ROW_PIECES) return row;
   return row.flatMap((piece) => {
     const end = piece.x + piece.width;
     const inside = row.some(
