@@ -1,4 +1,5 @@
 import { isSupportedLocale, type LanguageCode, languageCodeOf, loadAppLocalizations } from '../i18n/appLocalizations';
+import { setInterfaceLanguage } from '../i18n/interfaceLanguage';
 import type { PreferencesStore } from '../platform/contracts';
 import { preferences } from '../platform/preferences';
 import { ValueNotifier } from '../ui/ChangeNotifier';
@@ -18,7 +19,9 @@ export class LanguageService {
 
   private _latest: LanguageCode = 'en';
 
-  private constructor(private readonly _store: PreferencesStore) {}
+  private constructor(private readonly _store: PreferencesStore) {
+    this.localeNotifier.subscribe(() => setInterfaceLanguage(this.localeNotifier.value));
+  }
 
   static get instance(): LanguageService {
     LanguageService._instance ??= new LanguageService(preferences);

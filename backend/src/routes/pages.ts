@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { type Language, markLanguage, requestLanguage } from '../services/localisation/language.ts';
+import { PAGE_TEXTS, type PageTexts } from '../services/localisation/page-texts.ts';
 import { generatedPicture } from '../services/pictures.ts';
 import { escapeHtml } from '../services/text.ts';
 
@@ -20,9 +22,10 @@ const STYLE = `
   button { margin-top: 16px; font: inherit; font-weight: 600; padding: 10px 18px; border: 0; border-radius: 8px; background: var(--accent); color: var(--on-accent); }
 `;
 
-function page(title: string, body: string, lang = 'en'): string {
+function page(title: string, body: string, lang: Language = 'en'): string {
+  const dir = lang === 'ar' ? 'rtl' : 'ltr';
   return `<!doctype html>
-<html lang="${escapeHtml(lang)}">
+<html lang="${lang}" dir="${dir}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
@@ -64,28 +67,41 @@ const ABOUT = `
   <div class="card"><strong>Job board</strong><br>Search openings by title, company, place or description; keep favourites.</div>
 `;
 
-const TOP_UP = `
-  <h1>Top up credits</h1>
-  <p>Credits pay for AI improvements of your CVs: one credit per improvement.</p>
-  <div class="card"><strong>Starter</strong> · 5 credits</div>
-  <div class="card"><strong>Job hunt</strong> · 15 credits</div>
-  <div class="card"><strong>Career change</strong> · 40 credits</div>
-  <p class="meta">This local server takes no payments. Credits for testing can be granted in its database.</p>
-`;
+const packs = [5, 15, 40] as const;
 
-const GUIDE = `
-  <h1>The Guide</h1>
-  <p>Tell us where you are in your job search and we will suggest next steps.</p>
-  <form onsubmit="event.preventDefault(); this.replaceWith(Object.assign(document.createElement('p'), { textContent: 'Thank you! Your answers were noted.' }));">
-    <label for="goal">Your goal</label>
-    <select id="goal"><option>First job</option><option>New role in my field</option><option>Career change</option></select>
-    <label for="field">Field or role you aim for</label>
-    <input id="field" placeholder="e.g. data analyst">
-    <label for="notes">Anything else?</label>
+function topUpBody(t: PageTexts): string {
+  const cards = t.packs
+    .map(
+      (name, index) =>
+        `<div class="card"><strong>${escapeHtml(name)}</strong> · ${escapeHtml(t.credits.replace('{n}', String(packs[index])))}</div>`,
+    )
+    .join('\n  ');
+  return `
+  <h1>${escapeHtml(t.topUpTitle)}</h1>
+  <p>${escapeHtml(t.topUpIntro)}</p>
+  ${cards}
+  <p class="meta">${escapeHtml(t.noPayments)}</p>
+`;
+}
+
+function guideBody(t: PageTexts): string {
+  // The thank-you text goes into the inline script as a JSON string, inside an attribute.
+  const thanks = escapeHtml(JSON.stringify(t.thanks));
+  const goals = t.goals.map((goal) => `<option>${escapeHtml(goal)}</option>`).join('');
+  return `
+  <h1>${escapeHtml(t.guideTitle)}</h1>
+  <p>${escapeHtml(t.guideIntro)}</p>
+  <form onsubmit="event.preventDefault(); this.replaceWith(Object.assign(document.createElement('p'), { textContent: ${thanks} }));">
+    <label for="goal">${escapeHtml(t.goal)}</label>
+    <select id="goal">${goals}</select>
+    <label for="field">${escapeHtml(t.field)}</label>
+    <input id="field" placeholder="${escapeHtml(t.fieldExample)}">
+    <label for="notes">${escapeHtml(t.notes)}</label>
     <textarea id="notes" rows="4"></textarea>
-    <button type="submit">Send</button>
+    <button type="submit">${escapeHtml(t.send)}</button>
   </form>
 `;
+}
 
 /** Pages and pictures outside the API: article pages, about pages, drawn pictures, uploaded pictures. */
 export function pageRoutes(ctx: AppContext) {
@@ -98,13 +114,19 @@ export function pageRoutes(ctx: AppContext) {
     app.get('/pages/about', async (_request, reply) =>
       sendHtml(reply, page('About Veltro Careers', ABOUT), { frameAncestors }),
     );
-    app.get('/pages/top-up', async (_request, reply) =>
-      sendHtml(reply, page('Top up credits', TOP_UP), { frameAncestors }),
-    );
+    app.get('/pages/top-up', async (request, reply) => {
+      const language = requestLanguage(request);
+      const t = PAGE_TEXTS[language];
+      markLanguage(reply, language);
+      return sendHtml(reply, page(t.topUpTitle, topUpBody(t), language), { frameAncestors });
+    });
     // The form's script is inline, so this page alone allows inline scripts.
-    app.get('/pages/guide', async (_request, reply) =>
-      sendHtml(reply, page('The Guide', GUIDE), { inlineScript: true, frameAncestors }),
-    );
+    app.get('/pages/guide', async (request, reply) => {
+      const language = requestLanguage(request);
+      const t = PAGE_TEXTS[language];
+      markLanguage(reply, language);
+      return sendHtml(reply, page(t.guideTitle, guideBody(t), language), { inlineScript: true, frameAncestors });
+    });
 
     app.get<{ Params: { slug: string } }>(
       '/news/:slug',
@@ -115,9 +137,16 @@ export function pageRoutes(ctx: AppContext) {
           request.params.slug,
         );
         if (!row) {
+          const language = requestLanguage(request);
+          const t = PAGE_TEXTS[language];
+          markLanguage(reply, language);
           return sendHtml(
             reply,
-            page('Article not found', '<h1>Article not found</h1><p>This article does not exist.</p>'),
+            page(
+              t.articleMissingTitle,
+              `<h1>${escapeHtml(t.articleMissingTitle)}</h1><p>${escapeHtml(t.articleMissingText)}</p>`,
+              language,
+            ),
             { status: 404, frameAncestors },
           );
         }

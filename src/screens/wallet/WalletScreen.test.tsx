@@ -163,7 +163,7 @@ describe('WalletScreen', () => {
     await showWallet();
     expect(await screen.findByText('No transactions yet.')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText('Top Up Credits'));
-    expect(await screen.findByText(`page ${config.topUpUrl} titled Top Up Credits`)).toBeOnTheScreen();
+    expect(await screen.findByText(`page ${config.topUpUrl}?lang=en titled Top Up Credits`)).toBeOnTheScreen();
   });
 
   it('fetches the profile again when it opens and on every refresh, for the balance of now', async () => {
