@@ -1,5 +1,4 @@
 import { interfaceLanguage } from '../i18n/interfaceLanguage';
-import { interfaceLanguage } from '../i18n/interfaceLanguage';
 import { decodeJsonObject } from '../models/json';
 import type { EarlyAnswers } from '../platform/contracts';
 import { carriesSession, type Endpoint, isSuccess } from './endpoints';

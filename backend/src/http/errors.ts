@@ -1,8 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { negotiateLanguage } from '../services/localisation/language.ts';
 import { errorMessage } from '../services/localisation/texts.ts';
-import { negotiateLanguage } from '../services/localisation/language.ts';
-import { errorMessage } from '../services/localisation/texts.ts';
 import { NO_CONTROL_CHARACTERS } from './schemas.ts';
 
 /** An error whose status and message are meant for the client as they are. */

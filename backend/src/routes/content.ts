@@ -4,8 +4,6 @@ import { unprocessable } from '../http/errors.ts';
 import { requestOrigin } from '../http/plumbing.ts';
 import { markLanguage, negotiateLanguage } from '../services/localisation/language.ts';
 import { cardTitle } from '../services/localisation/texts.ts';
-import { markLanguage, negotiateLanguage } from '../services/localisation/language.ts';
-import { cardTitle } from '../services/localisation/texts.ts';
 import { WHOLE_NUMBER, text, toInt } from '../http/schemas.ts';
 
 const CREDIT_PAGE_SIZE = 10;
