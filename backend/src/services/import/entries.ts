@@ -46,7 +46,6 @@ const TO = String.raw`\s*(?:[-–—]|to|until|bis|à|au|a|al|до|по|إلى)\
 const RANGE = new RegExp(String.raw`${DATE}${TO}(?:(?:по|до)\s+)?(?:${DATE}|${PRESENT})(?![\p{L}\p{N}])`, 'iu');
 const SINCE = new RegExp(String.raw`(?:since|seit|depuis|desde|dal|dall’|с|з|منذ)\s+${DATE}`, 'iu');
 const ONE_DATE = new RegExp(String.raw`(?<![\p{L}\p{N}])${DATE}(?![\p{L}\p{N}])`, 'iu');
-const YEAR = /(?<![\p{L}\p{N}])(?:19|20)\d{2}(?![\p{L}\p{N}])/u;
 
 /** The period a line holds, and the line without it. */
 export function findPeriod(text: string): { period: string; rest: string } | undefined {
@@ -246,8 +245,7 @@ export function education(lines: Line[]): Education[] {
     let school = rest.join(', ');
     if (SCHOOL.test(degree) && !SCHOOL.test(school)) [degree, school] = [school, degree];
     if (!degree && !school) continue;
-    const year = YEAR.test(period) && !RANGE.test(period) ? period : period;
-    out.push({ degree, school, year });
+    out.push({ degree, school, year: period });
   }
   return out;
 }

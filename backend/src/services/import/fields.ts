@@ -74,11 +74,6 @@ function looksLikeName(text: string): boolean {
 
 const isContactLine = (text: string) => EMAIL.test(text) || findPhone(text) !== '' || labelled(text) !== undefined;
 
-export interface Reading {
-  cv: CvContent;
-}
-
-/** A CV's fields from its lines in reading order. */
 /** A table's label cell and the value beside it ("Telefon:" | "+49 …") read as one line. */
 function joinLabelCells(lines: Line[]): Line[] {
   const out: Line[] = [];
@@ -90,6 +85,71 @@ function joinLabelCells(lines: Line[]): Line[] {
     else out.push(line);
   }
   return out;
+}
+
+interface ContactArea {
+  /** The header and the contact section: where a CV puts its contact details. */
+  contactArea: Marked[];
+  contactSection: Marked[];
+  /** Every other line that is no heading. */
+  rest: Marked[];
+  /** Lines taken for a field so far; the lines taken here are added. */
+  used: Set<Marked>;
+  nameLine: Marked | undefined;
+}
+
+/** E-mail, phone and place: first where a CV puts them, then anywhere. */
+function contactDetails({ contactArea, contactSection, rest, used, nameLine }: ContactArea) {
+  const ordered = [...contactArea, ...rest];
+  let email = '';
+  let phone = '';
+  let location = '';
+  for (const [i, line] of ordered.entries()) {
+    const label = labelled(line.text);
+    const mail = findEmail(line.text, ordered[i + 1]?.text);
+    if (!email && mail) email = mail;
+    if (!phone && (contactArea.includes(line) || label?.label === 'phone')) phone = findPhone(line.text);
+    if (label?.label === 'location' && !location && contactArea.includes(line)) location = label.value;
+    if (contactArea.includes(line) && (mail || label || findPhone(line.text))) used.add(line);
+  }
+  if (!phone) {
+    // Outside the header, only a line that is nothing but a number is taken for a phone.
+    for (const line of rest) {
+      const found = findPhone(line.text);
+      if (found && line.text.replace(found, '').replace(/[\s:.+]/g, '').length < 12 && !findPeriod(line.text)) {
+        phone = found;
+        used.add(line);
+        break;
+      }
+    }
+  }
+  if (!location) {
+    // A place among the parts of a contact line, then a short line of its own beside the contact details.
+    for (const line of contactArea) {
+      if (!isContactLine(line.text)) continue;
+      const place = contactParts(line.text).find(
+        (p) => looksLikePlace(p) && !EMAIL.test(p) && !findPhone(p) && !labelled(p),
+      );
+      if (place) {
+        location = place;
+        break;
+      }
+    }
+  }
+  if (!location) {
+    const nearContact = contactArea.filter((l, i) => {
+      if (used.has(l) || isContactLine(l.text)) return false;
+      const neighbours = [contactArea[i - 1], contactArea[i + 1]];
+      return contactSection.includes(l) || neighbours.some((n) => n && isContactLine(n.text));
+    });
+    const place = nearContact.find((l) => looksLikePlace(l.text) && l !== nameLine);
+    if (place) {
+      location = place.text;
+      used.add(place);
+    }
+  }
+
+  return { email, phone, location };
 }
 
 export function cvFromLines(all: Line[]): CvContent {
@@ -149,56 +209,8 @@ export function cvFromLines(all: Line[]): CvContent {
     }
   }
 
-  // Contact details: first where a CV puts them, then anywhere.
   const rest = marked.filter((l) => !l.heading && !contactArea.includes(l));
-  const ordered = [...contactArea, ...rest];
-  let email = '';
-  let phone = '';
-  let location = '';
-  for (const [i, line] of ordered.entries()) {
-    const label = labelled(line.text);
-    const mail = findEmail(line.text, ordered[i + 1]?.text);
-    if (!email && mail) email = mail;
-    if (!phone && (contactArea.includes(line) || label?.label === 'phone')) phone = findPhone(line.text);
-    if (label?.label === 'location' && !location && contactArea.includes(line)) location = label.value;
-    if (contactArea.includes(line) && (mail || label || findPhone(line.text))) used.add(line);
-  }
-  if (!phone) {
-    // Outside the header, only a line that is nothing but a number is taken for a phone.
-    for (const line of rest) {
-      const found = findPhone(line.text);
-      if (found && line.text.replace(found, '').replace(/[\s:.+]/g, '').length < 12 && !findPeriod(line.text)) {
-        phone = found;
-        used.add(line);
-        break;
-      }
-    }
-  }
-  if (!location) {
-    // A place among the parts of a contact line, then a short line of its own beside the contact details.
-    for (const line of contactArea) {
-      if (!isContactLine(line.text)) continue;
-      const place = contactParts(line.text).find(
-        (p) => looksLikePlace(p) && !EMAIL.test(p) && !findPhone(p) && !labelled(p),
-      );
-      if (place) {
-        location = place;
-        break;
-      }
-    }
-  }
-  if (!location) {
-    const nearContact = contactArea.filter((l, i) => {
-      if (used.has(l) || isContactLine(l.text)) return false;
-      const neighbours = [contactArea[i - 1], contactArea[i + 1]];
-      return contactSection.includes(l) || neighbours.some((n) => n && isContactLine(n.text));
-    });
-    const place = nearContact.find((l) => looksLikePlace(l.text) && l !== nameLine);
-    if (place) {
-      location = place.text;
-      used.add(place);
-    }
-  }
+  const { email, phone, location } = contactDetails({ contactArea, contactSection, rest, used, nameLine });
 
   const summaryLines = inSection('summary');
   let summary = summaryLines.map((l) => l.text).join(' ');
