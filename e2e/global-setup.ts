@@ -20,6 +20,7 @@ export default async function globalSetup() {
   }
 
   process.env.E2E_WEB_URL = web.url;
+  process.env.E2E_WEB_ROOT = dist;
   process.env.E2E_BACKEND_URL = backend.url;
   process.env.E2E_BACKEND_LOG = backend.logFile;
 
