@@ -15,6 +15,8 @@ describe('matchCheck', () => {
     ['a verb and its noun', 'Managed SQL databases', 'Database management with SQL', 100, []],
     ['accents folded both ways, a city left out', 'Developpeur senior', 'Développeur Sénior à Paris', 100, []],
     ['German job titles of either gender', 'Softwareentwickler', 'Wir suchen eine Softwareentwicklerin', 100, []],
+    ['a German compound covers its head word', 'Softwareentwickler', 'Entwickler (m/w/d) in München gesucht', 100, []],
+    ['a place in another case', 'Python', 'Python-разработчик в Москве', 50, ['разработчик']],
     [
       'German inflection and stop words',
       'Projektleitung, Systeme',
@@ -67,6 +69,13 @@ describe('matchCheck', () => {
       0,
       ['computer graphics', 'engineer', 'models'],
     ],
+    [
+      'a skill the CV states wins over a pair the offer repeats',
+      'Product designer',
+      'Senior product designer. Senior product designer',
+      50,
+      ['senior'],
+    ],
     ['a pair met once is no term', 'Terraform and AWS', 'Terraform AWS', 100, []],
     ['no phrase runs across punctuation', 'AWS', 'Terraform, AWS. Terraform, AWS', 50, ['terraform']],
     // Weight.
@@ -93,7 +102,7 @@ describe('matchCheck', () => {
       [],
     ],
     // Names, numbers, nothing.
-    ['numbers alone are no terms', 'Java', '5 years of Java', 100, []],
+    ['numbers alone are no terms', 'Java', '5+ years of Java, 2 of Kotlin', 50, ['kotlin']],
     ['names with signs stay whole', 'C++ and Node.js', 'c++ node.js c#', 67, ['c#']],
     ['a one-letter language is a name', 'Python', 'R, Python', 50, ['r']],
     ['an empty offer has no score', 'Python', '   ', null, []],

@@ -1,5 +1,5 @@
 import type { Cv } from '../../models/cv';
-import { Analyzer, containedTerms, type KeyTerm, keyTerms, readingOf, statedSkills } from './terms';
+import { analyzerFor, containedTerms, type KeyTerm, keyTerms, readingOf, statedSkills } from './terms';
 
 export interface MatchResult {
   /** How much of the offer's weight the CV covers, 0 to 100; null when the offer has no terms. */
@@ -14,6 +14,8 @@ const MAX_MISSING_SHOWN = 12;
 const MAX_REPEATS_COUNTED = 3;
 /** What an offer lists under its requirements counts this many times what it mentions. */
 const REQUIRED_WEIGHT = 2;
+/** Letters a word needs to count as the head of a compound in the CV. */
+const MIN_COMPOUND_HEAD = 5;
 
 /** Every text of a CV that an employer reads; the app's own labels on it are not the CV's. */
 export function cvText(cv: Cv): string {
@@ -40,17 +42,22 @@ const weightOf = (term: KeyTerm) => Math.min(term.count, MAX_REPEATS_COUNTED) * 
  * the score is the share of the weight the CV covers.
  */
 export function matchCheck(cv: string, offer: string): MatchResult {
-  const analyzer = new Analyzer(readingOf(offer, cv));
+  const analyzer = analyzerFor(readingOf(offer, cv));
   const wanted = keyTerms(offer, analyzer, statedSkills(cv, analyzer));
   if (wanted.size === 0) return { score: null, missing: [] };
   const present = containedTerms(cv, analyzer);
+  // The last part of a compound is its head word; shorter words would match by chance.
+  const cvWords = analyzer.joinsCompounds ? [...present].filter((key) => !key.includes(' ')) : [];
+  const covers = (form: string) =>
+    present.has(form) ||
+    (!form.includes(' ') && [...form].length >= MIN_COMPOUND_HEAD && cvWords.some((word) => word.endsWith(form)));
 
   let total = 0;
   let covered = 0;
   const missing: KeyTerm[] = [];
   for (const term of wanted.values()) {
     total += weightOf(term);
-    if (term.forms.some((form) => present.has(form))) covered += weightOf(term);
+    if (term.forms.some(covers)) covered += weightOf(term);
     else missing.push(term);
   }
   return {

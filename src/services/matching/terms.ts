@@ -92,6 +92,9 @@ export function readingOf(offer: string, cv: string): Reading {
   };
 }
 
+/** Words whose keys an analyzer keeps at most. */
+const MAX_KEYS_KEPT = 20_000;
+
 type Noise = 'filler' | 'placeName' | null;
 
 interface Token {
@@ -115,7 +118,14 @@ export class Analyzer {
   /** Each short or long form of an abbreviation, with every form of it; the short form first. */
   private readonly _aliases: ReadonlyMap<string, readonly string[]>;
 
+  /**
+   * German writes compounds as one word: "Softwareentwickler" is an "Entwickler", so a CV word
+   * that ends with an offer's word covers it.
+   */
+  readonly joinsCompounds: boolean;
+
   constructor(private readonly _reading: Reading) {
+    this.joinsCompounds = _reading.latin === 'de';
     const languages: TextLanguage[] = ['en', _reading.latin, 'ru', 'uk', 'ar'];
     const stopWords = languages.flatMap((language) => STOP_WORDS[language]);
     // Stems stand for the inflected forms ("опытом", "Erfahrungen") where they are long enough
@@ -125,13 +135,16 @@ export class Analyzer {
       ...stopWords.map((word) => this.keyOf(word)).filter((key) => [...key].length >= 4),
     ]);
     this._verbs = new Set(languages.flatMap((language) => GENERIC_VERBS[language]).map((word) => this.keyOf(word)));
-    this._places = new Set(
-      PLACES.map((place) =>
-        this._wordsOf(place)
-          .map((word) => this.plain(word))
-          .join(' '),
-      ),
-    );
+    // Places as written, and by their stems where those are long enough to be only theirs:
+    // "в Москве" names the city as "Москва" does.
+    const placeWords = PLACES.map((place) => this._wordsOf(place));
+    this._places = new Set([
+      ...placeWords.map((place) => place.map((word) => this.plain(word)).join(' ')),
+      ...placeWords
+        .map((place) => place.map((word) => this.keyOf(word)))
+        .filter((keys) => keys.every((key) => [...key].length >= 4))
+        .map((keys) => keys.join(' ')),
+    ]);
     this._headings = sectionHeadings(foldText);
     this.skillPhrases = new Set(
       [...SKILL_PHRASES, ...ABBREVIATIONS.map(([, long]) => long)].map((phrase) => this._phraseKey(phrase)),
@@ -167,6 +180,8 @@ export class Analyzer {
     const known = this._keys.get(word);
     if (known !== undefined) return known;
     const key = this._key(word);
+    // The words of a few offers and CVs; a long session of pastes starts over.
+    if (this._keys.size >= MAX_KEYS_KEPT) this._keys.clear();
     this._keys.set(word, key);
     return key;
   }
@@ -192,7 +207,7 @@ export class Analyzer {
 
   private _noiseOf(word: string, key: string): Noise {
     if (this._stopWords.has(this.plain(word)) || this._stopWords.has(key) || this._verbs.has(key)) return 'filler';
-    if (/^\p{N}+$/u.test(key)) return 'filler'; // "5 years": a number says nothing alone
+    if (/^\p{N}+[+#]*$/u.test(key)) return 'filler'; // "5+ years": a number says nothing alone
     // One letter is a term only as a name: "R", "C".
     if ([...key].length < 2 && word === word.toLocaleLowerCase('en')) return 'filler';
     return null;
@@ -215,9 +230,11 @@ export class Analyzer {
     });
     // Places of up to four words, the longest first.
     const plain = words.map((word) => this.plain(word));
+    const keys = tokens.map((token) => token.key);
     for (let start = 0; start < tokens.length; start += 1) {
       for (let length = Math.min(4, tokens.length - start); length >= 1; length -= 1) {
-        if (!this._places.has(plain.slice(start, start + length).join(' '))) continue;
+        const place = (forms: readonly string[]) => this._places.has(forms.slice(start, start + length).join(' '));
+        if (!place(plain) && !place(keys)) continue;
         for (let index = start; index < start + length; index += 1) {
           tokens[index] = { ...tokens[index]!, noise: 'placeName' };
         }
@@ -251,6 +268,22 @@ export class Analyzer {
   }
 }
 
+const analyzers = new Map<string, Analyzer>();
+
+/**
+ * The analyzer of a reading, made once: its word lists take longer to key than a check of a
+ * long offer, and the check runs again as the user types.
+ */
+export function analyzerFor(reading: Reading): Analyzer {
+  const id = `${reading.latin}:${reading.cyrillic}`;
+  let analyzer = analyzers.get(id);
+  if (!analyzer) {
+    analyzer = new Analyzer(reading);
+    analyzers.set(id, analyzer);
+  }
+  return analyzer;
+}
+
 export interface KeyTerm {
   /** The term as the offer first wrote it, in lower case. */
   readonly shown: string;
@@ -277,28 +310,44 @@ function isTermRun(tokens: readonly Token[]): boolean {
 const joinKeys = (tokens: readonly Token[]) => tokens.map((token) => token.key).join(' ');
 const joinShown = (tokens: readonly Token[]) => tokens.map((token) => token.shown).join(' ');
 
+/** Whether a run of words is a multi-word term of one kind (a known skill, a repeated pair...). */
+type RunTest = (run: readonly Token[]) => boolean;
+
 /**
- * Splits a phrase into its terms: multi-word skills whole, the other real words one by one. A
- * skill of the app's list is taken as it is written, grammar words at its ends included ("user
- * experience"); the others need a real word at each end.
+ * Splits a phrase into its terms, in the order of the phrase: multi-word terms whole, the other
+ * real words one by one. The kinds of multi-word terms are tried in turn over the words no
+ * earlier kind took, so that a skill the app or the CV knows wins over a pair the offer merely
+ * repeats ("senior product designer" is "senior" and "product designer").
  */
-function termsOfPhrase(
-  tokens: readonly Token[],
-  known: ReadonlySet<string>,
-  multiWord: ReadonlySet<string>,
-): Occurrence[] {
-  const found: Occurrence[] = [];
-  const isSkill = (run: readonly Token[]) =>
-    run.every((token) => token.noise !== 'placeName') &&
-    (known.has(joinKeys(run)) || (isTermRun(run) && multiWord.has(joinKeys(run))));
-  for (let index = 0; index < tokens.length;) {
-    let length = Math.min(4, tokens.length - index);
-    for (; length >= 2; length -= 1) if (isSkill(tokens.slice(index, index + length))) break;
-    const run = tokens.slice(index, index + Math.max(length, 1));
-    if (run.length > 1 || isTermRun(run)) found.push({ key: joinKeys(run), shown: joinShown(run) });
-    index += run.length;
+function termsOfPhrase(tokens: readonly Token[], kinds: readonly RunTest[]): Occurrence[] {
+  const taken: (Occurrence & { readonly start: number })[] = [];
+  const used = tokens.map(() => false);
+  for (const isTerm of kinds) {
+    for (let index = 0; index < tokens.length;) {
+      let length = Math.min(4, tokens.length - index);
+      for (; length >= 2; length -= 1) {
+        const run = tokens.slice(index, index + length);
+        if (
+          !used.slice(index, index + length).some(Boolean) &&
+          run.every((token) => token.noise !== 'placeName') &&
+          isTerm(run)
+        )
+          break;
+      }
+      if (length < 2) {
+        index += 1;
+        continue;
+      }
+      const run = tokens.slice(index, index + length);
+      taken.push({ key: joinKeys(run), shown: joinShown(run), start: index });
+      for (let at = index; at < index + length; at += 1) used[at] = true;
+      index += length;
+    }
   }
-  return found;
+  tokens.forEach((token, index) => {
+    if (!used[index] && isTermRun([token])) taken.push({ key: token.key, shown: token.shown, start: index });
+  });
+  return taken.sort((a, b) => a.start - b.start).map(({ key, shown }) => ({ key, shown }));
 }
 
 /**
@@ -343,13 +392,18 @@ export function keyTerms(
       });
     }
   }
-  const multiWord = new Set(cvSkills);
-  for (const [pair, count] of pairCounts) if (count > 1) multiWord.add(pair);
+  const repeated = new Set([...pairCounts].filter(([, count]) => count > 1).map(([pair]) => pair));
+  // A skill of the app's list is taken as it is written, grammar words at its ends included
+  // ("user experience"); the others need a real word at each end.
+  const kinds: RunTest[] = [
+    (run) => analyzer.skillPhrases.has(joinKeys(run)) || (isTermRun(run) && cvSkills.has(joinKeys(run))),
+    (run) => isTermRun(run) && repeated.has(joinKeys(run)),
+  ];
 
   const terms = new Map<string, KeyTerm>();
   for (const { tokens: phrases, section: part } of lines) {
     for (const tokens of phrases) {
-      for (const { key, shown } of termsOfPhrase(tokens, analyzer.skillPhrases, multiWord)) {
+      for (const { key, shown } of termsOfPhrase(tokens, kinds)) {
         const id = analyzer.canonical(key);
         const known = terms.get(id);
         terms.set(id, {
