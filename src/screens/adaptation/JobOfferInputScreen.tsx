@@ -9,7 +9,7 @@ import { isolated } from '../../lib/textDirection';
 import type { Cv } from '../../models/cv';
 import { CvService, type ImproveOutcome } from '../../services/cvService';
 import { useScreenContext } from '../../services/screenContext';
-import { openTopUpPage } from '../../services/topUp';
+import { openTopUpPage } from '../../navigation/topUp';
 import type { AppTheme } from '../../themes/theme';
 import { Heading } from '../../ui/Heading';
 import { MatchCheckPanel } from '../../widgets/adaptation/MatchCheckPanel';

@@ -16,7 +16,7 @@ import type { CreditHistory } from '../../models/creditHistory';
 import { useAppNavigator } from '../../navigation/navigation';
 import { useCreditHistory } from '../../services/server/creditHistory';
 import { useProfile } from '../../services/server/resources';
-import { openTopUpPage } from '../../services/topUp';
+import { openTopUpPage } from '../../navigation/topUp';
 import type { AppTheme } from '../../themes/theme';
 import { Heading } from '../../ui/Heading';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
