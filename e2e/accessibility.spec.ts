@@ -81,6 +81,7 @@ async function auditEveryScreen(browser: Browser, scheme: Scheme, language: Lang
   await at('CV list', '/cvs', 'cv-card');
   await page.getByTestId('cv-card').first().getByRole('button').first().click();
   await expect(page.getByTestId('cv-preview-content')).toBeVisible();
+  await expect(page.getByTestId('cv-design-picker').getByRole('radio').first()).toBeVisible();
   await scan(page, 'CV preview', findings);
   await page.goBack();
 
