@@ -67,11 +67,19 @@ const dangling = (text: string | undefined) => text !== undefined && /\s[-–—
 const isBullet = (text: string) => BULLET.test(text) && !/^[-–]\s*\d/.test(text) && !PERIOD_END.test(text);
 const words = (text: string) => text.split(/\s+/).filter(Boolean).length;
 
-/** Words that mark an organisation, and words that mark a degree, for telling the parts of a line apart. */
-const ORGANISATION =
-  /\b(?:gmbh|ag|kg|ltd|llc|inc|plc|s\.?l\.?|s\.?a\.?|s\.?p\.?a\.?|srl|sas|sarl|bank|group|gruppe|hospital|hospice|klinikum|clinic|klinik|studio|agence|agency|comune|city of|stadtwerke|university|universität|université|universidad|università|hochschule|college|school|schule|institute|institut|politecnico|academy|akademie|museum|musée|ооо|ао|пао|зао|университет|університет|банк|завод|поликлиника|больница|лікарня|компания|компанія)\b|^(?:شركة|بنك|مكتب|مجموعة|جامعة|الجامعة|مستشفى)/iu;
-const SCHOOL =
-  /\b(?:university|universität|université|universidad|università|universidade|hochschule|college|school|schule|institute|institut|politecnico|polytechnic|academy|akademie|école|escuela|scuola|liceo|gymnasium|berufsfachschule|университет|університет|институт|інститут|академия|академія|училище|колледж|коледж|школа)\b|(?:^|\s)(?:جامعة|الجامعة|معهد|كلية)/iu;
+/** Word edges that hold in every script (\b knows only ASCII letters). */
+const START = String.raw`(?<![\p{L}\p{N}])`;
+const END = String.raw`(?![\p{L}\p{N}])`;
+
+/** Words that mark an organisation, and words that mark a school, for telling the parts of a line apart. */
+const ORGANISATION = new RegExp(
+  String.raw`${START}(?:gmbh|ag|kg|ltd|llc|inc|plc|s\.?l\.?|s\.?a\.?|s\.?p\.?a\.?|srl|sas|sarl|bank|group|gruppe|hospital|hospice|klinikum|clinic|klinik|studio|agence|agency|comune|city of|stadtwerke|university|universität|université|universidad|università|hochschule|college|school|schule|institute|institut|politecnico|academy|akademie|museum|musée|ооо|ао|пао|зао|университет|університет|банк|завод|поликлиника|больница|лікарня|компания|компанія)${END}|^(?:شركة|بنك|مكتب|مجموعة|جامعة|الجامعة|مستشفى)`,
+  'iu',
+);
+const SCHOOL = new RegExp(
+  String.raw`${START}(?:university|universität|université|universidad|università|universidade|hochschule|college|school|schule|institute|institut|politecnico|polytechnic|academy|akademie|école|escuela|scuola|liceo|gymnasium|berufsfachschule|университет|університет|институт|інститут|академия|академія|училище|колледж|коледж|школа)${END}|(?:^|\s)(?:جامعة|الجامعة|معهد|كلية)`,
+  'iu',
+);
 
 /** The parts of an entry's first lines, cut at the separators a CV uses between title, company and dates. */
 function parts(line: Line, text: string): string[] {
@@ -276,13 +284,21 @@ export function listItems(lines: Line[], dashes = true): string[] {
     .filter((item) => item.length > 0 && item.length <= 120);
 }
 
-const LEVEL =
-  /\s*(?:[(:–—-]|\s-\s).*$|\s+(?:native|fluent|basic|intermediate|advanced|muttersprache|fließend|gut|langue maternelle|courant|nativo|nativa|madrelingua|родной|свободно|рідна|вільно|اللغة الأم|ممتاز|جيد)\b.*$|\s+[ABC][12]\b.*$/iu;
+const LEVEL = new RegExp(
+  String.raw`\s*(?:[(:–—-]|\s-\s).*$|\s+(?:native|fluent|basic|intermediate|advanced|muttersprache|fließend|gut|langue maternelle|courant|nativo|nativa|madrelingua|родной|свободно|рідна|вільно|اللغة الأم|ممتاز|جيد)${END}.*$|\s+[ABC][12]${END}.*$`,
+  'iu',
+);
+/** An item that is only a level, set in a cell of its own beside its language. */
+const LEVEL_ONLY = new RegExp(
+  String.raw`^[(–—-]?\s*(?:native|fluent|basic|intermediate|advanced|muttersprache|fließend|gut|langue maternelle|courant|nativo|nativa|madrelingua|родной|свободно|рідна|вільно|اللغة الأم|ممتاز|جيد|[ABC][12])\)?$`,
+  'iu',
+);
 
 /** Languages without the levels that follow them ("English (native)", "Deutsch – C1"). */
 export function languageItems(lines: Line[]): string[] {
   // A dash here parts a language from its level ("Deutsch – Muttersprache"), not two items.
   return listItems(lines, false)
+    .filter((item) => !LEVEL_ONLY.test(item))
     .map((item) => item.replace(LEVEL, '').trim())
     .filter(Boolean);
 }
