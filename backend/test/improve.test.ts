@@ -126,6 +126,30 @@ const TIDY: [string, Partial<CvContent>, Partial<CvContent>][] = [
     { summary: 'Builds APIs.\n\nCore skills: Go.' },
   ],
   [
+    'an Arabic CV gets its summary in Arabic',
+    {
+      ...bare,
+      title: 'مصممة تجربة المستخدم',
+      skills: ['Figma', 'Sketch'],
+      experiences: [job('مصممة', 'تصميم واجهات في Figma و Sketch.')],
+    },
+    { title: 'مصممة تجربة المستخدم', summary: 'مصممة تجربة المستخدم، ومن أبرز نقاط القوة: Figma و Sketch.' },
+  ],
+  [
+    'a Russian summary gets its sentence in Russian',
+    {
+      title: 'Разработчик',
+      summary: 'Разрабатываю сервисы для логистики и платежей, руковожу небольшой командой разработчиков.',
+      skills: ['Go', 'PostgreSQL'],
+      experiences: [job('Разработчик', 'Сервисы на Go и PostgreSQL для платежей.')],
+    },
+    {
+      summary:
+        'Разрабатываю сервисы для логистики и платежей, руковожу небольшой командой разработчиков.\n\n' +
+        'Ключевые навыки: Go и PostgreSQL.',
+    },
+  ],
+  [
     'a summary that names them is left as it is',
     { title: 'Backend developer', summary: 'Builds APIs in Go.', skills: ['Go'] },
     {},
@@ -142,6 +166,21 @@ test('the tidy-up without a job text, case by case', () => {
       assert.deepEqual(Object.fromEntries(keys.map((key) => [key, out[key]])), expected, label);
     }
   }
+});
+
+test('an adaptation writes its sentences in the CV’s language', () => {
+  const cv: CvContent = {
+    ...bare,
+    title: 'Développeuse backend',
+    summary: 'Je conçois des services de paiement fiables et j’encadre une petite équipe de développeurs.',
+    skills: ['Go'],
+    experiences: [job('Développeuse', 'Services en Go pour les paiements.')],
+  };
+  const out = improveCv(cv, 'Nous recherchons un développeur Go avec Kubernetes et Terraform. Go est indispensable.');
+  assert.equal(
+    out.summary,
+    `${cv.summary}\n\nPoints forts pour ce poste : Go. Souhaite mettre cette expérience au service de Kubernetes et Terraform.`,
+  );
 });
 
 test('a tidy CV whose summary names its strongest skills has nothing to improve', () => {

@@ -1,7 +1,10 @@
 import type { CvContent } from './cvs.ts';
 
 import { tokenKeys, tokenMatches, tokens } from './ai/terms.ts';
+import { sentence, sentencesOf, summaryFrom } from './ai/engine-texts.ts';
 import { evidencedSkills, orderSkills, tidyCv } from './ai/tidy.ts';
+import { detectCvLanguage } from './pdf/language.ts';
+import type { CvLanguage } from './pdf/texts.ts';
 
 /**
  * CV improvement without a language model: deterministic, and a second run
@@ -96,15 +99,9 @@ export function keyTerms(text: string, limit: number): string[] {
     .map((t) => t.display);
 }
 
-function joinList(items: string[]): string {
-  if (items.length <= 1) return items.join('');
-  return `${items.slice(0, -1).join(', ')} and ${items[items.length - 1]}`;
-}
-
-const STRENGTHS = 'Key strengths for this role: ';
-const CORE_SKILLS = 'Core skills: ';
-const INTEREST = 'Keen to apply this background to ';
-const OWN_SENTENCES = new RegExp(`(?:${STRENGTHS}|${CORE_SKILLS}|${INTEREST})[^\\n]*?\\.(?=\\s|$)`, 'g');
+/** The engine's own sentences, in any language: never evidence, and replaced rather than repeated. */
+const OWN_SENTENCES = sentencesOf(['strengths', 'core', 'interest']);
+const CORE_SENTENCE = sentencesOf(['core'], '');
 
 /**
  * What the CV says about the person's work. The title alone is no evidence of
@@ -127,16 +124,38 @@ function appendSentence(summary: string, sentence: string): string {
   return `${summary}${summary.endsWith('\n') ? '\n' : '\n\n'}${sentence}`;
 }
 
-const CORE_SKILLS_SENTENCE = new RegExp(`${CORE_SKILLS}[^\\n]*?\\.(?=\\s|$)`);
-
 /** Whether every word of each term already stands in the text. */
 function namesAll(text: string, terms: string[]): boolean {
   const keys = tokenKeys(text);
   return terms.every((term) => [...tokenKeys(term)].every((k) => keys.has(k)));
 }
 
+/**
+ * The language the engine writes in: the CV's, told from what the user wrote
+ * (not from what an earlier run added). A trigram model needs some prose to
+ * go by; with less, the script decides, and Latin script means English.
+ */
+function engineLanguage(original: CvContent): CvLanguage {
+  const cv = { ...original, summary: original.summary.replace(OWN_SENTENCES, ' ') };
+  const prose = [
+    cv.summary,
+    ...cv.experiences.map((e) => e.description),
+    ...cv.projects.map((p) => p.description ?? ''),
+  ];
+  if (prose.join(' ').replace(/[^\p{L}]/gu, '').length >= 60) return detectCvLanguage(cv);
+  const text = [cv.title, ...prose, ...cv.skills, ...cv.experiences.map((e) => e.title)].join(' ');
+  const count = (pattern: RegExp) => text.match(pattern)?.length ?? 0;
+  const arabic = count(/\p{Script=Arabic}/gu);
+  const cyrillic = count(/\p{Script=Cyrillic}/gu);
+  const latin = count(/\p{Script=Latin}/gu);
+  if (arabic > latin && arabic >= cyrillic) return 'ar';
+  if (cyrillic > latin) return /[іїєґ]/iu.test(text) ? 'uk' : 'ru';
+  return 'en';
+}
+
 export function improveCv(original: CvContent, jobTarget: string): CvContent {
-  const cv = tidyCv(original);
+  const language = engineLanguage(original);
+  const cv = tidyCv(original, language === 'de');
   // The CV's own spelling of each word it uses ("PostgreSQL", not "postgresql").
   const written = new Map<string, string>();
   for (const token of tokens(evidence(cv))) {
@@ -178,18 +197,16 @@ export function improveCv(original: CvContent, jobTarget: string): CvContent {
   if (targeted) {
     // One sentence about what the CV shows, one about what the job asks beyond it.
     const sentences: string[] = [];
-    if (matched.length > 0) sentences.push(`${STRENGTHS}${joinList(matched)}.`);
-    if (gaps.length > 0) sentences.push(`${INTEREST}${joinList(gaps)}.`);
+    if (matched.length > 0) sentences.push(sentence(language, 'strengths', matched));
+    if (gaps.length > 0) sentences.push(sentence(language, 'interest', gaps));
     summary = appendSentence(summary, sentences.join(' '));
   } else if (matched.length > 0 && !summary.trim()) {
     const head = title.trim().replace(/[.\s]+$/, '');
-    summary = head ? `${head} with strengths in ${joinList(matched)}.` : `Strengths: ${joinList(matched)}.`;
+    summary = summaryFrom(language, head, matched);
   } else if (matched.length > 0 && !namesAll(summary.replace(OWN_SENTENCES, ' '), matched)) {
     // A summary that does not name the strongest skills gets one sentence that does (replacing an older one).
-    const sentence = `${CORE_SKILLS}${joinList(matched)}.`;
-    summary = CORE_SKILLS_SENTENCE.test(summary)
-      ? summary.replace(CORE_SKILLS_SENTENCE, sentence)
-      : appendSentence(summary, sentence);
+    const core = sentence(language, 'core', matched);
+    summary = CORE_SENTENCE.test(summary) ? summary.replace(CORE_SENTENCE, core) : appendSentence(summary, core);
   }
 
   // Skills: evidenced terms missing from the list are added, then matches lead.

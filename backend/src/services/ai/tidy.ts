@@ -16,11 +16,6 @@ const isUpper = (word: string) => hasCase(word) && word === word.toLocaleUpperCa
 const innerCapital = (word: string) => !isUpper(word) && /\p{Lu}/u.test(word.slice(1));
 const capitalised = (word: string) => /^\p{Lu}/u.test(word);
 
-/** Words frequent in German prose and rare in the CV's other languages: its nouns are capitalised. */
-const GERMAN_WORDS = new Set(
-  'und der die das mit für bei von zur zum im eines einer wurde sowie dem des ist auf'.split(' '),
-);
-
 /** Where a new sentence (or list item) begins, so that its first word's capital says nothing. */
 const SENTENCE_START = /(?:^|[.!?:;\n•·*-]\s*)$/;
 
@@ -30,7 +25,7 @@ const SENTENCE_START = /(?:^|[.!?:;\n•·*-]\s*)$/;
  * Also whether its prose reads as German, whose nouns are capitalised: then a
  * title's capitals are the language's, not a style to undo.
  */
-export function writtenNames(cv: CvContent): { names: Map<string, string>; nounCapitals: boolean } {
+export function writtenNames(cv: CvContent): Map<string, string> {
   const names = new Map<string, string>();
   // Skills and the names of employers, schools and projects are names however they stand.
   const named = [
@@ -43,8 +38,6 @@ export function writtenNames(cv: CvContent): { names: Map<string, string>; nounC
     for (const word of tokens(text))
       if (hasCase(word) && /\p{Lu}/u.test(word)) names.set(word.toLocaleLowerCase(), word);
   }
-  let german = 0;
-  let words = 0;
   const prose = [
     cv.summary,
     ...cv.experiences.map((e) => e.description),
@@ -53,8 +46,6 @@ export function writtenNames(cv: CvContent): { names: Map<string, string>; nounC
   for (const text of prose) {
     for (const match of tokenMatches(text)) {
       const word = match[0];
-      words += 1;
-      if (GERMAN_WORDS.has(word.toLocaleLowerCase())) german += 1;
       const index = match.index ?? 0;
       if (!hasCase(word) || SENTENCE_START.test(text.slice(Math.max(0, index - 3), index))) continue;
       if (capitalised(word) && !isUpper(word) && !names.has(word.toLocaleLowerCase())) {
@@ -62,7 +53,7 @@ export function writtenNames(cv: CvContent): { names: Map<string, string>; nounC
       }
     }
   }
-  return { names, nounCapitals: german >= 3 && german / words > 0.03 };
+  return names;
 }
 
 /**
@@ -191,9 +182,13 @@ export function orderSkills(cv: CvContent, skills: readonly string[], leading: r
     .map((s) => s.skill);
 }
 
-/** Titles in sentence case, descriptions tidied, skills merged and ordered by evidence. */
-export function tidyCv(cv: CvContent): CvContent {
-  const { names, nounCapitals } = writtenNames(cv);
+/**
+ * Titles in sentence case, descriptions tidied, skills merged and ordered by
+ * evidence. `nounCapitals`: the CV is written in a language that capitalises
+ * its nouns (German), so a title's capitals are the language's, not a style.
+ */
+export function tidyCv(cv: CvContent, nounCapitals: boolean): CvContent {
+  const names = writtenNames(cv);
   return {
     ...cv,
     title: sentenceCase(cv.title, names, nounCapitals),
