@@ -244,8 +244,9 @@ export class CvService {
       return { kind: 'improved' };
     }
     // The backend says why it refused (no credit left, nothing to improve, the AI unavailable) and
-    // that no credit was used; the generic text is for refusals without a reason.
-    const reason = 'message' in result.problem ? result.problem.message : null;
+    // that no credit was used. An adaptation's screen shows that reason beside the offer itself,
+    // so there the bar keeps to the short notice; an improvement from a card has only the bar.
+    const reason = !content && 'message' in result.problem ? result.problem.message : null;
     this._report(result.problem, reason ?? texts().cvImproveFailed);
     if (isUnanswered(result.problem)) return { kind: 'unreachable' };
     const { problem } = result;
