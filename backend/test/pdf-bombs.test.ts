@@ -75,6 +75,13 @@ test('what the streams of a PDF decode to is measured before reading, whatever t
     ['deflated twice, filters given by reference', pdfWith('/Filter 5 0 R', twice), 'over'],
     ['base-85 around the deflated zeros', pdfWith('/Filter [/A85 /Fl]', ascii85(zeros)), 'over'],
     ['2 MB of run-length pairs (256 MB)', pdfWith('/Filter /RunLengthDecode', runs), 'over'],
+    ['deflated, but said to be a JPEG', pdfWith('/Filter /DCTDecode', zeros), 'over'],
+    [
+      'a filter hidden behind text that looks like an object',
+      pdfWith('/Filter /Fl /N (1 0 obj /Filter /DCT)', zeros),
+      'over',
+    ],
+    ['deflated data without a filter named, counted all the same', pdfWith('', zeros), 'over'],
     ['encrypted', pdfWith('', Buffer.from('BT ET'), '/Encrypt 6 0 R '), 'encrypted'],
   ];
   for (const [name, pdf, verdict] of cases) assert.equal((await checkDecodedSize(pdf)).verdict, verdict, name);

@@ -177,30 +177,40 @@ const FILTERS: Record<string, string> = {
   A85: 'a85',
 };
 
+const FILTER_SPEC = /\/Filter\s*(\[[^\]]*\]|\/[^\s/[\]<>()]+|\d+\s+\d+\s+R)/g;
+
 /**
- * The filters of a stream's dictionary, in decoding order, or undefined
- * when they are not written out (an indirect reference).
+ * Every filter chain written in `text` (the bytes from the previous stream's
+ * end to this one's start), in decoding order: usually one. Text in strings
+ * or comments cannot be told from the dictionary here without parsing, so
+ * each chain found is applied; one given by reference is undefined.
  */
-function filtersOf(dict: string): string[] | undefined {
-  const match = /\/Filter\s*(\[[^\]]*\]|\/[^\s/[\]<>()]+|\d+\s+\d+\s+R)/.exec(dict);
-  if (!match?.[1]) return [];
-  if (/R$/.test(match[1])) return undefined;
-  return [...match[1].matchAll(/\/([^\s/[\]<>()]+)/g)].map((name) => name[1] ?? '');
+function filterChains(text: string): (string[] | undefined)[] {
+  const chains = new Map<string, string[] | undefined>();
+  for (const spec of text.matchAll(FILTER_SPEC)) {
+    const written = spec[1] ?? '';
+    if (/R$/.test(written)) chains.set('ref', undefined);
+    else
+      chains.set(
+        written,
+        [...written.matchAll(/\/([^\s/[\]<>()]+)/g)].map((name) => name[1] ?? ''),
+      );
+  }
+  return [...chains.values()];
 }
 
-async function decodeStream(data: Buffer, dict: string, budget: Budget): Promise<void> {
-  const named = filtersOf(dict);
-  const earlyChange = /\/EarlyChange\s+0\b/.test(dict) ? 0 : 1;
+/** Decodes with the chain of filters, counting; true when its first layer was inflated. */
+async function decodeChain(data: Buffer, chain: string[] | undefined, earlyChange: number, budget: Budget) {
   // Filters not written out: every layer that inflates is counted, as a reader could apply them all.
-  const filters = named ?? ['flate', 'flate', 'flate', 'flate'];
+  const filters = chain ?? ['flate', 'flate', 'flate', 'flate'];
   let bytes = data;
   for (const [index, name] of filters.entries()) {
     const kind = FILTERS[name] ?? name;
     const keep = index < filters.length - 1;
     if (kind === 'flate') {
       const before = budget.remaining;
-      const out = await inflate(bytes, budget, keep || named === undefined);
-      if (named === undefined && before === budget.remaining) return;
+      const out = await inflate(bytes, budget, keep || chain === undefined);
+      if (chain === undefined && before === budget.remaining) return index > 0;
       bytes = out;
       continue;
     }
@@ -209,8 +219,19 @@ async function decodeStream(data: Buffer, dict: string, budget: Budget): Promise
     else if (kind === 'hex') bytes = asciiHex(bytes);
     else if (kind === 'a85') bytes = ascii85(bytes, budget);
     // Picture codecs (JPEG, JPEG 2000, fax, JBIG2) are not unpacked for text, nor expanded here.
-    else return;
+    else return false;
   }
+  return chain === undefined || FILTERS[filters[0] ?? ''] === 'flate';
+}
+
+async function decodeStream(data: Buffer, head: string, budget: Budget): Promise<void> {
+  const earlyChange = /\/EarlyChange\s+0\b/.test(head) ? 0 : 1;
+  let inflated = false;
+  for (const chain of filterChains(head)) {
+    if (await decodeChain(data, chain, earlyChange, budget)) inflated = true;
+  }
+  // Whatever the dictionary seems to say, deflated data is counted as such.
+  if (!inflated) await decodeChain(data, undefined, earlyChange, budget);
 }
 
 const STREAM = /(?<!end)stream(?:\r\n|\n|\r)/g;
@@ -227,19 +248,22 @@ export async function checkDecodedSize(pdf: Buffer, limit = MAX_DECODED_BYTES): 
   if (/\/Encrypt\b/.test(text)) return { verdict: 'encrypted', bytes: 0 };
   const budget = new Budget(limit);
   try {
+    let previousEnd = 0;
     for (const match of text.matchAll(STREAM)) {
+      // The word inside a stream already counted is that stream's data.
+      if (match.index < previousEnd) continue;
       const start = match.index + match[0].length;
-      const head = text.lastIndexOf('obj', match.index);
-      const dict = text.slice(head < 0 ? Math.max(0, match.index - 4096) : head, match.index);
-      if (!dict.trimEnd().endsWith('>>')) continue;
-      const declared = /\/Length\s+(\d+)(?!\s+\d+\s+R)/.exec(dict)?.[1];
+      const head = text.slice(previousEnd, match.index);
+      const lengths = [...head.matchAll(/\/Length\s+(\d+)(?!\s+\d+\s+R)/g)];
+      const declared = lengths.at(-1)?.[1];
       let end = declared === undefined ? -1 : start + Number(declared);
       if (end < start || end > pdf.length || !/^\s*endstream/.test(text.slice(end, end + 32))) {
         end = text.indexOf('endstream', start);
       }
       if (end < 0) end = pdf.length;
       budget.spend(end - start);
-      await decodeStream(pdf.subarray(start, end), dict, budget);
+      await decodeStream(pdf.subarray(start, end), head, budget);
+      previousEnd = end;
     }
   } catch (error) {
     if (error instanceof OverBudget) return { verdict: 'over', bytes: limit - budget.remaining };
