@@ -20,13 +20,18 @@ export function CvAiChangeActions({ cv, versions }: { cv: Cv; versions: CvVersio
   const t = useLocalizations();
   const { colors } = useTheme<AppTheme>();
   const isMounted = useIsMounted();
-  const [undoing, setUndoing] = useState(false);
+  const [running, setRunning] = useState(false);
+  // The record whose change was undone: its buttons stay off until the list brings the CV as it
+  // is now, since a second press before that would undo the undo.
+  const [undoneFor, setUndoneFor] = useState<string | null>(null);
+  const undoing = running || undoneFor === cv.lastModified;
 
   const undo = async () => {
-    setUndoing(true);
-    await versions.undoLastChange(cv);
-    // On success the list reloads and this card goes with its old record.
-    if (isMounted()) setUndoing(false);
+    setRunning(true);
+    const undone = await versions.undoLastChange(cv);
+    if (!isMounted()) return;
+    setRunning(false);
+    if (undone) setUndoneFor(cv.lastModified);
   };
 
   return (
