@@ -92,7 +92,7 @@ export async function askModel(
           { role: 'user', content: JSON.stringify(input) },
         ],
         response_format: CV_RESPONSE_FORMAT,
-        temperature: 0.2,
+        // No sampling settings: some models refuse any, and each server's defaults suit its model.
       }),
       // The time limit covers the whole exchange, the answer's body included.
       signal: AbortSignal.any([done.signal, AbortSignal.timeout(settings.timeoutMs)]),
