@@ -36,8 +36,8 @@ const LONG_CV = {
   skills: ['Figma', 'User research'],
 };
 
-async function exported(cvId: number): Promise<{ name: string; pdf: Buffer }> {
-  const answer = await call(t.app, 'GET', `/api/cvs/export/${cvId}`, { token });
+async function exported(cvId: number, query = ''): Promise<{ name: string; pdf: Buffer }> {
+  const answer = await call(t.app, 'GET', `/api/cvs/export/${cvId}${query}`, { token });
   assert.equal(answer.status, 200, answer.text);
   const body = asObject(answer.body);
   assert.equal(typeof body.name_file, 'string');
@@ -70,7 +70,8 @@ describe('CV export', () => {
   before(async () => {
     const created = await call(t.app, 'POST', '/api/cvs', { token, body: LONG_CV });
     cvId = readBody(created, Cv.fromJson).id;
-    const file = await exported(cvId);
+    // English headings whatever the mix of languages in the text.
+    const file = await exported(cvId, '?language=en');
     pdf = file.pdf;
     assert.equal(file.name, 'Ольга_Петренко_CV.pdf');
   });

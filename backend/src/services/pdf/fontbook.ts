@@ -71,6 +71,16 @@ function primaryCopies() {
 // Coverage does not change between documents: one answer per character and weight.
 const faces = new Map<string, Face>();
 
+/**
+ * Fonts as the library parsed them, by registered name, kept for the thread's later documents:
+ * parsing a CJK font takes tens of milliseconds, and each document only reads from it (its
+ * subset and text map are the document's own).
+ */
+const parsed = new Map<string, EmbeddedFont['font']>();
+
+/** Text the primary font draws whole, checked at once: Latin, Greek and Cyrillic letters, common punctuation. */
+const PRIMARY_ONLY = /^[\u0020-\u007e\u00a0-\u024f\u0370-\u03ff\u0400-\u045f\u2010-\u2027\u2030-\u203a\u20ac]*$/;
+
 const JOINS_PREVIOUS = /[\p{M}\u200c\u200d\ufe0e\ufe0f\u{1f3fb}-\u{1f3ff}\u{e0020}-\u{e007f}]/u;
 const SPACE = /\s/;
 
@@ -83,10 +93,25 @@ export class FontBook {
     this.doc = doc;
     const { rtl, carrier } = primaryCopies();
     for (const weight of ['Regular', 'Bold'] as const) {
-      doc.registerFont(weight, fontFile(PRIMARY_FILES[weight]));
-      doc.registerFont(`${weight}-rtl`, rtl[weight]);
+      this.register(weight, () => fontFile(PRIMARY_FILES[weight]));
+      this.register(`${weight}-rtl`, () => rtl[weight]);
     }
-    doc.registerFont('Carrier', carrier);
+    this.register('Carrier', () => carrier);
+  }
+
+  private register(name: string, bytes: () => Buffer): void {
+    // The library takes a parsed font as it takes the file's bytes.
+    const source = (parsed.get(name) ?? bytes()) as unknown as Buffer;
+    this.doc.registerFont(name, source);
+    this.registered.add(name);
+  }
+
+  /** Makes `name` the document's font, keeping the parsed font for later documents. */
+  private use(name: string): EmbeddedFont {
+    this.doc.font(name);
+    const font = (this.doc as unknown as { _font: EmbeddedFont })._font;
+    if (!parsed.has(name)) parsed.set(name, font.font);
+    return font;
   }
 
   /** The registered name of a face in a weight; right-to-left runs of the primary font use its copy. */
@@ -97,16 +122,15 @@ export class FontBook {
     if (!this.registered.has(name)) {
       const family = FALLBACKS.find((f) => f.id === face);
       if (!family) throw new Error(`unknown face ${face}`);
-      this.doc.registerFont(name, fontFile(family.files[weight]));
-      this.registered.add(name);
+      this.register(name, () => fontFile(family.files[weight]));
     }
     return name;
   }
 
   /** Selects a face as the document's current font, ready to measure or draw. */
   select(face: Face, weight: Weight, size: number, rtl = false): EmbeddedFont {
-    this.doc.font(this.name(face, weight, rtl)).fontSize(size);
-    const font = (this.doc as unknown as { _font: EmbeddedFont })._font;
+    const font = this.use(this.name(face, weight, rtl));
+    this.doc.fontSize(size);
     if (face === 'carrier') carry(font);
     return font;
   }
@@ -116,8 +140,7 @@ export class FontBook {
     if (!font) {
       const current = this.doc as unknown as { _font: unknown; _fontSize: number };
       const [before, size] = [current._font, current._fontSize];
-      this.doc.font(name);
-      font = (this.doc as unknown as { _font: EmbeddedFont })._font.font;
+      font = this.use(name).font;
       this.coverage.set(name, font);
       current._font = before;
       current._fontSize = size;
@@ -151,6 +174,7 @@ export class FontBook {
    * always the primary font's, whose spaces have the width of the text around them.
    */
   runs(text: string, weight: Weight): FontRun[] {
+    if (PRIMARY_ONLY.test(text)) return [{ start: 0, end: text.length, face: 'primary' }];
     const runs: { start: number; end: number; face: Face }[] = [];
     let at = 0;
     for (const char of text) {

@@ -59,6 +59,9 @@ const WHOLE_RUN = { features: [] as PDFKit.Mixins.OpenTypeFeatures[] };
 const BIDI_CONTROLS = /[\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/g;
 const visible = (text: string) => text.replace(BIDI_CONTROLS, '');
 
+/** Letters and digits of the scripts the font lays out right to left. */
+const RTL_SCRIPT = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/;
+
 /** pdfkit's structure element, as far as it is used here. */
 interface StructElement {
   add(child: unknown): StructElement;
@@ -454,14 +457,17 @@ export class Layout {
       const part = logical.slice(fontRun.start, fontRun.end);
       const shaped = rtl ? mirrored(part) : part;
       const font = this.fonts.select(fontRun.face, style.font, this.size(style) + (rtl ? 0.01 : 0), rtl);
+      // Left-to-right text of the primary font without Arabic or Hebrew letters (digits
+      // included) is laid out as it stands, and measured through the font's word cache.
+      const plain = !rtl && fontRun.face === 'primary' && !RTL_SCRIPT.test(shaped);
       const one = (piece: string, order: number): Piece => ({
         text: piece,
         face: fontRun.face,
         rtl,
         order,
-        width: this.doc.widthOfString(piece, WHOLE_RUN),
+        width: plain ? this.doc.widthOfString(piece) : this.doc.widthOfString(piece, WHOLE_RUN),
       });
-      const whole = fontRun.face !== 'carrier' && (font.layout(shaped, []).direction === 'rtl') === rtl;
+      const whole = plain || (fontRun.face !== 'carrier' && (font.layout(shaped, []).direction === 'rtl') === rtl);
       if (whole) {
         pieces.push([one(shaped, begin)]);
         continue;
