@@ -154,6 +154,32 @@ describe('favourites and views', () => {
   });
 });
 
+describe('one posting by its id', () => {
+  test("answers the list's JSON of the posting with this user's marks", async () => {
+    const other = await newUser(t.app, 'jobs-one@example.com');
+    const listed = await call(t.app, 'GET', '/api/jobs?page=1&perPage=1&q=quokka', { token: demo });
+    const posting = asObject(bodyOf(listed)).elements as { id: number }[];
+    const id = posting[0]!.id;
+    assert.equal((await call(t.app, 'POST', `/api/jobs/${id}/favorite`, { token: demo })).status, 200);
+    const mine = await call(t.app, 'GET', `/api/jobs/${id}`, { token: demo });
+    assert.equal(mine.status, 200, mine.text);
+    assert.deepEqual(mine.body, { ...posting[0], is_favorite: true });
+    assert.equal(JobPostModel.fromJson(asObject(mine.body)).id, id);
+    const theirs = await call(t.app, 'GET', `/api/jobs/${id}`, { token: other });
+    assert.deepEqual(theirs.body, { ...posting[0], is_favorite: false });
+    assert.equal((await call(t.app, 'DELETE', `/api/jobs/${id}/favorite`, { token: demo })).status, 200);
+    assert.equal((await call(t.app, 'GET', `/api/jobs/${id}`)).status, 401);
+  });
+
+  test('an id that names no posting, of any form, is a 404', async () => {
+    for (const id of ['999999', '0', '-1', '01', '1.5', '1e3', 'abc', '9'.repeat(20), '%20', 'x'.repeat(50)]) {
+      const answer = await call(t.app, 'GET', `/api/jobs/${id}`, { token: demo });
+      assert.equal(answer.status, 404, `${id}: ${answer.text}`);
+      assert.match(messageOf(answer), /job/i, id);
+    }
+  });
+});
+
 describe('several servers on one database', () => {
   // Workers are separate processes with their own connections and caches; two servers in one
   // process over one file stand for them.

@@ -13,65 +13,65 @@ const MAX_PER_PAGE = 50;
 const str = { type: 'string' } as const;
 const strList = { type: 'array', items: str } as const;
 
-/** The list's answer, declared so that Fastify compiles its serialiser. */
+/** One posting as the list and GET /jobs/:id answer it, declared so that Fastify compiles its serialiser. */
+const jobSchema = {
+  type: 'object',
+  required: [
+    'id',
+    'title',
+    'description',
+    'company',
+    'location',
+    'salary',
+    'type',
+    'slug',
+    'posted',
+    'postedDate',
+    'experience',
+    'skills',
+    'responsibilities',
+    'requirements',
+    'benefits',
+    'emailCv',
+    'is_favorite',
+    'views',
+    'is_viewed',
+  ],
+  properties: {
+    id: { type: 'integer' },
+    title: str,
+    description: str,
+    company: {
+      type: 'object',
+      required: ['id', 'name', 'logo'],
+      properties: { id: { type: 'integer' }, name: str, logo: { type: ['string', 'null'] } },
+    },
+    location: str,
+    salary: str,
+    type: str,
+    slug: str,
+    posted: str,
+    postedDate: str,
+    experience: str,
+    skills: strList,
+    responsibilities: strList,
+    requirements: strList,
+    benefits: strList,
+    emailCv: str,
+    is_favorite: { type: 'boolean' },
+    views: { type: 'integer' },
+    is_viewed: { type: 'boolean' },
+    /** Only in a list ranked for a CV: how well the posting fits it, 0-100. */
+    match: { type: 'integer' },
+  },
+} as const;
+
+/** The list's answer. */
 const jobPageSchema = {
   type: 'object',
   required: ['elements', 'total_elements', 'page', 'per_page', 'total_pages'],
   properties: {
-    elements: {
-      type: 'array',
-      items: {
-        type: 'object',
-        required: [
-          'id',
-          'title',
-          'description',
-          'company',
-          'location',
-          'salary',
-          'type',
-          'slug',
-          'posted',
-          'postedDate',
-          'experience',
-          'skills',
-          'responsibilities',
-          'requirements',
-          'benefits',
-          'emailCv',
-          'is_favorite',
-          'views',
-          'is_viewed',
-        ],
-        properties: {
-          id: { type: 'integer' },
-          title: str,
-          description: str,
-          company: {
-            type: 'object',
-            required: ['id', 'name', 'logo'],
-            properties: { id: { type: 'integer' }, name: str, logo: { type: ['string', 'null'] } },
-          },
-          location: str,
-          salary: str,
-          type: str,
-          slug: str,
-          posted: str,
-          postedDate: str,
-          experience: str,
-          skills: strList,
-          responsibilities: strList,
-          requirements: strList,
-          benefits: strList,
-          emailCv: str,
-          is_favorite: { type: 'boolean' },
-          views: { type: 'integer' },
-          is_viewed: { type: 'boolean' },
-          /** Only in a list ranked for a CV: how well the posting fits it, 0-100. */
-          match: { type: 'integer' },
-        },
-      },
-    },
+    elements: { type: 'array', items: jobSchema },
     total_elements: { type: 'integer' },
     page: { type: 'integer' },
     per_page: { type: 'integer' },
@@ -103,6 +103,35 @@ export function jobRoutes(ctx: AppContext) {
     const viewed = new Set<number>();
     for (const row of rows) (row.favorite ? favorites : viewed).add(row.job_id);
     return { favorites, viewed };
+  }
+
+  /** The postings as the app reads them, with the user's marks. */
+  function postingsFor(request: FastifyRequest, jobs: readonly (ListedJob & { match?: number })[]) {
+    const marks = marksOf(request.userId, jobs);
+    const origin = requestOrigin(ctx, request);
+    const now = ctx.now();
+    return jobs.map((job) => ({
+      id: job.id,
+      title: job.title,
+      description: job.description,
+      company: { id: job.companyId, name: job.companyName, logo: job.logoPath && origin + job.logoPath },
+      location: job.location,
+      salary: job.salary,
+      type: job.type,
+      slug: job.slug,
+      posted: postedAgo(job.postedAt, now),
+      postedDate: job.postedDate,
+      experience: job.experience,
+      skills: job.skills,
+      responsibilities: job.responsibilities,
+      requirements: job.requirements,
+      benefits: job.benefits,
+      emailCv: job.emailCv,
+      is_favorite: marks.favorites.has(job.id),
+      views: job.views,
+      is_viewed: marks.viewed.has(job.id),
+      match: job.match,
+    }));
   }
 
   function requireJob(id: string): number {
@@ -147,37 +176,31 @@ export function jobRoutes(ctx: AppContext) {
           found = ranking.page(cv, offset, perPage);
         }
         const { total, jobs } = found;
-        const marks = marksOf(request.userId, jobs);
-        const origin = requestOrigin(ctx, request);
-        const now = ctx.now();
         return {
-          elements: jobs.map((job) => ({
-            id: job.id,
-            title: job.title,
-            description: job.description,
-            company: { id: job.companyId, name: job.companyName, logo: job.logoPath && origin + job.logoPath },
-            location: job.location,
-            salary: job.salary,
-            type: job.type,
-            slug: job.slug,
-            posted: postedAgo(job.postedAt, now),
-            postedDate: job.postedDate,
-            experience: job.experience,
-            skills: job.skills,
-            responsibilities: job.responsibilities,
-            requirements: job.requirements,
-            benefits: job.benefits,
-            emailCv: job.emailCv,
-            is_favorite: marks.favorites.has(job.id),
-            views: job.views,
-            is_viewed: marks.viewed.has(job.id),
-            match: job.match,
-          })),
+          elements: postingsFor(request, jobs),
           total_elements: total,
           page,
           per_page: perPage,
           total_pages: Math.ceil(total / perPage),
         };
+      },
+    );
+
+    // A posting's own address: a shared or reloaded link opens it. Any id that names no posting,
+    // malformed ones included, is the same 404.
+    app.get<{ Params: { id: string } }>(
+      '/jobs/:id',
+      {
+        schema: {
+          params: { type: 'object', required: ['id'], properties: { id: { type: 'string' } } },
+          response: { 200: jobSchema },
+        },
+      },
+      async (request) => {
+        const id = /^[1-9]\d{0,14}$/.test(request.params.id) ? Number(request.params.id) : undefined;
+        const job = id === undefined ? undefined : listing.one(id);
+        if (!job) throw notFound('Job');
+        return postingsFor(request, [job])[0];
       },
     );
 

@@ -177,6 +177,12 @@ export class JobListing {
     return { total: ranked.total, jobs: this.postingsOf([...ranked.ids.subarray(offset, offset + limit)]) };
   }
 
+  /** One posting by its id, through the same cache as the pages; undefined when there is none. */
+  one(id: number): ListedJob | undefined {
+    this.sync();
+    return this.postingsOf([id])[0];
+  }
+
   /** The best `needed` matches (fewer if there are not as many) and the count of all. */
   private ranking(match: string, needed: number): Ranking {
     const kept = this.rankings.get(match);
