@@ -3,10 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Cv } from '../models/cv';
-import { success } from '../api/result';
-import { fetchCvById } from '../services/fetchCvById';
-import { useLoad } from '../services/useLoad';
-import { useScreenContext } from '../services/screenContext';
+import { useCvs } from '../services/server/resources';
 import { useLocalizations } from '../i18n/LocalizationProvider';
 import { ErrorCodePage } from '../navigation/ErrorPage';
 import type { RootStackParamList } from '../navigation/routes';
@@ -22,25 +19,24 @@ function idOf(param: unknown): number | null {
 
 /**
  * A CV screen stands on its own: opened with the CV it shows it at once; opened by its address
- * (a reload, a new tab) it fetches that CV again by the id in the address.
+ * (a reload, a new tab) it finds that CV by the id in the address in the user's CVs, from the
+ * cache or asked for (the API has no single-CV read).
  */
 export function withCv(Screen: ComponentType<{ cv: Cv }>, name: CvScreenName) {
   return function CvRoute() {
     const { params } = useRoute<{ key: string; name: typeof name; params: RootStackParamList[typeof name] }>();
     const given = params?.cv instanceof Cv ? params.cv : null;
     const id = given ? null : idOf(params?.cv);
-    const screen = useScreenContext();
     const t = useLocalizations();
-    const lookup = useLoad(
-      () => (id === null ? Promise.resolve(success<Cv | null>(null, 200)) : fetchCvById(screen, id)),
-      id,
-    );
+    const cvs = useCvs();
 
     if (given) return <Screen cv={given} />;
     if (id === null) return <ErrorCodePage code="invalid-cv" />;
-    if (lookup.data) return <Screen cv={lookup.data} />;
-    if (lookup.error) return <ErrorCodePage code="cv-unavailable" />;
-    if (lookup.data === null) return <ErrorCodePage code="cv-not-found" />;
+    const found = cvs.data?.find((cv) => cv.id === id);
+    if (found) return <Screen cv={found} />;
+    // A list kept from earlier may predate the CV: only the backend's latest says it is gone.
+    if (cvs.data !== undefined && !cvs.fetching) return <ErrorCodePage code="cv-not-found" />;
+    if (cvs.error) return <ErrorCodePage code="cv-unavailable" />;
     return (
       <View style={styles.center}>
         <Spinner accessibilityLabel={t.controls.loading} testID="cv-route-loading" />

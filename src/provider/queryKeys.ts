@@ -16,7 +16,22 @@ export const queryKeys = {
   localPicture: (url: string) => ['localPicture', url],
 } as const;
 
-/** Whether a cache entry is written to the device for offline reading. */
+/**
+ * The resources whose answers are written to the device for offline reading: those the cache
+ * holds as answer text. Others (records read by a screen's own loader, a local file path) live
+ * in memory only, since they would not read back as they were.
+ */
+const KEPT_ON_DEVICE = new Set([
+  'profile',
+  'paymentMethods',
+  'catalogue',
+  'news',
+  'cvs',
+  'constants',
+  'creditHistory',
+  'jobs',
+]);
+
 export function isKeptOnDevice(key: readonly unknown[]): boolean {
-  return key[0] !== 'localPicture';
+  return typeof key[0] === 'string' && KEPT_ON_DEVICE.has(key[0]);
 }

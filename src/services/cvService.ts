@@ -5,7 +5,7 @@ import { cvFiles } from '../platform/cvFiles';
 import type { CvFiles } from '../platform/contracts';
 import { lookupAppLocalizations } from '../i18n/appLocalizations';
 import { isStandardBase64 } from '../lib/base64';
-import { cvRevision } from './cvRevision';
+import { cvsChanged } from './server/resources';
 import { LanguageService } from './languageService';
 import type { ScreenContext } from './screenContext';
 
@@ -101,14 +101,14 @@ export class CvService {
     if (mode.kind === 'create') {
       const result = await cvs.createCv(api, content);
       if (result.ok) {
-        cvRevision.changed();
+        cvsChanged(this._screen.auth.queries);
         this._show(texts().cvCreated);
       } else this._report(result.problem, texts().cvCreateFailed);
       return result.ok;
     }
     const result = await cvs.updateCv(api, mode.cv.id, content);
     if (result.ok) {
-      cvRevision.changed();
+      cvsChanged(this._screen.auth.queries);
       this._show(texts().cvUpdated);
     } else {
       const reason = 'message' in result.problem ? result.problem.message : null;
@@ -207,7 +207,7 @@ export class CvService {
     this._setDeleting(cv.id, true);
     const result = await cvs.deleteCv(this._screen.auth.api, cv.id);
     if (result.ok) {
-      cvRevision.changed();
+      cvsChanged(this._screen.auth.queries);
       this._show(texts().cvDeleted);
       this._options.onCvsChanged?.();
     } else {
@@ -239,6 +239,7 @@ export class CvService {
     const result = await cvs.improveCv(this._screen.auth.api, cv.id, content);
     await this._screen.auth.refreshProfile();
     if (result.ok) {
+      cvsChanged(this._screen.auth.queries);
       this._show(texts().cvImproved);
       this._options.onCvsChanged?.();
       return { kind: 'improved' };

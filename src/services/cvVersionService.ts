@@ -3,7 +3,7 @@ import { isUnanswered, type Problem, type Result } from '../api/result';
 import type { AppLocalizations } from '../i18n/appLocalizations';
 import type { Cv } from '../models/cv';
 import type { CvVersion } from '../models/cvVersion';
-import { cvRevision } from './cvRevision';
+import { cvsChanged } from './server/resources';
 import type { ScreenContext } from './screenContext';
 
 /** The content a CV had before its last change, and the version that keeps it. */
@@ -98,7 +98,7 @@ export class CvVersionService {
         this._report(result.problem, failed);
         return false;
       }
-      cvRevision.changed();
+      cvsChanged(this._screen.auth.queries);
       this._screen.showMessage(done);
       this._options.onCvsChanged?.();
       return true;

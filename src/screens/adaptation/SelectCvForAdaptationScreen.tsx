@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { Cv } from '../../models/cv';
 import { isUnanswered } from '../../api/result';
-import { CONNECTION_FAILED_MESSAGE, CvService } from '../../services/cvService';
+import { CONNECTION_FAILED_MESSAGE } from '../../services/cvService';
 import { useScreenContext } from '../../services/screenContext';
-import { useLoad } from '../../services/useLoad';
+import { useCvs } from '../../services/server/resources';
 import type { AppTheme } from '../../themes/theme';
 import { Heading } from '../../ui/Heading';
 import { CvCardSelectorItem } from '../../widgets/adaptation/CvCardSelectorItem';
@@ -24,8 +24,7 @@ export function SelectCvForAdaptationScreen() {
   const t = useLocalizations();
   const { colors } = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
-  const service = useMemo(() => new CvService(screen), [screen]);
-  const list = useLoad(() => service.fetchCvs());
+  const list = useCvs();
 
   const onCvSelected = useCallback(
     (cv: Cv) => screen.navigator.push({ screen: 'JobOfferInputScreen', params: { cv } }),
@@ -53,7 +52,7 @@ export function SelectCvForAdaptationScreen() {
             ? CONNECTION_FAILED_MESSAGE
             : 'Your CVs could not be loaded. Please try again.'
         }
-        onRetry={list.reload}
+        onRetry={list.refresh}
         style={styles.centred}
         testID="cv-selection-error"
       />

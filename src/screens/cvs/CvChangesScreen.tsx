@@ -8,7 +8,7 @@ import type { Cv } from '../../models/cv';
 import { cvChanges } from '../../services/cvChanges';
 import { CvVersionService, versionDate } from '../../services/cvVersionService';
 import { useScreenContext } from '../../services/screenContext';
-import { useLoad } from '../../services/useLoad';
+import { useLoadedResult } from '../../services/server/loadedResult';
 import type { AppTheme } from '../../themes/theme';
 import { Heading } from '../../ui/Heading';
 import { Spinner } from '../../ui/Spinner';
@@ -27,7 +27,7 @@ export function CvChangesScreen({ cv }: { cv: Cv }) {
   const { colors } = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
   const service = useMemo(() => new CvVersionService(screen, t), [screen, t]);
-  const last = useLoad(() => service.fetchLastChange(cv), `${cv.id}:${cv.lastModified}`);
+  const last = useLoadedResult(['cvLastChange', cv.id, cv.lastModified], () => service.fetchLastChange(cv));
   const [undoing, setUndoing] = useState(false);
   const changes = useMemo(() => (last.data ? cvChanges(last.data.before, cv) : []), [last.data, cv]);
 

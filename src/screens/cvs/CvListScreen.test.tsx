@@ -7,7 +7,7 @@ import { type RefreshControlProps, Text } from 'react-native';
 import { config } from '../../config';
 import { Cv } from '../../models/cv';
 import type { RootStackParamList } from '../../navigation/routes';
-import { cvRevision } from '../../services/cvRevision';
+import { cvsChanged } from '../../services/server/resources';
 import { cvJson } from '../../testing/cvFixtures';
 import { renderScreens } from '../../testing/renderScreen';
 import { type Reply, startTestServer, type TestServer, unusedAddress } from '../../testing/testServer';
@@ -267,9 +267,9 @@ describe('CvListScreen', () => {
     expect(server.requests.filter((request) => request.method === 'DELETE')).toHaveLength(1);
   });
 
-  it('fetches the list again when it is shown after a CV changed meanwhile, and only then', async () => {
+  it('fetches the list again when a CV changed meanwhile, and only then', async () => {
     answerList([designer]);
-    const { navigation } = await showList();
+    const { navigation, auth } = await showList();
     await screen.findByText('Product Designer');
 
     await act(async () => navigation.dispatch(StackActions.push('CvEditFormScreen', { cv: 8 })));
@@ -278,7 +278,7 @@ describe('CvListScreen', () => {
 
     answerList([{ ...designer, title: 'Title TWO' }]);
     await act(async () => navigation.dispatch(StackActions.push('CvEditFormScreen', { cv: 8 })));
-    await act(async () => cvRevision.changed());
+    await act(async () => cvsChanged(auth.queries));
     await act(async () => navigation.goBack());
     expect(await screen.findByText('Title TWO')).toBeOnTheScreen();
     expect(listRequests()).toHaveLength(2);

@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -17,14 +16,14 @@ import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { Cv } from '../../models/cv';
 import { isUnanswered, type Problem } from '../../api/result';
 import { CvService } from '../../services/cvService';
-import { cvRevision } from '../../services/cvRevision';
 import { CvVersionService } from '../../services/cvVersionService';
 import { useScreenContext } from '../../services/screenContext';
-import { useLoad } from '../../services/useLoad';
+import { useCvs } from '../../services/server/resources';
 import type { AppTheme } from '../../themes/theme';
 import { Heading } from '../../ui/Heading';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { LoadFailed } from '../../widgets/LoadFailed';
+import { OfflineMark } from '../../widgets/OfflineMark';
 import { CvCard } from '../../widgets/cv/CvCard';
 import { ListRefreshControl } from '../../widgets/ListRefreshControl';
 import { CvListSkeleton } from '../../widgets/shimmer/CvCardSkeleton';
@@ -43,9 +42,9 @@ function CardDivider() {
 
 /**
  * The user's CVs as cards, with the buttons to create one and to upload a PDF. The list is
- * fetched when the screen opens, by pulling, after an upload started here, after a card reports
- * a deletion or an improvement, and when the screen is shown again after the app changed a CV
- * meanwhile (a save in a form opened from here), so that no form starts from a stale record.
+ * asked for when the screen opens, by pulling, after an upload started here, after a card
+ * reports a deletion or an improvement, and whenever the app changed a CV (the cache's entry is
+ * invalidated), so that no form starts from a stale record.
  */
 export function CvListScreen() {
   const screen = useScreenContext();
@@ -58,19 +57,8 @@ export function CvListScreen() {
   const [deleting, setDeleting] = useState<ReadonlySet<number>>(() => new Set());
 
   const service = useMemo(() => new CvService(screen), [screen]);
-  // The app's count of CV changes when the list shown was asked for.
-  const fetchedAt = useRef(cvRevision.version);
-  const list = useLoad(() => {
-    fetchedAt.current = cvRevision.version;
-    return service.fetchCvs();
-  });
+  const list = useCvs({ alwaysOnOpen: true });
   const { reload } = list;
-
-  useFocusEffect(
-    useCallback(() => {
-      if (fetchedAt.current !== cvRevision.version) void reload();
-    }, [reload]),
-  );
 
   // The cards already shown stay when a later load fails; the message bar tells why.
   useEffect(() => {
@@ -84,12 +72,11 @@ export function CvListScreen() {
   const cardService = useMemo(
     () =>
       new CvService(screen, {
-        onCvsChanged: () => void reload(),
         onDeleting: (ids) => {
           if (screen.isMounted()) setDeleting(ids);
         },
       }),
-    [screen, reload],
+    [screen],
   );
 
   const uploadPdf = () => {
@@ -108,8 +95,8 @@ export function CvListScreen() {
   };
 
   const versionService = useMemo(
-    () => new CvVersionService(screen, t, { onCvsChanged: () => void reload() }),
-    [screen, t, reload],
+    () => new CvVersionService(screen, t),
+    [screen, t],
   );
 
   const renderCard = useCallback<ListRenderItem<Cv>>(
@@ -122,6 +109,7 @@ export function CvListScreen() {
       <Heading level={1} variant="headlineSmall" style={styles.heading}>
         {t.manageYourCvs}
       </Heading>
+      <OfflineMark since={list.offlineSince} />
       <View style={styles.buttons}>
         <Button mode="contained" icon="plus" onPress={() => service.createNewCv()} testID="create-cv-button">
           {t.createNewCv}
@@ -141,7 +129,7 @@ export function CvListScreen() {
   );
 
   // Back to the skeleton while the list is fetched for the first time, pulled or retried.
-  const showSkeleton = list.loading && (list.refreshing || list.data === undefined);
+  const showSkeleton = list.loading || list.refreshing;
   let placeholder;
   if (showSkeleton) placeholder = <CvListSkeleton />;
   else if (list.error !== null) {

@@ -16,7 +16,7 @@ import { isolated } from '../../lib/textDirection';
 import type { Cv } from '../../models/cv';
 import { CvService } from '../../services/cvService';
 import { useScreenContext } from '../../services/screenContext';
-import { useLoad } from '../../services/useLoad';
+import { useLoadedResult } from '../../services/server/loadedResult';
 import type { AppTheme } from '../../themes/theme';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { CvAvatar } from '../../widgets/cv/CvAvatar';
@@ -119,7 +119,7 @@ export function CvPreviewScreen({ cv }: { cv: Cv }) {
   // What the CV was last exported with, as the backend remembers it; the download sends the choice.
   const [design, setDesign] = useState(cv.template ?? DEFAULT_DESIGN);
   const [language, setLanguage] = useState(cv.language ?? AUTO_LANGUAGE);
-  const designs = useLoad(() => fetchCvTemplates(screen.auth.api, t.localeName), t.localeName);
+  const designs = useLoadedResult(['cvTemplates', t.localeName], () => fetchCvTemplates(screen.auth.api, t.localeName));
 
   // Both are undone when the screen closes, so a quick back leaves nothing to update.
   useEffect(() => {

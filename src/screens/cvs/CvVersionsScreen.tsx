@@ -9,7 +9,7 @@ import type { Cv } from '../../models/cv';
 import type { CvVersion, VersionReason } from '../../models/cvVersion';
 import { CvVersionService, versionDate } from '../../services/cvVersionService';
 import { useScreenContext } from '../../services/screenContext';
-import { useLoad } from '../../services/useLoad';
+import { useLoadedResult } from '../../services/server/loadedResult';
 import type { AppTheme } from '../../themes/theme';
 import { Heading } from '../../ui/Heading';
 import { Spinner } from '../../ui/Spinner';
@@ -84,7 +84,7 @@ export function CvVersionsScreen({ cv }: { cv: Cv }) {
   const { colors } = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
   const service = useMemo(() => new CvVersionService(screen, t), [screen, t]);
-  const list = useLoad(() => service.fetchVersions(cv), cv.id);
+  const list = useLoadedResult(['cvVersions', cv.id], () => service.fetchVersions(cv));
   const [restoring, setRestoring] = useState(false);
 
   const restore = async (version: CvVersion) => {
@@ -92,7 +92,7 @@ export function CvVersionsScreen({ cv }: { cv: Cv }) {
     const restored = await service.confirmRestore(cv, version);
     if (!screen.isMounted()) return;
     setRestoring(false);
-    if (restored) void list.reload();
+    if (restored) void list.refresh();
   };
 
   let body;

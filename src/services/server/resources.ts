@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { type QueryClient, useQuery } from '@tanstack/react-query';
 
 import { type CachedAnswer, fetchBody } from '../../api/answers';
 import { catalogueAnswer } from '../../api/catalogue';
@@ -64,3 +64,11 @@ export const useNews = (): ServerData<FeedItem[]> => useResource(newsResource);
 export const useCvs = (options?: ResourceOptions): ServerData<Cv[]> => useResource(cvsResource, options);
 /** The edit form's genders and countries. */
 export const useProfileConstants = (): ServerData<ProfileConstants> => useResource(constantsResource);
+
+/**
+ * After the app changed the user's CVs: every list shown asks again at once, and one shown later
+ * asks before it is used, so no form starts from (and sends back) a record a later save replaced.
+ */
+export function cvsChanged(queries: QueryClient): void {
+  void queries.invalidateQueries({ queryKey: queryKeys.cvs });
+}

@@ -14,6 +14,8 @@ export interface ServerData<T> {
   readonly loading: boolean;
   /** A refresh the user asked for is running: the pull indicator turns. */
   readonly refreshing: boolean;
+  /** A request for it is on its way, whoever asked. */
+  readonly fetching: boolean;
   /**
    * When the value shown was loaded, if the latest request could not reach the backend: the
    * screen marks it as saved earlier (see `OfflineMark`). Null otherwise.
@@ -21,6 +23,8 @@ export interface ServerData<T> {
   readonly offlineSince: number | null;
   /** Asks again, as the pull to refresh and the retry buttons do. */
   refresh(): Promise<void>;
+  /** Asks again without the refresh indicator: what is shown stays until the answer. */
+  reload(): Promise<void>;
 }
 
 /** The view of a query that every screen reads the same way. */
@@ -35,14 +39,19 @@ export function useServerData<T>(query: UseQueryResult<T>): ServerData<T> {
       setRefreshing(false);
     }
   }, [refetch]);
+  const reload = useCallback(async () => {
+    await refetch();
+  }, [refetch]);
   const error = problemOf(query.error);
   return {
     data: query.data,
     error,
     loading: query.isPending && error === null,
     refreshing: refreshing && query.isFetching,
+    fetching: query.isFetching,
     offlineSince: offlineSince(query.data, error, query.dataUpdatedAt),
     refresh,
+    reload,
   };
 }
 
