@@ -107,12 +107,16 @@ function step(command: string, args: readonly string[], env: NodeJS.ProcessEnv):
  * entry bundle split, login prerendered). `serverUrl` is the backend the build talks to (by
  * default the one EXPO_PUBLIC_SERVER_URL or `.env` names). `testHooks` adds the small window API
  * the browser tests drive (the language, which has no picker yet); `env` adds build-time settings
- * (a push configuration, say).
+ * (a push configuration, say); `whole` keeps the entry bundle unsplit, for the bench's comparison.
  */
 export function exportWebBuild(
   outDir: string,
   serverUrl?: string,
-  { testHooks = false, env = {} }: { testHooks?: boolean; env?: Record<string, string> } = {},
+  {
+    testHooks = false,
+    env = {},
+    whole = false,
+  }: { testHooks?: boolean; env?: Record<string, string>; whole?: boolean } = {},
 ): void {
   step('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
     ...process.env,
@@ -121,5 +125,5 @@ export function exportWebBuild(
     ...(serverUrl ? { EXPO_PUBLIC_SERVER_URL: serverUrl } : {}),
     EXPO_PUBLIC_TEST_HOOKS: testHooks ? '1' : '',
   });
-  step('npx', ['tsx', 'scripts/finishWebBuild.ts', outDir], process.env);
+  step('npx', ['tsx', 'scripts/finishWebBuild.ts', outDir, ...(whole ? ['--whole'] : [])], process.env);
 }
