@@ -13,7 +13,9 @@ export interface CachedAnswer<T> {
   read(body: string): T;
 }
 
-const REMEMBERED = 64;
+// Enough for every page of a long scroll through the job board (1,200 postings are 120 pages):
+// a page read again for each new one would cost long tasks while scrolling.
+const REMEMBERED = 512;
 
 /**
  * The answer with a `read` that remembers its latest results by text: the text is read once

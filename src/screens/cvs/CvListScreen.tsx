@@ -94,10 +94,7 @@ export function CvListScreen() {
     setScrolled(event.nativeEvent.contentOffset.y > 0);
   };
 
-  const versionService = useMemo(
-    () => new CvVersionService(screen, t),
-    [screen, t],
-  );
+  const versionService = useMemo(() => new CvVersionService(screen, t), [screen, t]);
 
   const renderCard = useCallback<ListRenderItem<Cv>>(
     ({ item }) => <CvCard cv={item} service={cardService} versions={versionService} busy={deleting.has(item.id)} />,
