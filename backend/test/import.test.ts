@@ -150,6 +150,19 @@ describe('the app’s own exports', () => {
     }
   });
 
+  test('come back whole however many pages they run to', async () => {
+    const cv: CvContent = {
+      ...truth(CASES, 'en-classic'),
+      experiences: Array.from({ length: 40 }, (_, i) => ({
+        title: `Role ${i}`,
+        company: `Company ${i}`,
+        period: `20${10 + (i % 10)}`,
+        description: `Ran the work of team ${i} for a year. `.repeat(30),
+      })),
+    };
+    assert.deepEqual((await importPdf(await renderCvPdf(cv, null))).cv, cv);
+  });
+
   test('an attached block is taken only when it is well-formed, within the limits and shown by the page', async () => {
     const cv: CvContent = {
       ...truth(CASES, 'en-classic'),

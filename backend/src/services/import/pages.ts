@@ -1,8 +1,11 @@
 import type { PDFDocumentProxy } from 'unpdf/pdfjs';
 import type { Page, Piece } from './layout.ts';
 
-/** More pages than any CV has; the rest of a longer file is not read. */
-export const MAX_PAGES = 12;
+/**
+ * Pages read: more than a CV has, and enough for the app's own export of a CV
+ * at its limits, whose pages must all be read to check its attached content.
+ */
+export const MAX_PAGES = 100;
 
 interface TextItemLike {
   str: string;
