@@ -187,6 +187,7 @@ describe('the app’s own exports', () => {
       ['a later version', block('veltro-careers/cv', cv, 2), []],
       ['a name the page does not show', block('veltro-careers/cv', { ...cv, name: 'Mallory Stone' }), []],
       ['a skill over its limit', block('veltro-careers/cv', { ...cv, skills: ['Python'.repeat(40)] }), []],
+      ['a skill with a NUL', block('veltro-careers/cv', { ...cv, skills: ['Python\u0000'] }), []],
       [
         'a field of the wrong type',
         Buffer.from(JSON.stringify({ format: 'veltro-careers/cv', version: 1, cv: { ...cv, skills: 'Python' } })),

@@ -1,4 +1,5 @@
 import { CV_TEXT_LIMITS, type CvContent } from './cvs.ts';
+import { hasControlCharacter } from './text.ts';
 
 /**
  * An exported CV carries its own content as an attached JSON file, so that
@@ -66,7 +67,10 @@ function plainContent(cv: CvContent): CvContent {
 
 type Json = unknown;
 const isObject = (v: Json): v is Record<string, Json> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isText = (v: Json, max: number): v is string => typeof v === 'string' && [...v].length <= max;
+// Held to the request bodies' rule on control characters, so an attached block can never store a text
+// that reads back cut short.
+const isText = (v: Json, max: number): v is string =>
+  typeof v === 'string' && [...v].length <= max && !hasControlCharacter(v);
 const isNullableText = (v: Json, max: number): v is string | null => v === null || isText(v, max);
 
 function textList(v: Json, limits: { items: number; text: number }): string[] | undefined {

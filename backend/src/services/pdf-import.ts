@@ -8,7 +8,7 @@ import { cvFromLines } from './import/fields.ts';
 import { sectionOf } from './import/headings.ts';
 import { isRtlPage, pageLines, type Line } from './import/layout.ts';
 import { readPages } from './import/pages.ts';
-import { clipText } from './text.ts';
+import { clipText, CONTROL_CHARACTERS } from './text.ts';
 
 /** A CV read from a PDF, and the fields that had to be cut to their limits. */
 export interface ImportedCv {
@@ -68,8 +68,10 @@ async function readLines(pdf: PDFDocumentProxy): Promise<Line[]> {
 function withinLimits(cv: CvContent): ImportedCv {
   const truncated = new Set<keyof CvContent>();
   const clip = (key: keyof CvContent, text: string, max: number) => {
-    const clipped = clipText(text, max);
-    if (clipped !== text) truncated.add(key);
+    // Stray control characters (some PDFs carry them in their text) would make the CV unsavable.
+    const clean = text.replace(CONTROL_CHARACTERS, '');
+    const clipped = clipText(clean, max);
+    if (clipped !== clean) truncated.add(key);
     return clipped;
   };
   const L = CV_LIST_LIMITS;

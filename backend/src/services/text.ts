@@ -73,3 +73,7 @@ export function clipText(text: string, max: number): string {
   }
   return text.slice(0, end).trimEnd();
 }
+
+/** C0 control characters but tab and line breaks: no request text may hold one (see http/schemas.ts). */
+export const CONTROL_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F]/gu;
+export const hasControlCharacter = (text: string): boolean => text.search(CONTROL_CHARACTERS) >= 0;
