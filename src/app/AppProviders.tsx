@@ -23,15 +23,16 @@ export interface AppProvidersProps {
 export function AppProviders({ theme, locale, authService, children }: AppProvidersProps) {
   return (
     <SafeAreaProvider initialMetrics={initialSafeArea()}>
-      <PaperProvider theme={theme} settings={kitSettings}>
-        <LocalizationProvider locale={locale}>
+      {/* Above the kit, whose portals (dialogs, sheets) draw outside the providers below it. */}
+      <LocalizationProvider locale={locale}>
+        <PaperProvider theme={theme} settings={kitSettings}>
           <AuthProvider service={authService}>
             <MessageBarProvider>
               <ConfirmDialogProvider>{children}</ConfirmDialogProvider>
             </MessageBarProvider>
           </AuthProvider>
-        </LocalizationProvider>
-      </PaperProvider>
+        </PaperProvider>
+      </LocalizationProvider>
     </SafeAreaProvider>
   );
 }

@@ -3,9 +3,11 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, Text, useTheme } from 'react-native-paper';
 
+import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { FeedItem } from '../../models/feedItem';
 import { useAppNavigator } from '../../navigation/navigation';
 import type { AppTheme } from '../../themes/theme';
+import { UserText } from '../UserText';
 import { timeAgo } from './timeAgo';
 
 const PICTURE_SIZE = 90;
@@ -14,6 +16,7 @@ const PICTURE_SIZE = 90;
 export function FeedNewsItem({ item }: { item: FeedItem }) {
   const { colors, fonts } = useTheme<AppTheme>();
   const navigator = useAppNavigator();
+  const t = useLocalizations();
   // Remembered per address, so a card that is handed another article tries its picture afresh.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const titleSize = fonts.titleMedium.fontSize;
@@ -29,20 +32,20 @@ export function FeedNewsItem({ item }: { item: FeedItem }) {
       style={[styles.card, { backgroundColor: colors.surfaceContainer }]}
     >
       <View style={styles.texts}>
-        <Text variant="labelSmall" style={{ color: colors.secondary }}>
+        <UserText variant="labelSmall" style={{ color: colors.secondary }}>
           {item.source}
-        </Text>
-        <Text
+        </UserText>
+        <UserText
           variant="titleMedium"
           numberOfLines={3}
           style={[styles.title, { lineHeight: Math.round(titleSize * 1.3) }]}
         >
           {item.title}
-        </Text>
+        </UserText>
         {/* Worked out on every draw; nothing refreshes it while the card stays on screen. Full
             strength: at half, the age could not be read (2.1:1). */}
         <Text variant="labelSmall" style={{ color: colors.secondary }}>
-          {timeAgo(item.pubDate)}
+          {timeAgo(item.pubDate, undefined, t)}
         </Text>
       </View>
       {failedUrl === item.imageUrl ? (
