@@ -32,7 +32,15 @@ async function startChromium(): Promise<{ port: number; stop(): Promise<void> }>
   const profile = mkdtempSync(path.join(os.tmpdir(), 'veltro-lh-'));
   const child: ChildProcess = spawn(
     chromiumPath(),
-    ['--headless=new', '--remote-debugging-port=0', `--user-data-dir=${profile}`, ...chromiumArgs, 'about:blank'],
+    [
+      '--headless=new',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      // Chromium refuses to run as root with its sandbox (containers); Playwright adds the same.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ...chromiumArgs,
+      'about:blank',
+    ],
     { stdio: 'ignore' },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

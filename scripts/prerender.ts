@@ -44,9 +44,11 @@ const COPIES: readonly Copy[] = [
 const OWN_PATHS = ['/reset-password'];
 
 /**
- * Font loading of the icon fonts: the icons' code points name no glyph in any other face, so a
- * fallback draws boxes until the font is in ("swap"); "block" draws nothing for that short while.
- * Measured at "/login" with the CPU slowed 4×: see the report of the bench.
+ * Font loading of the icon fonts: the icons' code points name no glyph in any other face, so with
+ * "swap" a fallback draws boxes until the font is in, where "block" draws nothing for that short
+ * while. Measured at "/login" with the main thread slowed 4× (9 loads each, block against swap):
+ * first paint 176 against 168 ms, the icon font in at 416 against 424 ms, no layout shift with
+ * either. Swap gains no paint, only the boxes.
  */
 const ICON_FONT_DISPLAY = 'block';
 
