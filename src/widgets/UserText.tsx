@@ -11,13 +11,17 @@ const breakAnywhere: TextStyle | null =
   Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as unknown as TextStyle) : null;
 
 /**
- * Direction and alignment for a text the user wrote: its own, from its first strong character,
- * whatever the interface language; the interface's own for a text without letters. The kit
- * otherwise lays every text out left to right on the web.
+ * Direction and alignment for a text the app did not write (a CV's fields, a posting, a name):
+ * its own direction, from its first strong character, whatever the interface language, aligned
+ * to that direction's start. A text without letters (a phone number, a year range, an amount)
+ * reads left to right, so "+49 170 1234567" and "(2021 - 2025)" keep their order, and sits at
+ * the interface's start like the texts around it. The kit otherwise lays every text out left to
+ * right on the web.
  */
 export function userTextStyle(text: string, interfaceRtl: boolean): TextStyle {
-  const direction = directionOf(text) ?? (interfaceRtl ? 'rtl' : 'ltr');
-  return { ...breakAnywhere, writingDirection: direction, textAlign: direction === 'rtl' ? 'right' : 'left' };
+  const own = directionOf(text);
+  const start = (own ?? (interfaceRtl ? 'rtl' : 'ltr')) === 'rtl' ? 'right' : 'left';
+  return { ...breakAnywhere, writingDirection: own ?? 'ltr', textAlign: start };
 }
 
 type UserTextProps = Omit<ComponentProps<typeof Text>, 'children'> & { readonly children: string };

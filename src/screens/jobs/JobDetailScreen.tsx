@@ -4,6 +4,7 @@ import { Icon, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
+import { isolated } from '../../lib/textDirection';
 import type { JobPostModel } from '../../models/jobPostModel';
 import { appliedJobs } from '../../services/appliedJobs';
 import { useScreenContext } from '../../services/screenContext';
@@ -16,6 +17,7 @@ import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { ApplyEmailButton } from '../../widgets/jobs/ApplyEmailButton';
 import { HtmlDescription } from '../../widgets/jobs/HtmlDescription';
 import { appliedLabel, companyName } from '../../widgets/jobs/jobRules';
+import { userTextStyle } from '../../widgets/UserText';
 
 // Green and blue that read at AA contrast on each scheme's surface.
 const ACCENTS = {
@@ -31,7 +33,8 @@ function InfoRow({ icon, label, value, color }: { icon: string; label: string; v
       <Icon source={icon} size={20} color={color ?? colors.onSurfaceVariant} />
       <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.infoText, color ? { color } : null]}>
         <Text style={[styles.infoLabel, { color: colors.onSurface }]}>{`${label}: `}</Text>
-        {value}
+        {/* The posting's words keep their own direction beside the app's label. */}
+        {isolated(value)}
       </Text>
     </View>
   );
@@ -122,7 +125,7 @@ export function JobDetailScreen({ job: given }: { job: JobPostModel }) {
             ) : null}
           </View>
         ) : null}
-        <Heading level={1} style={styles.title}>
+        <Heading level={1} style={[styles.title, userTextStyle(job.title, theme.rtl)]}>
           {job.title}
         </Heading>
         <View style={styles.infoRows}>

@@ -92,8 +92,11 @@ describe('WalletScreen', () => {
     pages[1] = { body: JSON.stringify({ elements: [{ ...entryJson(1, '+3'), description: 'Welcome credits' }] }) };
     await showWallet();
     expect(await screen.findByText('Welcome credits')).toBeOnTheScreen();
-    expect(screen.getByTestId('balance')).not.toHaveTextContent('$3.00');
-    await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('$3.00'), { timeout: 3000 });
+    expect(screen.getByTestId('balance', { includeHiddenElements: true })).not.toHaveTextContent('$3.00');
+    await waitFor(
+      () => expect(screen.getByTestId('balance', { includeHiddenElements: true })).toHaveTextContent('$3.00'),
+      { timeout: 3000 },
+    );
     expect(screen.getAllByTestId('credit-sign')).toHaveLength(1);
     expect(screen.queryByTestId('debit-sign')).toBeNull();
     expect(screen.getByTestId('credit-amount')).toHaveTextContent('+3');
@@ -168,13 +171,17 @@ describe('WalletScreen', () => {
 
   it('fetches the profile again when it opens and on every refresh, for the balance of now', async () => {
     await showWallet();
-    await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('$5.00'));
+    await waitFor(() =>
+      expect(screen.getByTestId('balance', { includeHiddenElements: true })).toHaveTextContent('$5.00'),
+    );
     credits = 4;
     await act(() =>
       (
         screen.getByTestId('credit-history').props.refreshControl as ReactElement<RefreshControlProps>
       ).props.onRefresh?.(),
     );
-    await waitFor(() => expect(screen.getByTestId('balance')).toHaveTextContent('$4.00'));
+    await waitFor(() =>
+      expect(screen.getByTestId('balance', { includeHiddenElements: true })).toHaveTextContent('$4.00'),
+    );
   });
 });

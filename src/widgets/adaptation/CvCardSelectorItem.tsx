@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Card, Text, useTheme } from 'react-native-paper';
+import { Card, useTheme } from 'react-native-paper';
 
 import type { Cv } from '../../models/cv';
 import type { AppTheme } from '../../themes/theme';
 import { CvAvatar } from '../cv/CvAvatar';
+import { UserText } from '../UserText';
 
 export interface CvCardSelectorItemProps {
   readonly cv: Cv;
@@ -20,12 +21,12 @@ export const CvCardSelectorItem = memo(function CvCardSelectorItem({ cv, onSelec
       <Pressable accessibilityRole="button" onPress={() => onSelect(cv)} style={styles.row}>
         <CvAvatar avatar={cv.avatar} size={40} />
         <View style={styles.texts}>
-          <Text variant="titleMedium" numberOfLines={1}>
+          <UserText variant="titleMedium" numberOfLines={1}>
             {cv.title}
-          </Text>
-          <Text variant="bodyMedium" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
+          </UserText>
+          <UserText variant="bodyMedium" numberOfLines={1} style={{ color: theme.colors.onSurfaceVariant }}>
             {cv.name}
-          </Text>
+          </UserText>
         </View>
         <MaterialCommunityIcons
           name={theme.rtl ? 'chevron-left' : 'chevron-right'}

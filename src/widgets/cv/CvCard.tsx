@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Text, useTheme } from 'react-native-paper';
+import { Text, useTheme } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { Cv } from '../../models/cv';
@@ -43,7 +43,8 @@ interface CvCardProps {
  */
 function InfoLine({ label, value }: { label: string; value: string }) {
   const { rtl } = useTheme<AppTheme>();
-  const foreign = (directionOf(value) ?? (rtl ? 'rtl' : 'ltr')) !== (rtl ? 'rtl' : 'ltr');
+  // A value without letters (a phone number) reads left to right, so it is foreign to Arabic.
+  const foreign = (directionOf(value) ?? 'ltr') !== (rtl ? 'rtl' : 'ltr');
   return (
     <Text variant="bodyMedium" numberOfLines={2} ellipsizeMode="tail" style={userTextStyle('', rtl)}>
       <Text style={styles.label}>{`${label}: `}</Text>
@@ -84,7 +85,7 @@ export const CvCard = memo(function CvCard({ cv, service, versions, busy = false
               <View style={styles.menuRoom} />
             </View>
             <InfoLine label={t.fullName} value={cv.name} />
-            <InfoLine label="Email" value={cv.email} />
+            <InfoLine label={t.email} value={cv.email} />
             <UserText
               variant="bodySmall"
               numberOfLines={4}
@@ -96,9 +97,12 @@ export const CvCard = memo(function CvCard({ cv, service, versions, busy = false
             {cv.labels.length > 0 ? (
               <View style={styles.labels} testID="cv-labels">
                 {cv.labels.map((label, index) => (
-                  <Chip key={`${index}:${label}`} compact textStyle={[styles.chipText, userTextStyle(label, rtl)]}>
-                    {label}
-                  </Chip>
+                  // Plain text shaped as a chip: a kit chip is a button, and the card is one already.
+                  <View key={`${index}:${label}`} style={[styles.chip, { backgroundColor: colors.secondaryContainer }]}>
+                    <Text style={[styles.chipText, { color: colors.onSecondaryContainer }, userTextStyle(label, rtl)]}>
+                      {label}
+                    </Text>
+                  </View>
                 ))}
               </View>
             ) : null}
@@ -140,5 +144,6 @@ const styles = StyleSheet.create({
   spinner: { width: MENU_ROOM, height: MENU_ROOM },
   label: { fontWeight: '600' },
   labels: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  chip: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 2 },
   chipText: { fontSize: 12, marginVertical: 2 },
 });

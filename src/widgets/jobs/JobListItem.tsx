@@ -6,6 +6,7 @@ import { Icon, IconButton, Text, useTheme } from 'react-native-paper';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { JobPostModel } from '../../models/jobPostModel';
 import type { AppTheme } from '../../themes/theme';
+import { UserText } from '../UserText';
 import { appliedLabel, companyLogo, companyName, hasJobType } from './jobRules';
 
 const appLogo = require('../../../assets/images/splash_logo.svg');
@@ -80,12 +81,12 @@ export const JobListItem = memo(function JobListItem({
             )}
           </View>
           <View style={styles.texts}>
-            <Text variant="titleMedium" numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
+            <UserText variant="titleMedium" numberOfLines={2} ellipsizeMode="tail" style={styles.title}>
               {job.title}
-            </Text>
-            <Text variant="bodySmall" numberOfLines={1} style={{ color: colors.onSurfaceVariant }}>
+            </UserText>
+            <UserText variant="bodySmall" numberOfLines={1} style={{ color: colors.onSurfaceVariant }}>
               {`${companyName(job.company)} • ${job.location}`}
-            </Text>
+            </UserText>
           </View>
         </View>
         <View style={styles.chips}>

@@ -2,10 +2,11 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text, useTheme } from 'react-native-paper';
+import { Icon, useTheme } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { AppTheme } from '../../themes/theme';
+import { UserText } from '../UserText';
 
 const placeholder = require('../../../assets/images/profile_placeholder.jpg');
 
@@ -91,13 +92,13 @@ export function ProfileHeader(props: ProfileHeaderProps) {
           </View>
         </Pressable>
         <View style={styles.texts}>
-          <Text variant="titleLarge" numberOfLines={1} style={styles.name} testID="profile-full-name">
+          <UserText variant="titleLarge" numberOfLines={1} style={styles.name} testID="profile-full-name">
             {fullName}
-          </Text>
+          </UserText>
           {biography ? (
-            <Text variant="bodyMedium" numberOfLines={2} style={styles.biography}>
+            <UserText variant="bodyMedium" numberOfLines={2} style={styles.biography}>
               {biography}
-            </Text>
+            </UserText>
           ) : null}
         </View>
       </View>

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Card, Icon, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import type { AppTheme } from '../../themes/theme';
+import { UserText } from '../UserText';
 
 export interface ProfileInfoCardProps {
   readonly icon: string;
@@ -22,9 +23,9 @@ export function ProfileInfoCard({ icon, label, value, onPress, testID }: Profile
         <Text variant="labelMedium" style={{ color: colors.onSurfaceVariant }}>
           {label}
         </Text>
-        <Text variant="bodyLarge" testID={testID ? `${testID}-value` : undefined}>
+        <UserText variant="bodyLarge" testID={testID ? `${testID}-value` : undefined}>
           {value}
-        </Text>
+        </UserText>
       </View>
       {onPress ? <Icon source="chevron-right" size={24} color={colors.onSurfaceVariant} /> : null}
     </View>

@@ -55,10 +55,13 @@ export function BalanceCard({ balance }: { balance: number }) {
         <Text variant="bodyMedium" style={{ color: colors.onSurfaceVariant }}>
           {t.currentBalance}
         </Text>
-        {/* Screen readers hear the balance itself, never a number on its way there. */}
-        <Text variant="displaySmall" style={styles.amount} accessibilityLabel={formatBalance(balance)} testID="balance">
+        {/* Screen readers hear the balance itself, never a number on its way there: the counting
+            figure is hidden from them and the balance is written out of sight beside it (a name
+            on a plain text would be no name at all). */}
+        <Text variant="displaySmall" style={styles.amount} aria-hidden testID="balance">
           {formatBalance(shown)}
         </Text>
+        <Text style={styles.readOnly}>{formatBalance(balance)}</Text>
       </Card.Content>
     </Card>
   );
@@ -68,4 +71,6 @@ const styles = StyleSheet.create({
   card: { borderRadius: 16 },
   content: { gap: 4, paddingVertical: 8 },
   amount: { fontWeight: 'bold' },
+  // Read by screen readers, drawn nowhere.
+  readOnly: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });
