@@ -108,6 +108,12 @@ test('improve, see what changed, undo it, and restore it again from the history'
   await expect(page).toHaveURL(new RegExp(`/cvs/versions\\?cv=${id}$`));
   await expect(shown(page, 'cv-version-reason')).toHaveText(['Improved with AI', 'Created']);
   await check(page, 'versions-light');
+  // How the CV now differs from the AI's version, at an address that names both.
+  await shown(page, 'cv-version-see').first().click();
+  await expect(page).toHaveURL(new RegExp(`/cvs/changes\\?cv=${id}&version=\\d+$`));
+  await expect(shown(page, 'cv-changes-title').getByTestId('change-before')).toContainText('Product designer');
+  await expect(shown(page, 'cv-changes-title').getByTestId('change-after')).toContainText('product designer');
+  await page.goBack();
   await shown(page, 'cv-version-restore').first().focus();
   await page.keyboard.press('Enter');
   await expect(page.getByRole('dialog')).toContainText('Restore this version?');

@@ -6,6 +6,7 @@ import { useLocalizations } from '../i18n/LocalizationProvider';
 import { withLanguage } from '../lib/pageLanguage';
 import { AuthWrapper } from './AuthWrapper';
 import { LoginScreen } from './loginScreen';
+import { withCvAndVersion } from './CvChangesRoute';
 import { withCv } from './CvRoute';
 import { ErrorCodePage, ErrorRoute, NotFoundRoute } from '../navigation/ErrorPage';
 import type { RootStackParamList } from '../navigation/routes';
@@ -100,7 +101,7 @@ function JobDetailRoute() {
 
 const CvEditFormRoute = withCv(CvEditFormScreen, 'CvEditFormScreen');
 const CvPreviewRoute = withCv(CvPreviewScreen, 'CvPreviewScreen');
-const CvChangesRoute = withCv(CvChangesScreen, 'CvChangesScreen');
+const CvChangesRoute = withCvAndVersion(CvChangesScreen);
 const CvVersionsRoute = withCv(CvVersionsScreen, 'CvVersionsScreen');
 const JobOfferInputRoute = withCv(JobOfferInputScreen, 'JobOfferInputScreen');
 

@@ -23,8 +23,8 @@ export type RootStackParamList = {
   /** CV screens take the CV itself; an address carries its id, and the CV is fetched again. */
   CvEditFormScreen: { cv?: unknown } | undefined;
   CvPreviewScreen: { cv?: unknown } | undefined;
-  /** What the CV's last change did, against the version before it. */
-  CvChangesScreen: { cv?: unknown } | undefined;
+  /** How the CV differs from an earlier version: `version`, else the one before its last change. */
+  CvChangesScreen: { cv?: unknown; version?: unknown } | undefined;
   /** The CV's earlier versions, each to restore. */
   CvVersionsScreen: { cv?: unknown } | undefined;
   '/cv-landingpage': undefined;

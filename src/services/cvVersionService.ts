@@ -51,8 +51,21 @@ export class CvVersionService {
     return { ok: true, value: { version: content.value.version, before: content.value.cv }, status: content.status };
   }
 
-  openChanges(cv: Cv): void {
-    if (this._screen.isMounted()) this._screen.navigator.push({ screen: 'CvChangesScreen', params: { cv } });
+  /** The content of `version` to compare the CV with; null: the one before its last change. */
+  async fetchComparison(cv: Cv, version: number | null): Promise<Result<LastChange | null>> {
+    if (version === null) return this.fetchLastChange(cv);
+    const content = await versions.fetchCvVersion(this._screen.auth.api, cv.id, version);
+    if (!content.ok) return content;
+    return { ok: true, value: { version: content.value.version, before: content.value.cv }, status: content.status };
+  }
+
+  /** Shows how the CV differs from `version`, or what its last change did. */
+  openChanges(cv: Cv, version: number | null = null): void {
+    if (!this._screen.isMounted()) return;
+    this._screen.navigator.push({
+      screen: 'CvChangesScreen',
+      params: version === null ? { cv } : { cv, version },
+    });
   }
 
   openVersions(cv: Cv): void {
@@ -99,6 +112,8 @@ export class CvVersionService {
         return false;
       }
       cvsChanged(this._screen.auth.queries);
+      // The restore kept what it replaced as a version: a history shown anywhere is read again.
+      void this._screen.auth.queries.invalidateQueries({ queryKey: ['cvVersions', cv.id] });
       this._screen.showMessage(done);
       this._options.onCvsChanged?.();
       return true;

@@ -18,22 +18,28 @@ import { LoadFailed } from '../../widgets/LoadFailed';
 import { UserText } from '../../widgets/UserText';
 
 /**
- * What the CV's last change did, field by field: the CV as it is against the version the
- * backend kept before that change, with the way back to that version.
+ * How the CV differs, field by field, from an earlier version: by default the one the backend
+ * kept before the CV's last change, so that it shows what that change did, with Undo; opened
+ * for a version of the history, that version, with its restore.
  */
-export function CvChangesScreen({ cv }: { cv: Cv }) {
+export function CvChangesScreen({ cv, version = null }: { cv: Cv; version?: number | null }) {
   const screen = useScreenContext();
   const t = useLocalizations();
   const { colors } = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
   const service = useMemo(() => new CvVersionService(screen, t), [screen, t]);
-  const last = useLoadedResult(['cvLastChange', cv.id, cv.lastModified], () => service.fetchLastChange(cv));
+  const last = useLoadedResult(['cvLastChange', cv.id, cv.lastModified, version], () =>
+    service.fetchComparison(cv, version),
+  );
   const [undoing, setUndoing] = useState(false);
   const changes = useMemo(() => (last.data ? cvChanges(last.data.before, cv) : []), [last.data, cv]);
 
   const undo = async () => {
     setUndoing(true);
-    const undone = await service.undoLastChange(cv);
+    const undone =
+      version === null || !last.data
+        ? await service.undoLastChange(cv)
+        : await service.confirmRestore(cv, last.data.version);
     if (!screen.isMounted()) return;
     setUndoing(false);
     if (!undone) return;
@@ -61,14 +67,14 @@ export function CvChangesScreen({ cv }: { cv: Cv }) {
         ))}
         <Button
           mode="contained-tonal"
-          icon="undo"
+          icon={version === null ? 'undo' : 'history'}
           style={styles.undo}
           onPress={() => void undo()}
           loading={undoing}
           disabled={undoing}
           testID="cv-changes-undo"
         >
-          {t.undo}
+          {version === null ? t.undo : t.restore}
         </Button>
       </>
     );

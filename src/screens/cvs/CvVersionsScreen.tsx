@@ -43,10 +43,19 @@ const REASON_ICONS: { readonly [reason in VersionReason]: string } = {
   restore: 'history',
 };
 
-function VersionRow({ version, busy, onRestore }: { version: CvVersion; busy: boolean; onRestore: () => void }) {
+interface VersionRowProps {
+  readonly version: CvVersion;
+  readonly busy: boolean;
+  readonly onSee: () => void;
+  readonly onRestore: () => void;
+}
+
+function VersionRow({ version, busy, onSee, onRestore }: VersionRowProps) {
   const t = useLocalizations();
   const { colors } = useTheme<AppTheme>();
   const date = versionDate(version.savedAt, t.localeName);
+  // Every row has these buttons: their names say which version they are for.
+  const which = `${reasonText(version.reason, t)}, ${date}`;
   return (
     <Surface style={styles.row} elevation={1} testID="cv-version">
       <Icon source={REASON_ICONS[version.reason]} size={24} color={colors.primary} />
@@ -58,25 +67,35 @@ function VersionRow({ version, busy, onRestore }: { version: CvVersion; busy: bo
           {date}
         </Text>
       </View>
-      <Button
-        mode="outlined"
-        compact
-        onPress={onRestore}
-        disabled={busy}
-        // Every row has this button: its name says which version it restores.
-        accessibilityLabel={`${t.restore}: ${reasonText(version.reason, t)}, ${date}`}
-        testID="cv-version-restore"
-      >
-        {t.restore}
-      </Button>
+      <View style={styles.rowButtons}>
+        <Button
+          mode="text"
+          compact
+          onPress={onSee}
+          accessibilityLabel={`${t.seeChanges}: ${which}`}
+          testID="cv-version-see"
+        >
+          {t.seeChanges}
+        </Button>
+        <Button
+          mode="outlined"
+          compact
+          onPress={onRestore}
+          disabled={busy}
+          accessibilityLabel={`${t.restore}: ${which}`}
+          testID="cv-version-restore"
+        >
+          {t.restore}
+        </Button>
+      </View>
     </Surface>
   );
 }
 
 /**
  * The CV's earlier versions, newest first, each with the change that had written it and when,
- * and a restore that asks first. A restore keeps the content it replaces as a version in turn,
- * so the list is read again after one.
+ * how each differs from the CV now, and a restore that asks first. A restore keeps the content
+ * it replaces as a version in turn, so the list is read again after one.
  */
 export function CvVersionsScreen({ cv }: { cv: Cv }) {
   const screen = useScreenContext();
@@ -89,10 +108,9 @@ export function CvVersionsScreen({ cv }: { cv: Cv }) {
 
   const restore = async (version: CvVersion) => {
     setRestoring(true);
-    const restored = await service.confirmRestore(cv, version);
-    if (!screen.isMounted()) return;
-    setRestoring(false);
-    if (restored) void list.refresh();
+    // A restore has the history read again (the service invalidates it).
+    await service.confirmRestore(cv, version);
+    if (screen.isMounted()) setRestoring(false);
   };
 
   let body;
@@ -107,7 +125,12 @@ export function CvVersionsScreen({ cv }: { cv: Cv }) {
       <View style={styles.list} role="list">
         {(list.data ?? []).map((version) => (
           <View key={version.version} role="listitem">
-            <VersionRow version={version} busy={restoring} onRestore={() => void restore(version)} />
+            <VersionRow
+              version={version}
+              busy={restoring}
+              onSee={() => service.openChanges(cv, version.version)}
+              onRestore={() => void restore(version)}
+            />
           </View>
         ))}
       </View>
@@ -137,6 +160,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   spinner: { marginVertical: 48 },
   list: { gap: 12 },
-  row: { borderRadius: 16, padding: 16, flexDirection: 'row', alignItems: 'center', gap: 16 },
-  rowText: { flex: 1, gap: 2, minWidth: 0 },
+  row: { borderRadius: 16, padding: 16, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  rowText: { flex: 1, gap: 2, minWidth: 120 },
+  rowButtons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
 });

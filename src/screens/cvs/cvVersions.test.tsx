@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { withCvAndVersion } from '../../app/CvChangesRoute';
 import { withCv } from '../../app/CvRoute';
 import { cvJson } from '../../testing/cvFixtures';
 import { renderScreens } from '../../testing/renderScreen';
@@ -86,7 +87,7 @@ const requests = () =>
 const showList = () =>
   renderScreens(`${server.url}/api`, [
     { name: '/cvs', component: CvListScreen },
-    { name: 'CvChangesScreen', component: withCv(CvChangesScreen, 'CvChangesScreen') },
+    { name: 'CvChangesScreen', component: withCvAndVersion(CvChangesScreen) },
     { name: 'CvVersionsScreen', component: withCv(CvVersionsScreen, 'CvVersionsScreen') },
   ]);
 
@@ -210,6 +211,32 @@ describe('version history', () => {
       ]),
     );
     expect(current.summary).toBe('Designs banking apps.');
+  });
+
+  it('shows how the CV differs from a version of the history, and restores it from there', async () => {
+    await showList();
+    await fireEvent.press(await screen.findByTestId('cv-card-menu'));
+    await fireEvent.press(await screen.findByText('Version history'));
+    await fireEvent.press((await screen.findAllByTestId('cv-version-see'))[0]!);
+    const title = within(await screen.findByTestId('cv-changes-title'));
+    expect(title.getByText('Designer')).toBeOnTheScreen();
+    expect(title.getByText('Product designer')).toBeOnTheScreen();
+    expect(requests()).toContain('GET /api/cvs/8/versions/2');
+
+    await fireEvent.press(screen.getByTestId('cv-changes-undo'));
+    expect(await screen.findByText('Restore this version?')).toBeOnTheScreen();
+    // The dialog's button is drawn after the screen's, which bears the same name.
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Restore' }).at(-1)!);
+    expect(await screen.findByText('The version was restored.')).toBeOnTheScreen();
+    expect(current.title).toBe('Designer');
+    // Back on the history, read again: what the restore replaced is its newest entry.
+    await waitFor(() =>
+      expect(screen.getAllByTestId('cv-version-reason').map((row) => row.props.children)).toEqual([
+        'Improved with AI',
+        'Edited',
+        'Created',
+      ]),
+    );
   });
 
   it('opens by its address with the CV fetched again, and says when there are no versions', async () => {
