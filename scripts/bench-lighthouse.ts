@@ -1,6 +1,7 @@
 // Lighthouse's mobile score (its default preset: a mid-range phone, simulated throttling) of the
 // login at "/login" and of the signed-in home, each served by the production server
-// (scripts/webServer.ts), beside a blank Expo app built in the same run. Each run is a fresh
+// (scripts/webServer.ts), beside a blank Expo app built in the same run, and the signed-in home of
+// the same build with its entry left whole (what the split gives). Each run is a fresh
 // Chromium (Debian's: CHROMIUM_PATH, handed to Lighthouse as CHROME_PATH) with an empty profile.
 //   npm run bench:lighthouse  (LIGHTHOUSE_RUNS, 3 by default; not part of the tests)
 import { type ChildProcess, spawn } from 'node:child_process';
@@ -41,13 +42,16 @@ async function startChromium(): Promise<{ port: number; stop(): Promise<void> }>
       ...chromiumArgs,
       'about:blank',
     ],
-    { stdio: 'ignore' },
+    // A group of its own: /usr/bin/chromium is a wrapper script, and the browser's processes
+    // must end with it.
+    { stdio: 'ignore', detached: true },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const stop = async () => {
-    child.kill('SIGTERM');
+    if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
     await exited;
-    rmSync(profile, { recursive: true, force: true });
+    // The browser's helpers may still be writing to the profile for a moment.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
   };
   const file = path.join(profile, 'DevToolsActivePort');
   for (let waited = 0; waited < 200; waited++) {
@@ -130,23 +134,28 @@ async function main() {
   const appDist = path.join(backend.workDir, 'dist');
   progress('exporting the app and the blank reference');
   exportWebBuild(appDist, backend.url);
+  const wholeDist = path.join(backend.workDir, 'whole');
+  exportWebBuild(wholeDist, backend.url, { whole: true });
   const blankDist = exportBlankApp();
   const app = await serveWebBuild(appDist);
+  const whole = await serveWebBuild(wholeDist);
   const blank = await serveWebBuild(blankDist);
   const token = await demoToken(backend.url);
-  const figures = { blank: [] as Figures[], login: [] as Figures[], home: [] as Figures[] };
+  const figures = { blank: [] as Figures[], login: [] as Figures[], home: [] as Figures[], whole: [] as Figures[] };
   try {
     for (let run = 1; run <= RUNS; run++) {
       figures.blank.push(await audit(blank.url));
       figures.login.push(await audit(`${app.url}/login`));
       figures.home.push(await audit(app.url, token));
+      figures.whole.push(await audit(whole.url, token));
       progress(
         `run ${run}/${RUNS}: blank ${figures.blank.at(-1)!.score}, login ${figures.login.at(-1)!.score}, ` +
-          `home ${figures.home.at(-1)!.score}`,
+          `home ${figures.home.at(-1)!.score}, home with the entry whole ${figures.whole.at(-1)!.score}`,
       );
     }
   } finally {
     await app.close();
+    await whole.close();
     await blank.close();
     await backend.stop();
   }
@@ -154,6 +163,7 @@ async function main() {
   console.log(line(`blank ("${BLANK_TEXT}")`, figures.blank));
   console.log(line('login at /login', figures.login));
   console.log(line('signed-in home at /', figures.home));
+  console.log(line('the same, entry whole', figures.whole));
 }
 
 void main();
