@@ -67,3 +67,76 @@ test('Arabic lays fields, labels, icons and the back arrow out from the right', 
     .evaluate((glyph) => new DOMMatrix(getComputedStyle(glyph).transform).a);
   expect(scaleX).toBe(-1);
 });
+
+interface CharBox {
+  readonly char: string;
+  readonly left: number;
+  readonly right: number;
+  readonly top: number;
+}
+
+/** Where each character of an element's text is drawn, in the text's logical order. */
+async function charBoxes(locator: Locator): Promise<{ chars: CharBox[]; box: DOMRect }> {
+  return locator.evaluate((element) => {
+    const chars: { char: string; left: number; right: number; top: number }[] = [];
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      for (let at = 0; at < text.length; at += 1) {
+        if (/[\s\u2068\u2069]/.test(text[at] ?? '')) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, at + 1);
+        const rect = range.getBoundingClientRect();
+        chars.push({ char: text[at] ?? '', left: rect.left, right: rect.right, top: Math.round(rect.top) });
+      }
+    }
+    return { chars, box: element.getBoundingClientRect() };
+  });
+}
+
+/** Drawn left to right: each character of a line right of the one before it. */
+const inLogicalOrder = (chars: readonly CharBox[]) =>
+  chars.every(
+    (char, index) => index === 0 || char.top !== chars[index - 1]?.top || char.left >= (chars[index - 1]?.left ?? 0),
+  );
+
+test('Arabic: the CV menu clear of the portrait, numbers in logical order, an English biography from the left', async ({
+  page,
+}) => {
+  await signIn(page, 'demo@example.com', 'demo-password');
+  await page.goto(`${webUrl()}/cvs`);
+  await toArabic(page);
+  const cards = page.getByTestId('cv-card').filter({ visible: true });
+  await expect(cards.first()).toBeVisible();
+  for (const card of await cards.all()) {
+    const outline = await box(card);
+    const menu = await box(card.getByTestId('cv-card-menu'));
+    const portrait = await box(card.getByTestId(/^cv-avatar/).first());
+    // The menu at the layout's end (the left in Arabic), the portrait at its start, apart.
+    expect(menu.x + menu.width).toBeLessThan(outline.x + outline.width / 2);
+    expect(portrait.x).toBeGreaterThan(outline.x + outline.width / 2);
+    expect(menu.x + menu.width <= portrait.x || portrait.x + portrait.width <= menu.x).toBe(true);
+  }
+
+  await cards.filter({ hasText: 'Alex Morgan' }).first().getByRole('button').first().click();
+  await expect(page.getByTestId('cv-preview-content')).toBeVisible();
+  for (const shown of ['+971 50 123 4567', '(2018 – 2021)']) {
+    const { chars } = await charBoxes(page.getByText(shown, { exact: true }).filter({ visible: true }));
+    expect(chars.map((char) => char.char).join('')).toBe(shown.replace(/\s/g, ''));
+    expect(inLogicalOrder(chars), shown).toBe(true);
+  }
+
+  await page.goto(`${webUrl()}/profile`);
+  await toArabic(page);
+  const biography = page.getByTestId('profile-biography-value').filter({ visible: true });
+  await expect(biography).toHaveText('Full stack developer looking for the next challenge in Dubai.');
+  const { chars, box: paragraph } = await charBoxes(biography);
+  expect(inLogicalOrder(chars)).toBe(true);
+  // Aligned left inside the right-to-left screen, its full stop at the end of its last line.
+  expect(Math.min(...chars.map((char) => char.left)) - paragraph.left).toBeLessThan(2);
+  const last = chars.at(-1);
+  const lastLine = chars.filter((char) => char.top === last?.top);
+  expect(last?.char).toBe('.');
+  expect(last?.right).toBe(Math.max(...lastLine.map((char) => char.right)));
+});
