@@ -224,6 +224,7 @@ export const ar: AppStrings = {
   signUpToGetStarted: 'أنشئ حسابًا للبدء',
   skills: 'المهارات',
   skillsRequired: 'المهارات المطلوبة',
+  skipToContent: 'الانتقال إلى المحتوى',
   submit: 'إرسال',
   submitting: 'جارٍ الإرسال…',
   surname: 'اسم العائلة',

@@ -230,6 +230,7 @@ export const de: AppStrings = {
   signUpToGetStarted: 'Registrieren Sie sich, um loszulegen',
   skills: 'Fähigkeiten',
   skillsRequired: 'Erforderliche Fähigkeiten',
+  skipToContent: 'Zum Inhalt springen',
   submit: 'Absenden',
   submitting: 'Wird gesendet …',
   surname: 'Nachname',

@@ -224,6 +224,7 @@ export const en = {
   signUpToGetStarted: 'Sign up to get started',
   skills: 'Skills',
   skillsRequired: 'Skills Required',
+  skipToContent: 'Skip to content',
   submit: 'Submit',
   submitting: 'Submitting...',
   surname: 'Surname',

@@ -227,6 +227,7 @@ export const es: AppStrings = {
   signUpToGetStarted: 'Regístrate para empezar',
   skills: 'Habilidades',
   skillsRequired: 'Habilidades requeridas',
+  skipToContent: 'Saltar al contenido',
   submit: 'Enviar',
   submitting: 'Enviando…',
   surname: 'Apellidos',

@@ -228,6 +228,7 @@ export const fr: AppStrings = {
   signUpToGetStarted: 'Inscrivez-vous pour commencer',
   skills: 'Compétences',
   skillsRequired: 'Compétences requises',
+  skipToContent: 'Aller au contenu',
   submit: 'Envoyer',
   submitting: 'Envoi…',
   surname: 'Nom',

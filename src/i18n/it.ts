@@ -227,6 +227,7 @@ export const it: AppStrings = {
   signUpToGetStarted: 'Registrati per iniziare',
   skills: 'Competenze',
   skillsRequired: 'Competenze richieste',
+  skipToContent: 'Vai al contenuto',
   submit: 'Invia',
   submitting: 'Invio in corso…',
   surname: 'Cognome',

@@ -226,6 +226,7 @@ export const ru: AppStrings = {
   signUpToGetStarted: 'Зарегистрируйтесь, чтобы начать',
   skills: 'Навыки',
   skillsRequired: 'Необходимые навыки',
+  skipToContent: 'Перейти к содержимому',
   submit: 'Отправить',
   submitting: 'Отправка…',
   surname: 'Фамилия',

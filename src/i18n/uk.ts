@@ -226,6 +226,7 @@ export const uk: AppStrings = {
   signUpToGetStarted: 'Зареєструйтеся, щоб почати',
   skills: 'Навички',
   skillsRequired: 'Необхідні навички',
+  skipToContent: 'Перейти до вмісту',
   submit: 'Надіслати',
   submitting: 'Надсилання…',
   surname: 'Прізвище',

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useSessionState } from '../provider/AuthProvider';
 import { linking } from './linking';
+import { ScreenMain } from '../ui/ScreenMain';
 import { Spinner } from '../ui/Spinner';
 import { appNavigator } from './navigation';
 import type { AppNavigation, RootStackParamList, ScreenName } from './routes';
@@ -49,7 +50,7 @@ export function SessionGate({ route, navigation, children }: SessionGateProps) {
     }
   }, [decision, navigation, route]);
 
-  if (decision === 'show') return children;
+  if (decision === 'show') return <ScreenMain>{children}</ScreenMain>;
   return (
     <View style={styles.center}>
       <Spinner />

@@ -20,6 +20,7 @@ import { CvVersionService } from '../../services/cvVersionService';
 import { useScreenContext } from '../../services/screenContext';
 import { useCvs } from '../../services/server/resources';
 import type { AppTheme } from '../../themes/theme';
+import { contentColumn } from '../../ui/contentColumn';
 import { Heading } from '../../ui/Heading';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { LoadFailed } from '../../widgets/LoadFailed';
@@ -177,7 +178,7 @@ export function CvListScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: 16 },
+  content: { ...contentColumn, flexGrow: 1, paddingHorizontal: 16 },
   header: { paddingTop: 16, paddingBottom: 20, gap: 16 },
   heading: { fontWeight: 'bold' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },

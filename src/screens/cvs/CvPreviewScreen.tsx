@@ -23,6 +23,7 @@ import { CvAvatar } from '../../widgets/cv/CvAvatar';
 import { AUTO_LANGUAGE, CvDesignPicker } from '../../widgets/cv/CvDesignPicker';
 import { UserText, userTextStyle } from '../../widgets/UserText';
 import { Heading } from '../../ui/Heading';
+import { contentColumn } from '../../ui/contentColumn';
 import { useReducedMotion } from '../../ui/useReducedMotion';
 import { canUseNativeDriver } from '../../widgets/effects/nativeDriver';
 
@@ -242,7 +243,7 @@ export function CvPreviewScreen({ cv }: { cv: Cv }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 16 },
+  content: { ...contentColumn, padding: 16 },
   column: { gap: 16 },
   card: { borderRadius: 16, padding: 16 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },

@@ -11,6 +11,7 @@ import { useScreenContext } from '../../services/screenContext';
 import { useCachedPosting, useFavoriteToggle, useRecordView } from '../../services/server/jobs';
 import type { AppTheme } from '../../themes/theme';
 import { AppBarAction } from '../../ui/AppBarActions';
+import { contentColumn } from '../../ui/contentColumn';
 import { Heading } from '../../ui/Heading';
 import { useListenable } from '../../ui/useListenable';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
@@ -164,7 +165,7 @@ export function JobDetailScreen({ job: given }: { job: JobPostModel }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingTop: 12, gap: 12 },
+  content: { ...contentColumn, paddingHorizontal: 20, paddingTop: 12, gap: 12 },
   marks: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
   mark: { borderRadius: 16, paddingHorizontal: 12, paddingVertical: 4 },
   viewedText: { color: '#FFFFFF' },

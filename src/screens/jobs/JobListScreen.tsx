@@ -31,6 +31,7 @@ import { ListRefreshControl } from '../../widgets/ListRefreshControl';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { OfflineMark } from '../../widgets/OfflineMark';
 import { JobListShimmerLoader } from '../../widgets/shimmer/JobListShimmerLoader';
+import { contentColumn } from '../../ui/contentColumn';
 import { Spinner } from '../../ui/Spinner';
 
 /** Scrolled this far through the list's extent, the next page is asked for. */
@@ -242,7 +243,7 @@ const styles = StyleSheet.create({
   hiddenHeading: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   listArea: { flex: 1 },
   // On the web the list's refresh button sits over its top end, where the first heart would be.
-  content: { paddingTop: drawsOwnRefreshControl ? 52 : 8, paddingBottom: 8 },
+  content: { ...contentColumn, paddingTop: drawsOwnRefreshControl ? 52 : 8, paddingBottom: 8 },
   spinnerRow: { paddingVertical: 16, alignItems: 'center' },
   centred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centredText: { textAlign: 'center' },

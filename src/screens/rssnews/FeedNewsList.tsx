@@ -11,6 +11,7 @@ import { ListRefreshControl } from '../../widgets/ListRefreshControl';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { OfflineMark } from '../../widgets/OfflineMark';
 import { FeedNewsItem } from '../../widgets/rss/FeedNewsItem';
+import { contentColumn } from '../../ui/contentColumn';
 import { Spinner } from '../../ui/Spinner';
 
 // Room above the first card for the floating back and refresh buttons.
@@ -90,7 +91,7 @@ function Separator() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { flexGrow: 1, paddingHorizontal: 16 },
+  content: { ...contentColumn, flexGrow: 1, paddingHorizontal: 16 },
   separator: { height: 12 },
   back: { position: 'absolute' },
   left: { left: 4 },
