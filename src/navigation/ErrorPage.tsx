@@ -15,7 +15,6 @@ import type { RootStackParamList } from './routes';
 export function ErrorPage({ message }: { message: string }) {
   const navigator = useAppNavigator();
   const t = useLocalizations();
-  const t = useLocalizations();
   return (
     <View style={styles.page} testID="error-page">
       <Appbar.Header>

@@ -1,9 +1,6 @@
 import type { AppStrings } from '../i18n/en';
 import { isolated } from '../lib/textDirection';
 
-import type { AppStrings } from '../i18n/en';
-import { isolated } from '../lib/textDirection';
-
 /**
  * The error page shows only texts of the app's own: a link can name one of these codes, never
  * the text itself, so an address cannot put words of its own under the app's title bar.
