@@ -7,7 +7,7 @@ import type { AppTheme } from '../themes/theme';
 /** Hours and minutes in the interface's language. */
 function clockTime(at: number, locale: string): string {
   try {
-    return new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit' }).format(new Date(at));
+    return new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(new Date(at));
   } catch {
     const date = new Date(at);
     return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
