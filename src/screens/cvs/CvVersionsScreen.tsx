@@ -162,5 +162,12 @@ const styles = StyleSheet.create({
   list: { gap: 12 },
   row: { borderRadius: 16, padding: 16, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   rowText: { flex: 1, gap: 2, minWidth: 120 },
-  rowButtons: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 4 },
+  rowButtons: {
+    flexGrow: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    gap: 4,
+  },
 });
