@@ -87,7 +87,8 @@ test('the design chosen on the preview is the design of the downloaded file, and
   await page.keyboard.press('Enter');
   await expect(ats).toBeChecked();
   await page.getByRole('radio', { name: 'As the CV is written' }).focus();
-  await page.keyboard.press('Enter');
+  await page.keyboard.press('Space');
+  await expect(page.getByRole('radio', { name: 'As the CV is written' })).toBeChecked();
   const plain = await downloaded(page, () => page.getByText('Download CV', { exact: true }).click());
   expect(plain.design).toBe('cv-design:ats');
   expect(plain.text).toContain('EXPERIENCE');

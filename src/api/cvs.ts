@@ -63,12 +63,15 @@ export interface ExportedCv {
 export interface ExportChoices {
   readonly template?: string;
   readonly language?: string;
+  /** Set the CV tighter, within limits, so that it fits on one page; not remembered. */
+  readonly fit?: boolean;
 }
 
 export function exportCv(api: ApiClient, id: number, choices: ExportChoices = {}): Promise<Result<ExportedCv>> {
   const query: Record<string, string> = {};
   if (choices.template) query.template = choices.template;
   if (choices.language) query.language = choices.language;
+  if (choices.fit) query.fit = '1';
   return api.request(endpoints.exportCv, {
     params: { id },
     query,

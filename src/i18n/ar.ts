@@ -64,6 +64,7 @@ export const ar: AppStrings = {
   cvDesign: 'التصميم',
   cvDesignsLoadFailed: 'تعذّر تحميل التصاميم.',
   cvDownloadFailed: 'تعذّر تنزيل السيرة الذاتية.',
+  cvFitOnePage: 'احتواء السيرة في صفحة واحدة',
   cvHeadingLanguage: 'لغة العناوين',
   cvHeadingLanguageAuto: 'حسب لغة السيرة الذاتية',
   cvImproved: 'تم تحسين سيرتك الذاتية بالذكاء الاصطناعي.',

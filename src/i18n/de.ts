@@ -65,6 +65,7 @@ export const de: AppStrings = {
   cvDesign: 'Design',
   cvDesignsLoadFailed: 'Die Designs konnten nicht geladen werden.',
   cvDownloadFailed: 'Der Lebenslauf konnte nicht heruntergeladen werden.',
+  cvFitOnePage: 'Auf eine Seite einpassen',
   cvHeadingLanguage: 'Sprache der Überschriften',
   cvHeadingLanguageAuto: 'Wie der Lebenslauf',
   cvImproved: 'Ihr Lebenslauf wurde mit KI verbessert.',

@@ -63,6 +63,7 @@ export const en = {
   cvDesign: 'Design',
   cvDesignsLoadFailed: 'The designs could not be loaded.',
   cvDownloadFailed: 'Failed to download CV.',
+  cvFitOnePage: 'Fit on one page',
   cvHeadingLanguage: 'Language of the headings',
   cvHeadingLanguageAuto: 'As the CV is written',
   cvImproved: 'Your CV has been improved with AI!',

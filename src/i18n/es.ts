@@ -65,6 +65,7 @@ export const es: AppStrings = {
   cvDesign: 'Diseño',
   cvDesignsLoadFailed: 'No se pudieron cargar los diseños.',
   cvDownloadFailed: 'No se ha podido descargar el CV.',
+  cvFitOnePage: 'Ajustar a una página',
   cvHeadingLanguage: 'Idioma de los encabezados',
   cvHeadingLanguageAuto: 'El del CV',
   cvImproved: 'Tu CV se ha mejorado con IA.',

@@ -64,6 +64,7 @@ export const fr: AppStrings = {
   cvDesign: 'Modèle',
   cvDesignsLoadFailed: 'Impossible de charger les modèles.',
   cvDownloadFailed: 'Impossible de télécharger le CV.',
+  cvFitOnePage: 'Tenir sur une page',
   cvHeadingLanguage: 'Langue des titres',
   cvHeadingLanguageAuto: 'Celle du CV',
   cvImproved: 'Votre CV a été amélioré par l’IA.',

@@ -65,6 +65,7 @@ export const it: AppStrings = {
   cvDesign: 'Modello',
   cvDesignsLoadFailed: 'Impossibile caricare i modelli.',
   cvDownloadFailed: 'Impossibile scaricare il CV.',
+  cvFitOnePage: 'Adatta a una pagina',
   cvHeadingLanguage: 'Lingua dei titoli',
   cvHeadingLanguageAuto: 'Quella del CV',
   cvImproved: 'Il tuo CV è stato migliorato con l’IA.',

@@ -64,6 +64,7 @@ export const ru: AppStrings = {
   cvDesign: 'Оформление',
   cvDesignsLoadFailed: 'Не удалось загрузить варианты оформления.',
   cvDownloadFailed: 'Не удалось скачать резюме.',
+  cvFitOnePage: 'Уместить на одну страницу',
   cvHeadingLanguage: 'Язык заголовков',
   cvHeadingLanguageAuto: 'Как в резюме',
   cvImproved: 'Ваше резюме улучшено с помощью ИИ.',

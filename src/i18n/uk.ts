@@ -64,6 +64,7 @@ export const uk: AppStrings = {
   cvDesign: 'Оформлення',
   cvDesignsLoadFailed: 'Не вдалося завантажити варіанти оформлення.',
   cvDownloadFailed: 'Не вдалося завантажити резюме.',
+  cvFitOnePage: 'Умістити на одну сторінку',
   cvHeadingLanguage: 'Мова заголовків',
   cvHeadingLanguageAuto: 'Як у резюме',
   cvImproved: 'Ваше резюме покращено за допомогою ШІ.',

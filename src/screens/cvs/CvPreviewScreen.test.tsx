@@ -134,6 +134,14 @@ describe('CvPreviewScreen', () => {
     await waitFor(() =>
       expect(server.requests.map((request) => request.url)).toContain('/api/cvs/export/12?template=modern&language=de'),
     );
+    // Fitting on one page is asked for each time, not remembered.
+    await fireEvent.press(screen.getByTestId('cv-fit-one-page'));
+    await fireEvent.press(screen.getByText('Download CV'));
+    await waitFor(() =>
+      expect(server.requests.map((request) => request.url)).toContain(
+        '/api/cvs/export/12?template=modern&language=de&fit=1',
+      ),
+    );
   });
 
   it('says when the designs could not be loaded, and loads them again on retry', async () => {

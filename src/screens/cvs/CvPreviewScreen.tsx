@@ -120,6 +120,7 @@ export function CvPreviewScreen({ cv }: { cv: Cv }) {
   // What the CV was last exported with, as the backend remembers it; the download sends the choice.
   const [design, setDesign] = useState(cv.template ?? DEFAULT_DESIGN);
   const [language, setLanguage] = useState(cv.language ?? AUTO_LANGUAGE);
+  const [fit, setFit] = useState(false);
   const designs = useLoadedResult(['cvTemplates', t.localeName], () => fetchCvTemplates(screen.auth.api, t.localeName));
 
   // Both are undone when the screen closes, so a quick back leaves nothing to update.
@@ -223,6 +224,8 @@ export function CvPreviewScreen({ cv }: { cv: Cv }) {
               onDesign={setDesign}
               language={language}
               onLanguage={setLanguage}
+              fit={fit}
+              onFit={setFit}
             />
           </SectionCard>
 
@@ -231,7 +234,7 @@ export function CvPreviewScreen({ cv }: { cv: Cv }) {
             mode="contained"
             icon="download"
             style={styles.download}
-            onPress={() => void service.downloadCv(cv, { template: design, language })}
+            onPress={() => void service.downloadCv(cv, { template: design, language, fit })}
           >
             {t.downloadCv}
           </Button>

@@ -30,9 +30,13 @@ export interface CvDesignPickerProps {
   readonly onDesign: (id: string) => void;
   readonly language: string;
   readonly onLanguage: (code: string) => void;
+  /** Set a CV that nearly fits onto one page. */
+  readonly fit: boolean;
+  readonly onFit: (fit: boolean) => void;
 }
 
 function Choice({
+  role = 'radio',
   label,
   selected,
   onPress,
@@ -40,6 +44,7 @@ function Choice({
   lang,
   children,
 }: {
+  role?: 'radio' | 'checkbox';
   label: string;
   selected: boolean;
   onPress: () => void;
@@ -50,11 +55,19 @@ function Choice({
   const { colors } = useTheme<AppTheme>();
   return (
     <Pressable
-      role="radio"
+      role={role}
       aria-checked={selected}
       aria-label={label}
       accessibilityLanguage={lang}
       onPress={onPress}
+      // The web's Pressable answers Enter; a radio button or a check box answers Space as well.
+      {...({
+        onKeyDown: (event: { key: string; preventDefault(): void }) => {
+          if (event.key !== ' ') return;
+          event.preventDefault();
+          onPress();
+        },
+      } as object)}
       testID={testID}
       style={(state) => [
         styles.choice,
@@ -129,6 +142,21 @@ export function CvDesignPicker(props: CvDesignPickerProps) {
           </Choice>
         ))}
       </View>
+      <View style={styles.row}>
+        <Choice
+          role="checkbox"
+          label={t.cvFitOnePage}
+          selected={props.fit}
+          onPress={() => props.onFit(!props.fit)}
+          testID="cv-fit-one-page"
+        >
+          {/* The mark says "on" to those who cannot tell the colours apart. */}
+          <View style={styles.inline}>
+            {props.fit ? <Text variant="labelLarge">✓</Text> : null}
+            <Text variant="labelLarge">{t.cvFitOnePage}</Text>
+          </View>
+        </Choice>
+      </View>
     </View>
   );
 }
@@ -149,4 +177,5 @@ const styles = StyleSheet.create({
   },
   thumbnail: { width: 84, height: 119, borderWidth: StyleSheet.hairlineWidth, borderRadius: 4 },
   centre: { textAlign: 'center' },
+  inline: { flexDirection: 'row', alignItems: 'center', gap: 6 },
 });
