@@ -93,6 +93,11 @@ test('create, edit, improve, restore: the first version comes back exactly, and 
 
   const restored = await call(t.app, 'POST', `/api/cvs/${id}/versions/1/restore`, { token });
   assert.equal(restored.status, 200, restored.text);
+  // Each answer says what produced the content it carries, which the app's card goes by.
+  assert.deepEqual(
+    [created, edited, improved, restored].map((answer) => readBody(answer, Cv.fromJson).lastChange),
+    ['create', 'edit', 'improve', 'restore'],
+  );
   assert.deepEqual(contentOf(restored), first);
   assert.deepEqual(contentOf(await call(t.app, 'GET', `/api/cvs/${id}/versions/1`, { token })), first);
   const cvs = asArray((await call(t.app, 'GET', '/api/cvs', { token })).body);

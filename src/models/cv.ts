@@ -90,6 +90,11 @@ export interface CvFields {
   readonly template: string | null;
   /** The language chosen for the exported CV's headings; null: the backend goes by the CV's text. */
   readonly language: string | null;
+  /**
+   * What produced the current content ("create", "edit", "import", "improve", "adapt",
+   * "restore"); null from a backend that does not say.
+   */
+  readonly lastChange: string | null;
 }
 
 /** One CV as the backend keeps it. Screens that edit a CV work on copies. */
@@ -116,6 +121,7 @@ export class Cv extends recordOf<CvFields>() {
       labels: readStringList(json, 'labels'),
       template: readOptString(json, 'template'),
       language: readOptString(json, 'language'),
+      lastChange: readOptString(json, 'lastChange'),
     });
   }
 
@@ -140,6 +146,7 @@ export class Cv extends recordOf<CvFields>() {
       labels: [...this.labels],
       template: this.template,
       language: this.language,
+      lastChange: this.lastChange,
     };
   }
 }

@@ -259,5 +259,6 @@ export function cvJson(cv: CvRecord, origin: string) {
     labels: cv.labels,
     template: cv.exportTemplate,
     language: cv.exportLanguage,
+    lastChange: cv.contentReason,
   };
 }

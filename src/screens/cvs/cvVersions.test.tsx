@@ -113,6 +113,14 @@ describe('after an AI change', () => {
     expect(requests()).toEqual(['GET /api/cvs', 'GET /api/cvs/8/versions', 'GET /api/cvs/8/versions/1']);
   });
 
+  it('leaves the card plain once the user has edited the improved CV', async () => {
+    current = { ...improved, lastChange: 'edit' };
+    await showList();
+    const card = within(await screen.findByTestId('cv-card'));
+    expect(card.queryByText('Changed by AI')).toBeNull();
+    expect(card.queryByText('Undo')).toBeNull();
+  });
+
   it('undoes the change from the card: the version before comes back, and the card with it', async () => {
     await showList();
     await fireEvent.press(await screen.findByText('Undo'));

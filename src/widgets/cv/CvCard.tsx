@@ -62,9 +62,9 @@ function InfoLine({ label, value }: { label: string; value: string }) {
 export const CvCard = memo(function CvCard({ cv, service, versions, busy = false }: CvCardProps) {
   const t = useLocalizations();
   const { colors, rtl } = useTheme<AppTheme>();
-  // Set by the backend's improvement and adaptation; a restore of an earlier version sets that
-  // version's own status back.
-  const changedByAi = cv.status === 'ai';
+  // The status stays "ai" after the user edits an improved CV, so the change that produced the
+  // current content decides; older backends only have the status.
+  const changedByAi = cv.lastChange ? cv.lastChange === 'improve' || cv.lastChange === 'adapt' : cv.status === 'ai';
 
   return (
     <View style={styles.frame} testID="cv-card" aria-busy={busy}>
