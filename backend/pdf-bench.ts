@@ -1,7 +1,7 @@
 /**
  * Size, pages and time of a CV export, per design, for the CVs the PDF tests use: a normal
  * English CV, the same in Arabic, one with seven scripts and emoji, and a long one of fourteen
- * entries. Each export runs RUNS times after one warm-up (fonts read, caches filled); the
+ * entries, and one whose summary is a single unbroken word at its limit. Each export runs RUNS times after one warm-up (fonts read, caches filled); the
  * median is printed. `npm run bench:pdf` from the repository root; RUNS in the environment.
  */
 import { readFileSync } from 'node:fs';
@@ -71,6 +71,12 @@ const long: CvContent = {
   })),
 };
 
+// A summary of one unbroken word at its limit: breaking it inside the margin must stay linear.
+const unbroken: CvContent = {
+  ...normal,
+  summary: 'abcdefghijklmnopqrstuvwxyzабвгдеёжзийклмнопрстуфхцчшщ'.repeat(400).slice(0, 20_000),
+};
+
 const portrait = readFileSync(new URL('../assets/images/profile_placeholder.jpg', import.meta.url));
 
 const cvs: [string, CvContent, Buffer | null][] = [
@@ -79,6 +85,7 @@ const cvs: [string, CvContent, Buffer | null][] = [
   ['Arabic', arabic, null],
   ['seven scripts', sevenScripts, null],
   ['long (14 entries)', long, null],
+  ['one unbroken 20,000-letter word', unbroken, null],
 ];
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
