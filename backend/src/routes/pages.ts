@@ -32,7 +32,7 @@ function page(title: string, body: string, lang: Language = 'en'): string {
 <title>${escapeHtml(title)}</title>
 <style>${STYLE}</style>
 </head>
-<body><main>${body}</main></body>
+<body><main aria-label="${escapeHtml(title)}">${body}</main></body>
 </html>`;
 }
 

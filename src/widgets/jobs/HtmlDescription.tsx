@@ -39,7 +39,8 @@ export function HtmlDescription({ html }: { html: string }) {
         switch (block.kind) {
           case 'heading':
             return (
-              <Heading key={index} level={3} variant="titleMedium" style={[styles.heading, indent]}>
+              // Sections of the posting, under its title: the screen has no other level between.
+              <Heading key={index} level={2} variant="titleMedium" style={[styles.heading, indent]}>
                 <Runs runs={block.runs} />
               </Heading>
             );
