@@ -115,7 +115,8 @@ async function auditEveryScreen(browser: Browser, scheme: Scheme, language: Lang
   await page.getByTestId('cv-selector-item').first().click();
   await page.getByTestId('job-offer-input').fill('Senior engineer with Kubernetes and Terraform. Kubernetes clusters.');
   await page.getByTestId('adapt-cv-button').click();
-  await page.getByText('Cancel', { exact: true }).click();
+  // The dialog's first action answers no, in whichever language it is written.
+  await page.getByRole('dialog').getByRole('button').first().click();
   await expect(page.getByTestId('missing-term').first()).toBeVisible();
   await scan(page, 'job offer input', findings);
   await at('adaptation success', '/cv-adapt/done', 'back-to-dashboard');
