@@ -117,7 +117,7 @@ test('the job board: search, paging, a favourite, a posting viewed and applied f
   const viewed = page.waitForResponse((response) => response.url().endsWith(`/api/jobs/${favourite.id}/view`));
   await page.getByTestId('job-card').getByRole('button').first().click();
   expect((await viewed).status()).toBe(200);
-  await expect(page).toHaveURL(/\/job-details$/);
+  await expect(page).toHaveURL(new RegExp(`/job-details\\?id=${favourite.id}$`));
   await expect(page.getByRole('heading', { level: 1, name: favourite.title })).toBeVisible();
   await expect(page.getByTestId('job-detail-viewed')).toHaveText('Viewed');
   await expect(page.getByText('<p>')).toHaveCount(0);
@@ -141,7 +141,7 @@ test('the job board: search, paging, a favourite, a posting viewed and applied f
   await expect(card.getByTestId('job-viewed')).toHaveText('You’ve viewed this');
   await expect(card.getByTestId('job-applied')).toContainText('Applied');
 
-  // Reloaded, the detail address has no posting: the error page, with a way home.
+  // A detail address without a posting's id: the error page, with a way home.
   await page.goto(`${process.env.E2E_WEB_URL}/job-details`);
   await expect(page.getByText('Invalid job argument')).toBeVisible();
   await page.getByRole('button', { name: 'Go to home' }).click();

@@ -58,6 +58,7 @@ export const endpoints = {
   },
 
   jobs: { method: 'GET', path: '/jobs', headers: 'session', success: [200] },
+  job: { method: 'GET', path: '/jobs/{id}', headers: 'session', success: [200] },
   favoriteJob: { method: 'POST', path: '/jobs/{id}/favorite', headers: 'session', success: [200] },
   unfavoriteJob: { method: 'DELETE', path: '/jobs/{id}/favorite', headers: 'session', success: [200] },
   recordJobView: { method: 'POST', path: '/jobs/{id}/view', headers: 'session', success: [200] },

@@ -1,6 +1,6 @@
 import { JobPostModel } from '../models/jobPostModel';
 import { decodeJsonObject, isJsonObject, readInt, readObjectList } from '../models/json';
-import { type CachedAnswer, remembered } from './answers';
+import { type CachedAnswer, fetchBody, remembered } from './answers';
 import type { ApiClient, QueryParams } from './client';
 import { endpoints } from './endpoints';
 import type { Page } from './page';
@@ -30,6 +30,16 @@ export const jobPageAnswer: CachedAnswer<Page<JobPostModel>> = remembered({
     return { items: readObjectList(json, 'elements', JobPostModel.fromJson), total: readInt(json, 'total_elements') };
   },
 });
+
+/** One posting, as a shared or reloaded address names it by its id. */
+export const jobAnswer: CachedAnswer<JobPostModel> = remembered({
+  endpoint: endpoints.job,
+  read: (body) => JobPostModel.fromJson(decodeJsonObject(body)),
+});
+
+export function fetchJob(api: ApiClient, id: number): Promise<Result<string>> {
+  return fetchBody(api, jobAnswer, { params: { id } });
+}
 
 export function jobPageQuery({ page, search, perPage = JOBS_PER_PAGE }: JobQuery): QueryParams {
   return { page, perPage, q: search };

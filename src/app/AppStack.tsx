@@ -8,11 +8,11 @@ import { AuthWrapper } from './AuthWrapper';
 import { LoginScreen } from './loginScreen';
 import { withCvAndVersion } from './CvChangesRoute';
 import { withCv } from './CvRoute';
+import { withJobPosting } from './JobDetailRoute';
 import { ErrorCodePage, ErrorRoute, NotFoundRoute } from '../navigation/ErrorPage';
 import type { RootStackParamList } from '../navigation/routes';
 import { SessionGate } from '../navigation/SessionGate';
 import { isOwnPage } from '../lib/webAddress';
-import { JobPostModel } from '../models/jobPostModel';
 import { lazyScreen } from '../navigation/lazyScreen';
 import { screenTitle } from '../navigation/screenTitles';
 
@@ -91,13 +91,7 @@ function GuideRoute() {
   return <NewsWebViewScreen url={withLanguage(config.guideUrl, t.localeName)} title={t.guideTitle} />;
 }
 
-function JobDetailRoute() {
-  const route = useRoute<{ key: string; name: '/job-details'; params: RootStackParamList['/job-details'] }>();
-  // The posting travels in memory from the list; a reload or a link has none to show.
-  const job = route.params?.job;
-  if (!(job instanceof JobPostModel)) return <ErrorCodePage code="invalid-job" />;
-  return <JobDetailScreen job={job} />;
-}
+const JobDetailRoute = withJobPosting(JobDetailScreen);
 
 const CvEditFormRoute = withCv(CvEditFormScreen, 'CvEditFormScreen');
 const CvPreviewRoute = withCv(CvPreviewScreen, 'CvPreviewScreen');

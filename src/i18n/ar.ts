@@ -104,6 +104,8 @@ export const ar: AppStrings = {
   errorCvUnavailable: 'تعذّر تحميل سيرك الذاتية. يُرجى المحاولة لاحقًا.',
   errorInvalidCv: 'سيرة ذاتية غير صالحة',
   errorInvalidJob: 'وظيفة غير صالحة',
+  errorJobNotFound: 'هذه الوظيفة غير موجودة أو لم تعد موجودة.',
+  errorJobUnavailable: 'تعذّر تحميل الوظيفة. يُرجى المحاولة لاحقًا.',
   errorNotFound: 'الصفحة غير موجودة',
   errorRouteNotFound: 'الصفحة غير موجودة',
   errorWithReason: 'خطأ: {reason}',

@@ -107,6 +107,8 @@ export const de: AppStrings = {
   errorCvUnavailable: 'Ihre Lebensläufe konnten nicht geladen werden. Bitte versuchen Sie es später erneut.',
   errorInvalidCv: 'Ungültiger Lebenslauf',
   errorInvalidJob: 'Ungültige Stellenanzeige',
+  errorJobNotFound: 'Diese Stellenanzeige gibt es nicht (mehr).',
+  errorJobUnavailable: 'Die Stellenanzeige konnte nicht geladen werden. Bitte versuchen Sie es später erneut.',
   errorNotFound: 'Seite nicht gefunden',
   errorRouteNotFound: 'Seite nicht gefunden',
   errorWithReason: 'Fehler: {reason}',

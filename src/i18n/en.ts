@@ -102,6 +102,8 @@ export const en = {
   errorCvUnavailable: 'Your CVs could not be loaded. Please try again later.',
   errorInvalidCv: 'Invalid CV argument',
   errorInvalidJob: 'Invalid job argument',
+  errorJobNotFound: 'This job posting does not exist (any more).',
+  errorJobUnavailable: 'The job posting could not be loaded. Please try again later.',
   errorNotFound: 'Page not found',
   errorRouteNotFound: 'Route not found',
   errorWithReason: 'Error: {reason}',

@@ -105,6 +105,8 @@ export const es: AppStrings = {
   errorCvUnavailable: 'No se han podido cargar tus CV. Inténtalo más tarde.',
   errorInvalidCv: 'CV no válido',
   errorInvalidJob: 'Oferta de empleo no válida',
+  errorJobNotFound: 'Esta oferta de empleo no existe o ya no existe.',
+  errorJobUnavailable: 'No se ha podido cargar la oferta de empleo. Inténtalo más tarde.',
   errorNotFound: 'Página no encontrada',
   errorRouteNotFound: 'Página no encontrada',
   errorWithReason: 'Error: {reason}',

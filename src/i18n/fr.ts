@@ -105,6 +105,8 @@ export const fr: AppStrings = {
   errorCvUnavailable: 'Impossible de charger vos CV. Veuillez réessayer plus tard.',
   errorInvalidCv: 'CV non valide',
   errorInvalidJob: 'Offre d’emploi non valide',
+  errorJobNotFound: 'Cette offre d’emploi n’existe pas ou plus.',
+  errorJobUnavailable: 'Impossible de charger l’offre d’emploi. Veuillez réessayer plus tard.',
   errorNotFound: 'Page introuvable',
   errorRouteNotFound: 'Page introuvable',
   errorWithReason: 'Erreur : {reason}',

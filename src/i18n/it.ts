@@ -105,6 +105,8 @@ export const it: AppStrings = {
   errorCvUnavailable: 'Impossibile caricare i tuoi CV. Riprova più tardi.',
   errorInvalidCv: 'CV non valido',
   errorInvalidJob: 'Offerta di lavoro non valida',
+  errorJobNotFound: 'Questa offerta di lavoro non esiste (più).',
+  errorJobUnavailable: 'Impossibile caricare l’offerta di lavoro. Riprova più tardi.',
   errorNotFound: 'Pagina non trovata',
   errorRouteNotFound: 'Pagina non trovata',
   errorWithReason: 'Errore: {reason}',

@@ -104,6 +104,8 @@ export const ru: AppStrings = {
   errorCvUnavailable: 'Не удалось загрузить ваши резюме. Попробуйте позже.',
   errorInvalidCv: 'Недопустимое резюме',
   errorInvalidJob: 'Недопустимая вакансия',
+  errorJobNotFound: 'Этой вакансии нет (или уже нет).',
+  errorJobUnavailable: 'Не удалось загрузить вакансию. Попробуйте позже.',
   errorNotFound: 'Страница не найдена',
   errorRouteNotFound: 'Страница не найдена',
   errorWithReason: 'Ошибка: {reason}',

@@ -104,6 +104,8 @@ export const uk: AppStrings = {
   errorCvUnavailable: 'Не вдалося завантажити ваші резюме. Спробуйте пізніше.',
   errorInvalidCv: 'Недійсне резюме',
   errorInvalidJob: 'Недійсна вакансія',
+  errorJobNotFound: 'Цієї вакансії немає (або вже немає).',
+  errorJobUnavailable: 'Не вдалося завантажити вакансію. Спробуйте пізніше.',
   errorNotFound: 'Сторінку не знайдено',
   errorRouteNotFound: 'Сторінку не знайдено',
   errorWithReason: 'Помилка: {reason}',

@@ -9,6 +9,8 @@ export const errorTexts = {
   'not-found': 'errorNotFound',
   'route-not-found': 'errorRouteNotFound',
   'invalid-job': 'errorInvalidJob',
+  'job-not-found': 'errorJobNotFound',
+  'job-unavailable': 'errorJobUnavailable',
   'invalid-cv': 'errorInvalidCv',
   'cv-not-found': 'errorCvNotFound',
   'cv-unavailable': 'errorCvUnavailable',

@@ -14,6 +14,11 @@ export interface AppNavigator {
   replace(target: RouteTarget): void;
   /** Pushes a screen and removes every other screen from the stack. */
   resetTo(target: ScreenName | RouteTarget): void;
+  /**
+   * Closes a flow: the screens from the first of `flow` on give way to `target`, so that Back
+   * returns to the screen the flow was opened from and never into the flow.
+   */
+  closeFlow(flow: readonly ScreenName[], target: ScreenName): void;
   /** Leaves every other screen for the one an in-app address names (home when it names none). */
   resetToAddress(path: string): void;
   /**
@@ -54,6 +59,32 @@ export function appNavigator(navigation: AppNavigation): AppNavigator {
     },
     replace: (target) => navigation.dispatch(StackActions.replace(target.screen, target.params)),
     resetTo,
+    closeFlow(flow, target) {
+      const routes = navigation.getState()?.routes ?? [];
+      const start = routes.findIndex((route) => flow.includes(route.name as ScreenName));
+      // Outside a flow, or a flow opened first by its address: nothing under it to return to.
+      if (start <= 0) {
+        resetTo(target);
+        return;
+      }
+      // Back to the flow's first screen, which then gives way: the browser build steps back
+      // through the flow's history entries, then replaces the first of them, so that the entries
+      // before the flow stay under Back. In one change it would go back to the oldest entry of
+      // the target's address instead (the site's first one, say) and replace that. The second
+      // step waits for the first to be taken up: the stack's change is announced, and the
+      // browser build's history starts its step back in the same turn.
+      const above = routes.length - 1 - start;
+      const replace = () => navigation.dispatch(StackActions.replace(target));
+      if (!above) {
+        replace();
+        return;
+      }
+      const unsubscribe = navigation.addListener('state', () => {
+        unsubscribe();
+        setTimeout(replace, 0);
+      });
+      navigation.dispatch(StackActions.pop(above));
+    },
     resetToAddress(path) {
       const state = linking.config ? getStateFromPath(path, linking.config) : undefined;
       const route = state?.routes.length === 1 ? state.routes[0] : undefined;

@@ -20,7 +20,7 @@ export function generateRoute(name: string, argument: unknown): RouteTarget | nu
   switch (name) {
     case '/job-details':
       return argument instanceof JobPostModel
-        ? { screen: '/job-details', params: { job: argument } }
+        ? { screen: '/job-details', params: { job: argument, id: argument.id } }
         : errorRoute('invalid-job');
     case '/reset-password':
       return typeof argument === 'string' ? { screen: '/reset-password', params: { email: argument } } : null;

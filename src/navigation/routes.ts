@@ -38,8 +38,11 @@ export type RootStackParamList = {
   '/profile/edit': { profile?: unknown } | undefined;
   HelpScreen: undefined;
   '/jobs': undefined;
-  /** The posting itself, in memory only: an address never carries it, so a reload has none. */
-  '/job-details': { job?: unknown } | undefined;
+  /**
+   * The posting itself travels in memory; the address carries its `id`, by which a reload or a
+   * shared link fetches it again.
+   */
+  '/job-details': { job?: unknown; id?: unknown } | undefined;
   /** Any web address that names no screen. */
   NotFound: undefined;
 };

@@ -12,6 +12,8 @@ export const queryKeys = {
   creditHistory: ['creditHistory'],
   jobs: ['jobs'],
   jobPages: (search: string) => ['jobs', search],
+  /** A posting opened by its address; in memory only, as the list's pages hold the rest. */
+  jobPosting: (id: number) => ['jobPosting', id],
   /** The device's own copy of a picture: a file path of this run, never kept for the next. */
   localPicture: (url: string) => ['localPicture', url],
 } as const;

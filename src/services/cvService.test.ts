@@ -62,6 +62,7 @@ function setup({ apiBaseUrl = `${server.url}/api`, files = fakeFiles(), answer =
     pushNamed: jest.fn(),
     replace: jest.fn(),
     resetTo: jest.fn(),
+    closeFlow: jest.fn(),
     resetToAddress: jest.fn(),
     popToFirst: jest.fn(),
     canGoBack: jest.fn(() => true),

@@ -37,7 +37,7 @@ export function ResetPasswordScreen({ email }: { email: string | null }) {
     if (!isMounted()) return;
     if (result.ok) {
       showMessage(t.passwordChanged);
-      navigator.resetTo('LoginPage');
+      navigator.closeFlow(['ForgotPasswordScreen', '/reset-password'], 'LoginPage');
     } else {
       showMessage(sharedAccountProblem(result.problem, t) ?? t.resetFailed);
     }

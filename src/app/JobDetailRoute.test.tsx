@@ -1,0 +1,50 @@
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { JobPostModel } from '../models/jobPostModel';
+import { decodeJsonObject } from '../models/json';
+import type { RootStackParamList } from '../navigation/routes';
+import { jobJson } from '../testing/fixtures';
+import { renderScreens } from '../testing/renderScreen';
+import { startTestServer, type TestServer } from '../testing/testServer';
+import { withJobPosting } from './JobDetailRoute';
+
+let server: TestServer;
+
+beforeEach(async () => {
+  server = await startTestServer((request) => {
+    if (request.url === '/api/jobs/11') return { body: JSON.stringify({ ...jobJson, id: 11, title: 'Fetched job' }) };
+    if (request.url === '/api/jobs/13') return { status: 500, body: '{}' };
+    return { status: 404, body: '{"message":"Job not found."}' };
+  });
+});
+
+afterEach(() => server.close());
+
+/** Says which posting the route handed over. */
+const Route = withJobPosting(({ job }) => <Text>{`showing ${job.title}`}</Text>);
+
+const given = JobPostModel.fromJson(decodeJsonObject(JSON.stringify({ ...jobJson, id: 5, title: 'Given job' })));
+
+it.each<[string, RootStackParamList['/job-details'], string, string[]]>([
+  ['the posting handed over', { job: given, id: 5 }, 'showing Given job', []],
+  ['an id alone, fetched', { id: '11' }, 'showing Fetched job', ['/api/jobs/11']],
+  ['an id the backend does not know', { id: '12' }, 'This job posting does not exist (any more).', ['/api/jobs/12']],
+  ['an id of another form, never asked', { id: '011' }, 'This job posting does not exist (any more).', []],
+  [
+    'a backend that fails',
+    { id: '13' },
+    'The job posting could not be loaded. Please try again later.',
+    ['/api/jobs/13'],
+  ],
+  ['no id at all', undefined, 'Invalid job argument', []],
+])('%s', async (_, params, text, requests) => {
+  const { navigation } = await renderScreens(`${server.url}/api`, [
+    { name: '/', component: () => null },
+    { name: '/job-details', component: Route },
+  ]);
+  await act(() => navigation.navigate('/job-details', params));
+  expect(await screen.findByText(text)).toBeOnTheScreen();
+  const asked = server.requests.map((request) => request.url).filter((url) => url.startsWith('/api/jobs'));
+  expect(asked).toEqual(requests);
+});
