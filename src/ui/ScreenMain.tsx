@@ -24,7 +24,7 @@ export function ScreenMain({ children }: { children: ReactNode }) {
     >
       {Platform.OS === 'web' ? (
         <Pressable
-          role="link"
+          role="button"
           onPress={() => skipToContent(main.current)}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
