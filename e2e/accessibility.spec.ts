@@ -25,6 +25,17 @@ async function open(page: Page, path: string, language: Language): Promise<void>
   await expect(page.locator('html')).toHaveAttribute('lang', language);
 }
 
+/** The kit's menu fades in: scanned before it is opaque, its texts would read as half their contrast. */
+async function menuSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const menu = document.querySelector('[role="menu"]');
+    for (let node: Element | null = menu; node; node = node.parentElement) {
+      if (getComputedStyle(node).opacity !== '1') return false;
+    }
+    return menu !== null;
+  });
+}
+
 async function scan(page: Page, screen: string, findings: Finding[]): Promise<void> {
   // Even an instant transition of the kit ends a frame or two later.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
@@ -87,6 +98,7 @@ async function auditEveryScreen(browser: Browser, scheme: Scheme, language: Lang
 
   await page.getByTestId('cv-card-menu').first().click();
   await expect(page.getByRole('menu')).toBeVisible();
+  await menuSettled(page);
   await scan(page, 'CV menu', findings);
   await page.getByRole('menuitem').last().click();
   await expect(page.getByRole('dialog')).toBeVisible();

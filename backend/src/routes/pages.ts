@@ -62,8 +62,9 @@ const ABOUT = `
      in a SQLite database on this machine, and serves the pictures and article pages that the app shows.</p>
   <h2>What you can do</h2>
   <div class="card"><strong>CVs</strong><br>Create CVs with structured sections, import one from a PDF, export any CV as a PDF.</div>
-  <div class="card"><strong>AI improvement</strong><br>Each improvement costs one credit. It weaves the key terms of a job offer
-     into your title and summary and puts the matching skills first, without removing anything you wrote.</div>
+  <div class="card"><strong>AI improvement</strong><br>Each improvement or adaptation costs one credit, spent only when
+     your CV changes. It rewords and tidies your CV, or brings out what a job offer asks for where your CV shows it,
+     without removing anything you wrote; every earlier version is kept and can be restored.</div>
   <div class="card"><strong>Job board</strong><br>Search openings by title, company, place or description; keep favourites.</div>
 `;
 
