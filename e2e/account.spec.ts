@@ -45,7 +45,8 @@ test('forgot password: the code from the log resets it, and the new password sig
   await page.getByText('Forgot Password').filter({ visible: true }).click();
   await page.getByTestId('forgot-email').fill(email);
   await page.getByLabel('Send reset link').click();
-  await expect(page.getByText(`Code sent to ${email}`)).toBeVisible();
+  // The address is isolated in the sentence, so it keeps its own direction in Arabic.
+  await expect(page.getByText(`Code sent to \u2068${email}\u2069`)).toBeVisible();
 
   await page.getByTestId('reset-code').fill('000000');
   await page.getByTestId('reset-password').fill('new-password-2');
@@ -56,7 +57,7 @@ test('forgot password: the code from the log resets it, and the new password sig
   await page.getByTestId('reset-code').fill(await resetCodeFor(email));
   await page.getByTestId('reset-button').click();
   await expect(page.getByText('Password changed successfully!')).toBeVisible();
-  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await expect(page.getByText('Welcome Back').filter({ visible: true })).toBeVisible();
   // The reset ends by replacing its screens in the history: Back does not return to them.
   await page.goBack();
   await expect(page.getByTestId('reset-code').filter({ visible: true })).toHaveCount(0);

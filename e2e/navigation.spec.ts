@@ -99,7 +99,7 @@ test('signed in, account addresses go home, and no address shows text or pages o
       if (screen === 'error') await expect(page.getByRole('button', { name: 'Go to home' })).toBeVisible();
     });
   }
-  await expect(page.getByText('Route not found: /nowhere')).toBeVisible();
+  await expect(page.getByText('Route not found: \u2068/nowhere\u2069')).toBeVisible();
   await page.getByRole('button', { name: 'Go to home' }).click();
   await expect(shows.home(page)).toBeVisible();
 });
