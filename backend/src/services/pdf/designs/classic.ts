@@ -1,14 +1,5 @@
 import { type Layout, PAGE, type Style } from '../layout.ts';
-import {
-  type Design,
-  type DesignInput,
-  entry,
-  joinItems,
-  listText,
-  marginFrame,
-  roleLine,
-  schoolLine,
-} from './shared.ts';
+import { type Design, type DesignInput, drawStory, joinItems, LIST_SEPARATOR, marginFrame } from './shared.ts';
 
 /** One column, an accent colour, ruled section headings, the portrait at the top corner. */
 
@@ -58,55 +49,13 @@ function draw(layout: Layout, { view, texts, portrait }: DesignInput): void {
   if (reserved > 0) layout.moveBelow(frame.top + PORTRAIT + 4);
   layout.space(6);
 
-  const body = STYLES.body;
-  const entryStyles = { title: STYLES.entryTitle, body };
-  if (view.summary) {
-    heading(layout, texts.summary, layout.firstLines(view.summary, body));
-    layout.tagged('P', () => layout.paragraph(view.summary, body));
-  }
-  if (view.experiences.length > 0) {
-    heading(layout, texts.experience, 3 * layout.lineHeight(body));
-    for (const e of view.experiences) {
-      entry(
-        layout,
-        entryStyles,
-        roleLine(e) || texts.experience,
-        [{ text: e.period, style: STYLES.meta }],
-        e.description,
-      );
-    }
-  }
-  if (view.education.length > 0) {
-    heading(layout, texts.education, 2 * layout.lineHeight(body));
-    for (const e of view.education) {
-      entry(
-        layout,
-        entryStyles,
-        e.degree || e.school || texts.education,
-        [{ text: schoolLine(e), style: STYLES.meta }],
-        '',
-      );
-    }
-  }
-  if (view.projects.length > 0) {
-    heading(layout, texts.projects, 3 * layout.lineHeight(body));
-    for (const p of view.projects) {
-      entry(layout, entryStyles, p.name || texts.projects, [{ text: p.link, style: STYLES.link }], p.description);
-    }
-  }
-  for (const [label, items] of [
-    [texts.skills, view.skills],
-    [texts.languages, view.languages],
-  ] as const) {
-    if (items.length === 0) continue;
-    const joined = listText(items);
-    heading(layout, label, layout.firstLines(joined, body));
-    layout.tagged('P', () => layout.paragraph(joined, body));
-  }
-  if (view.certifications.length > 0) {
-    heading(layout, texts.certifications, layout.lineHeight(STYLES.bullet));
-    for (const c of view.certifications) layout.tagged('P', () => layout.paragraph(c, STYLES.bullet, { prefix: '•' }));
-  }
+  drawStory(
+    layout,
+    { view, texts, portrait },
+    STYLES,
+    (text, keepWith) => heading(layout, text, keepWith),
+    LIST_SEPARATOR,
+  );
 }
 
 export const classic: Design = {

@@ -1,5 +1,5 @@
 import { type Frame, type Layout, PAGE, type Style } from '../layout.ts';
-import { type Design, type DesignInput, entry, isolate, roleLine, schoolLine } from './shared.ts';
+import { type Design, type DesignInput, drawStory, isolate } from './shared.ts';
 
 /**
  * Two columns: a tinted sidebar at the start side with the portrait, contact, skills and
@@ -72,50 +72,14 @@ function drawSidebar(layout: Layout, { view, texts, portrait }: DesignInput): vo
   }
 }
 
-function drawMain(layout: Layout, { view, texts }: DesignInput): void {
+function drawMain(layout: Layout, input: DesignInput): void {
+  const { view } = input;
   layout.enter(main(layout.rtl), 0);
   layout.tagged('H1', () => layout.paragraph(view.name || 'Curriculum Vitae', STYLES.name));
   layout.tagged('P', () => layout.paragraph(view.title, STYLES.title));
-  const body = STYLES.body;
-  const entryStyles = { title: STYLES.entryTitle, body };
-  if (view.summary) {
-    heading(layout, texts.summary, STYLES.heading, layout.firstLines(view.summary, body), true);
-    layout.tagged('P', () => layout.paragraph(view.summary, body));
-  }
-  if (view.experiences.length > 0) {
-    heading(layout, texts.experience, STYLES.heading, 3 * layout.lineHeight(body), true);
-    for (const e of view.experiences) {
-      entry(
-        layout,
-        entryStyles,
-        roleLine(e) || texts.experience,
-        [{ text: e.period, style: STYLES.meta }],
-        e.description,
-      );
-    }
-  }
-  if (view.education.length > 0) {
-    heading(layout, texts.education, STYLES.heading, 2 * layout.lineHeight(body), true);
-    for (const e of view.education) {
-      entry(
-        layout,
-        entryStyles,
-        e.degree || e.school || texts.education,
-        [{ text: schoolLine(e), style: STYLES.meta }],
-        '',
-      );
-    }
-  }
-  if (view.projects.length > 0) {
-    heading(layout, texts.projects, STYLES.heading, 3 * layout.lineHeight(body), true);
-    for (const p of view.projects) {
-      entry(layout, entryStyles, p.name || texts.projects, [{ text: p.link, style: STYLES.link }], p.description);
-    }
-  }
-  if (view.certifications.length > 0) {
-    heading(layout, texts.certifications, STYLES.heading, layout.lineHeight(STYLES.bullet), true);
-    for (const c of view.certifications) layout.tagged('P', () => layout.paragraph(c, STYLES.bullet, { prefix: '•' }));
-  }
+  // Skills and languages are the sidebar's.
+  const story = (text: string, keepWith: number) => heading(layout, text, STYLES.heading, keepWith, true);
+  drawStory(layout, input, STYLES, story, null);
 }
 
 export const modern: Design = {

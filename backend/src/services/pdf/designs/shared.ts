@@ -77,7 +77,10 @@ export const isolate = (item: string) => (item ? `\u2068${item}\u2069` : item);
 
 export const joinItems = (items: readonly string[], separator: string) => items.map(isolate).join(separator);
 
-export const listText = (items: readonly string[]) => joinItems(items, '  ·  ');
+/** Between the items of a list drawn in one paragraph. */
+export const LIST_SEPARATOR = '  ·  ';
+
+export const listText = (items: readonly string[]) => joinItems(items, LIST_SEPARATOR);
 
 /** "Title — Company", or whichever of the two there is. */
 export const roleLine = (e: { title: string; company: string }) => [e.title, e.company].filter(Boolean).join(' — ');
@@ -112,6 +115,69 @@ export function entry(
   for (const m of meta) if (m.text.trim()) layout.tagged('P', () => layout.paragraph(m.text, m.style));
   if (body.trim()) layout.tagged('P', () => layout.paragraph(body, styles.body));
   layout.space(2);
+}
+
+/** The styles a design draws its story in. */
+export interface StoryStyles {
+  readonly body: Style;
+  readonly entryTitle: Style;
+  readonly meta: Style;
+  readonly link: Style;
+  readonly bullet: Style;
+}
+
+/**
+ * The story of the CV in the order every design keeps: summary, experience, education, projects,
+ * skills and languages (joined by `listSeparator`, or left to a design that places them itself
+ * when it is null), certifications. `heading` draws a section heading the design's way, kept on
+ * the page with `keepWith` points of what follows.
+ */
+export function drawStory(
+  layout: Layout,
+  { view, texts }: DesignInput,
+  styles: StoryStyles,
+  heading: (text: string, keepWith: number) => void,
+  listSeparator: string | null,
+): void {
+  const { body, meta } = styles;
+  const entryStyles = { title: styles.entryTitle, body };
+  if (view.summary) {
+    heading(texts.summary, layout.firstLines(view.summary, body));
+    layout.tagged('P', () => layout.paragraph(view.summary, body));
+  }
+  if (view.experiences.length > 0) {
+    heading(texts.experience, 3 * layout.lineHeight(body));
+    for (const e of view.experiences) {
+      entry(layout, entryStyles, roleLine(e) || texts.experience, [{ text: e.period, style: meta }], e.description);
+    }
+  }
+  if (view.education.length > 0) {
+    heading(texts.education, 2 * layout.lineHeight(body));
+    for (const e of view.education) {
+      entry(layout, entryStyles, e.degree || e.school || texts.education, [{ text: schoolLine(e), style: meta }], '');
+    }
+  }
+  if (view.projects.length > 0) {
+    heading(texts.projects, 3 * layout.lineHeight(body));
+    for (const p of view.projects) {
+      entry(layout, entryStyles, p.name || texts.projects, [{ text: p.link, style: styles.link }], p.description);
+    }
+  }
+  if (listSeparator !== null) {
+    for (const [label, items] of [
+      [texts.skills, view.skills],
+      [texts.languages, view.languages],
+    ] as const) {
+      if (items.length === 0) continue;
+      const joined = joinItems(items, listSeparator);
+      heading(label, layout.firstLines(joined, body));
+      layout.tagged('P', () => layout.paragraph(joined, body));
+    }
+  }
+  if (view.certifications.length > 0) {
+    heading(texts.certifications, layout.lineHeight(styles.bullet));
+    for (const c of view.certifications) layout.tagged('P', () => layout.paragraph(c, styles.bullet, { prefix: '•' }));
+  }
 }
 
 /** The page footer: the document's name at the start side, the page count at the end side. */
