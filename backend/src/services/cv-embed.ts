@@ -1,3 +1,4 @@
+import { contentOf } from './cv-content.ts';
 import { CV_TEXT_LIMITS, type CvContent } from './cvs.ts';
 import { hasControlCharacter } from './text.ts';
 
@@ -34,35 +35,12 @@ interface Block {
 
 /** Attaches the CV's content to the document; call it once per export, before `doc.end()`. */
 export function embedCvContent(doc: PDFKit.PDFDocument, cv: CvContent): void {
-  const block: Block = { format: FORMAT, version: VERSION, cv: plainContent(cv) };
+  const block: Block = { format: FORMAT, version: VERSION, cv: contentOf(cv) };
   doc.file(Buffer.from(JSON.stringify(block), 'utf8'), {
     name: CV_ATTACHMENT_NAME,
     type: 'application/json',
     description: 'CV content for Veltro Careers',
   });
-}
-
-/** Only the content's own keys: a stored record handed in carries ids and dates too. */
-function plainContent(cv: CvContent): CvContent {
-  return {
-    name: cv.name,
-    title: cv.title,
-    email: cv.email,
-    phone: cv.phone,
-    location: cv.location,
-    summary: cv.summary,
-    experiences: cv.experiences.map((e) => ({
-      title: e.title,
-      company: e.company,
-      period: e.period,
-      description: e.description,
-    })),
-    education: cv.education.map((e) => ({ degree: e.degree, school: e.school, year: e.year })),
-    skills: [...cv.skills],
-    languages: [...cv.languages],
-    certifications: [...cv.certifications],
-    projects: cv.projects.map((p) => ({ name: p.name, description: p.description, link: p.link })),
-  };
 }
 
 type Json = unknown;

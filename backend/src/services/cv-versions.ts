@@ -1,4 +1,5 @@
 import type { Db } from '../db/sqlite.ts';
+import { contentOf } from './cv-content.ts';
 import type { CvContent, CvRecord } from './cvs.ts';
 
 /** What produced a content: the change that wrote it. */
@@ -48,22 +49,7 @@ export function contentKey(cv: CvContent): string {
 export const sameContent = (a: CvContent, b: CvContent) => contentKey(a) === contentKey(b);
 
 function versionContent(cv: CvRecord): VersionContent {
-  return {
-    name: cv.name,
-    title: cv.title,
-    email: cv.email,
-    phone: cv.phone,
-    location: cv.location,
-    summary: cv.summary,
-    experiences: cv.experiences,
-    education: cv.education,
-    skills: cv.skills,
-    languages: cv.languages,
-    certifications: cv.certifications,
-    projects: cv.projects,
-    status: cv.status,
-    labels: cv.labels,
-  };
+  return { ...contentOf(cv), status: cv.status, labels: cv.labels };
 }
 
 /**
