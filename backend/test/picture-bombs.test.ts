@@ -3,6 +3,7 @@ import { after, before, describe, test } from 'node:test';
 import { crc32, createDeflate } from 'node:zlib';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
+import { portraitForPdf } from '../src/services/portrait-for-pdf.ts';
 import { asObject, call, messageOf, newUser, startApp, type TestApp } from './helpers.ts';
 
 function chunk(type: string, data: Buffer): Buffer {
@@ -170,4 +171,11 @@ describe('picture bombs', () => {
       assert.deepEqual(embeddedPictures(pdf), pictures, name);
     }
   });
+});
+
+test('a damaged PNG never passes for a picture, however often it is read', async () => {
+  // The decoder once read uninitialised memory on a damaged stream, which decoded now and then.
+  const damaged = new Uint8Array(png(1000, 1000, Buffer.from('not deflate')));
+  const answers = await Promise.all(Array.from({ length: 100 }, () => portraitForPdf(damaged)));
+  assert.deepEqual(new Set(answers), new Set([null]));
 });

@@ -13,8 +13,20 @@ interface Rgba {
   data: Uint8Array;
 }
 
-function decode(bytes: Uint8Array, type: 'image/jpeg' | 'image/png'): Rgba {
-  if (type === 'image/png') return PNG.sync.read(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+/**
+ * The streaming parser, not `PNG.sync.read`: on a damaged stream the latter's inflate hands back
+ * uninitialised memory instead of failing, which then decodes as a picture now and then.
+ */
+function decodePng(bytes: Uint8Array): Promise<Rgba> {
+  return new Promise((resolve, reject) => {
+    new PNG().parse(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength), (error, png) =>
+      error ? reject(error) : resolve(png),
+    );
+  });
+}
+
+async function decode(bytes: Uint8Array, type: 'image/jpeg' | 'image/png'): Promise<Rgba> {
+  if (type === 'image/png') return decodePng(bytes);
   return jpeg.decode(bytes, {
     useTArray: true,
     formatAsRGBA: true,
@@ -60,7 +72,7 @@ function shrink(source: Rgba, side: number): Rgba {
  * over the upload limits (stored before they applied) or a damaged one gives
  * null: the CV is exported without its portrait rather than not at all.
  */
-export function portraitForPdf(bytes: Uint8Array | null): Uint8Array | null {
+export async function portraitForPdf(bytes: Uint8Array | null): Promise<Uint8Array | null> {
   if (!bytes) return null;
   const type = sniffImage(bytes);
   if (type !== 'image/jpeg' && type !== 'image/png') return null;
@@ -68,7 +80,7 @@ export function portraitForPdf(bytes: Uint8Array | null): Uint8Array | null {
   if (!size || !withinPictureLimits(size)) return null;
   if (Math.max(size.width, size.height) <= PDF_PORTRAIT_SIDE) return bytes;
   try {
-    const decoded = decode(bytes, type);
+    const decoded = await decode(bytes, type);
     // The header and the picture must agree, or the limits checked above say nothing.
     if (decoded.width !== size.width || decoded.height !== size.height) return null;
     return new Uint8Array(jpeg.encode(shrink(decoded, PDF_PORTRAIT_SIDE), JPEG_QUALITY).data);

@@ -24,7 +24,7 @@ export type JobReply =
 const handlers: { [K in PdfJobKind]: (input: PdfJobs[K]['input']) => Promise<PdfJobs[K]['output']> } = {
   export: async ({ cv, portrait, options }) => {
     // Made small here, in the thread, before the PDF library decodes it.
-    const picture = portraitForPdf(portrait);
+    const picture = await portraitForPdf(portrait);
     return new Uint8Array(await renderCvPdf(cv, picture ? Buffer.from(picture) : null, options));
   },
   import: ({ pdf }) => importPdf(Buffer.from(pdf.buffer, pdf.byteOffset, pdf.byteLength)),
