@@ -8,50 +8,12 @@ import { readFileSync } from 'node:fs';
 import type { CvContent } from './src/services/cvs.ts';
 import { renderCv } from './src/services/pdf-export.ts';
 import { CV_TEMPLATES } from './src/services/pdf/templates.ts';
+import { ARABIC_CV, CV } from './test/pdf-cvs.ts';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 
-const normal: CvContent = {
-  name: 'Jane Doe',
-  title: 'Senior Software Engineer',
-  email: 'jane@example.com',
-  phone: '+971 50 123 4567',
-  location: 'Dubai',
-  summary:
-    'Software engineer with ten years of experience building reliable web and mobile products. I lead small teams and care about accessibility.',
-  experiences: [
-    {
-      title: 'Lead Engineer',
-      company: 'Acme',
-      period: 'Mar 2020 – present',
-      description: 'Led a team of six building the payments platform used by two million customers.',
-    },
-    { title: 'Engineer', company: 'Globex', period: '2016-01 – 2020-02', description: 'Built the booking app.' },
-  ],
-  education: [{ degree: 'BSc Computer Science', school: 'University of Leeds', year: '2015' }],
-  skills: ['TypeScript', 'React', 'Node.js', 'PostgreSQL'],
-  languages: ['English', 'Arabic'],
-  certifications: ['AWS Certified Developer'],
-  projects: [{ name: 'Open data app', description: 'Shows the city’s open data.', link: 'https://example.com/app' }],
-};
-
-const arabic: CvContent = {
-  ...normal,
-  name: 'ليلى حداد',
-  title: 'مهندسة برمجيات أولى',
-  location: 'دبي',
-  summary: 'مهندسة برمجيات بخبرة عشر سنوات في بناء منتجات الويب والجوال الموثوقة، أقود فرقاً صغيرة.',
-  experiences: [
-    {
-      title: 'مهندسة رئيسية',
-      company: 'أكمي',
-      period: 'Mar 2020 – present',
-      description: 'قدت فريقاً من ستة مهندسين لبناء منصة المدفوعات باستخدام React و Node.js.',
-    },
-  ],
-  skills: ['React', 'Node.js', 'التصميم'],
-  languages: ['العربية', 'الإنجليزية'],
-};
+const normal = CV;
+const arabic = ARABIC_CV;
 
 const scripts = 'Engineer Инженер مهندسة 软件工程师 소프트웨어 सॉफ्टवेयर วิศวกรซอฟต์แวร์ ሰላም 🚀';
 const sevenScripts: CvContent = {

@@ -34,6 +34,21 @@ export interface CvTexts {
   readonly present: string;
 }
 
+const ARABIC_MONTHS = [
+  'يناير',
+  'فبراير',
+  'مارس',
+  'أبريل',
+  'مايو',
+  'يونيو',
+  'يوليو',
+  'أغسطس',
+  'سبتمبر',
+  'أكتوبر',
+  'نوفمبر',
+  'ديسمبر',
+];
+
 export const CV_TEXTS: Readonly<Record<CvLanguage, CvTexts>> = {
   en: {
     summary: 'Summary',
@@ -279,35 +294,9 @@ export const CV_TEXTS: Readonly<Record<CvLanguage, CvTexts>> = {
     location: 'العنوان',
     cv: 'السيرة الذاتية',
     page: (page, of) => `صفحة ${page} من ${of}`,
-    months: [
-      'يناير',
-      'فبراير',
-      'مارس',
-      'أبريل',
-      'مايو',
-      'يونيو',
-      'يوليو',
-      'أغسطس',
-      'سبتمبر',
-      'أكتوبر',
-      'نوفمبر',
-      'ديسمبر',
-    ],
+    months: ARABIC_MONTHS,
     // Arabic dates do not abbreviate month names.
-    monthsShort: [
-      'يناير',
-      'فبراير',
-      'مارس',
-      'أبريل',
-      'مايو',
-      'يونيو',
-      'يوليو',
-      'أغسطس',
-      'سبتمبر',
-      'أكتوبر',
-      'نوفمبر',
-      'ديسمبر',
-    ],
+    monthsShort: ARABIC_MONTHS,
     present: 'حتى الآن',
   },
 };
