@@ -1,7 +1,7 @@
 import { nullableText, text, textList } from '../http/schemas.ts';
-import { CV_TEXT_LIMITS, type CvContent } from './cvs.ts';
+import { CV_LIST_LIMITS, CV_TEXT_LIMITS, type CvContent } from './cvs.ts';
 
-const LONG_TEXT = 20_000;
+const { experiences, education, projects, skills, languages, certifications } = CV_LIST_LIMITS;
 
 /**
  * A CV as the forms send it (create and update bodies). A language model's
@@ -34,32 +34,45 @@ export const cvBodySchema = {
     summary: text(CV_TEXT_LIMITS.summary),
     experience: {
       type: 'array',
-      maxItems: 100,
+      maxItems: experiences.items,
       items: {
         type: 'object',
         required: ['title', 'company', 'period', 'description'],
-        properties: { title: text(200), company: text(200), period: text(100), description: text(LONG_TEXT) },
+        properties: {
+          title: text(experiences.title),
+          company: text(experiences.company),
+          period: text(experiences.period),
+          description: text(experiences.description),
+        },
       },
     },
     education: {
       type: 'array',
-      maxItems: 100,
+      maxItems: education.items,
       items: {
         type: 'object',
-        properties: { degree: nullableText(200), school: nullableText(200), year: nullableText(50) },
+        properties: {
+          degree: nullableText(education.degree),
+          school: nullableText(education.school),
+          year: nullableText(education.year),
+        },
       },
     },
     projects: {
       type: 'array',
-      maxItems: 100,
+      maxItems: projects.items,
       items: {
         type: 'object',
-        properties: { name: nullableText(200), description: nullableText(LONG_TEXT), link: nullableText(2000) },
+        properties: {
+          name: nullableText(projects.name),
+          description: nullableText(projects.description),
+          link: nullableText(projects.link),
+        },
       },
     },
-    languages: textList(100, 200),
-    certifications: textList(100, 2000),
-    skills: textList(200, 200),
+    languages: textList(languages.items, languages.text),
+    certifications: textList(certifications.items, certifications.text),
+    skills: textList(skills.items, skills.text),
   },
 } as const;
 

@@ -1,5 +1,5 @@
 import { contentOf } from './cv-content.ts';
-import { CV_TEXT_LIMITS, type CvContent } from './cvs.ts';
+import { CV_LIST_LIMITS, CV_TEXT_LIMITS, type CvContent } from './cvs.ts';
 import { hasControlCharacter } from './text.ts';
 
 /**
@@ -16,16 +16,6 @@ const FORMAT = 'veltro-careers/cv';
 const VERSION = 1;
 /** Far above what a CV within the limits can need; a larger block is not parsed. */
 const MAX_BLOCK_BYTES = 4 * 1024 * 1024;
-
-/** The limits of the CV request body, for the parts that CV_TEXT_LIMITS does not name. */
-export const CV_LIST_LIMITS = {
-  experiences: { items: 100, title: 200, company: 200, period: 100, description: 20_000 },
-  education: { items: 100, degree: 200, school: 200, year: 50 },
-  projects: { items: 100, name: 200, description: 20_000, link: 2000 },
-  skills: { items: 200, text: 200 },
-  languages: { items: 100, text: 200 },
-  certifications: { items: 100, text: 2000 },
-} as const;
 
 interface Block {
   format: typeof FORMAT;

@@ -17,6 +17,16 @@ export const CV_TEXT_LIMITS = {
  * alone would let one CV reach megabytes (a hundred entries of 20,000
  * characters); no CV needs a hundredth of that.
  */
+/** Longest lists of a CV and the texts in their entries: the request schema and the PDF import keep to them. */
+export const CV_LIST_LIMITS = {
+  experiences: { items: 100, title: 200, company: 200, period: 100, description: 20_000 },
+  education: { items: 100, degree: 200, school: 200, year: 50 },
+  projects: { items: 100, name: 200, description: 20_000, link: 2000 },
+  skills: { items: 200, text: 200 },
+  languages: { items: 100, text: 200 },
+  certifications: { items: 100, text: 2000 },
+} as const;
+
 export const MAX_CV_BYTES = 256 * 1024;
 
 /** Refuses, with 422, content larger than MAX_CV_BYTES. */

@@ -1,8 +1,8 @@
 import { getDocumentProxy } from 'unpdf';
 import type { PDFDocumentProxy } from 'unpdf/pdfjs';
 import { unprocessable } from '../http/errors.ts';
-import { CV_ATTACHMENT_NAME, CV_LIST_LIMITS, embeddedCv } from './cv-embed.ts';
-import { CV_TEXT_LIMITS, type CvContent } from './cvs.ts';
+import { CV_ATTACHMENT_NAME, embeddedCv } from './cv-embed.ts';
+import { CV_LIST_LIMITS, CV_TEXT_LIMITS, type CvContent } from './cvs.ts';
 import { readingOrder } from './import/columns.ts';
 import { cvFromLines } from './import/fields.ts';
 import { sectionOf } from './import/headings.ts';
