@@ -12,6 +12,7 @@ import type { AppTheme } from '../themes/theme';
 import { Heading } from '../ui/Heading';
 import { CustomAppBar } from '../widgets/CustomAppBar';
 import { TextField } from '../widgets/fields/TextField';
+import { contentColumn } from '../ui/contentColumn';
 
 /** A free-text request for help or feedback; it closes itself once the backend has it. */
 export function HelpScreen() {
@@ -99,7 +100,7 @@ export function HelpScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 16, gap: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  content: { padding: 16, gap: 16, ...contentColumn },
   heading: { fontWeight: 'bold' },
   message: { minHeight: 140 },
 });

@@ -16,6 +16,7 @@ import { MatchCheckPanel } from '../../widgets/adaptation/MatchCheckPanel';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { TextField } from '../../widgets/fields/TextField';
 import { Spinner } from '../../ui/Spinner';
+import { CONTENT_WIDTH } from '../../ui/contentColumn';
 
 /** The shortest offer worth adapting to, counted after trimming. */
 export const MIN_OFFER_LENGTH = 20;
@@ -144,7 +145,7 @@ export function JobOfferInputScreen({ cv }: { cv: Cv }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, padding: 16, alignItems: 'center' },
-  column: { width: '100%', maxWidth: 720, gap: 16 },
+  column: { width: '100%', maxWidth: CONTENT_WIDTH, gap: 16 },
   card: { borderRadius: 12 },
   form: { gap: 12, paddingVertical: 16 },
   bold: { fontWeight: 'bold' },

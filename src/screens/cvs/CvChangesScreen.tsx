@@ -16,6 +16,7 @@ import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { CvFieldChanges } from '../../widgets/cv/CvFieldChanges';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { UserText } from '../../widgets/UserText';
+import { contentColumn } from '../../ui/contentColumn';
 
 /**
  * How the CV differs, field by field, from an earlier version: by default the one the backend
@@ -96,7 +97,7 @@ export function CvChangesScreen({ cv, version = null }: { cv: Cv; version?: numb
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 16, gap: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  content: { padding: 16, gap: 16, ...contentColumn },
   bold: { fontWeight: 'bold' },
   spinner: { marginVertical: 48 },
   undo: { alignSelf: 'center', marginTop: 8 },

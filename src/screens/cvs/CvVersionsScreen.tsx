@@ -16,6 +16,7 @@ import { Spinner } from '../../ui/Spinner';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { UserText } from '../../widgets/UserText';
+import { contentColumn } from '../../ui/contentColumn';
 
 function reasonText(reason: VersionReason, t: AppLocalizations): string {
   switch (reason) {
@@ -156,7 +157,7 @@ export function CvVersionsScreen({ cv }: { cv: Cv }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  content: { padding: 16, gap: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  content: { padding: 16, gap: 16, ...contentColumn },
   bold: { fontWeight: 'bold' },
   spinner: { marginVertical: 48 },
   list: { gap: 12 },

@@ -15,6 +15,7 @@ import type { AppTheme } from '../../themes/theme';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { TextField } from '../../widgets/fields/TextField';
 import { ChoiceField } from '../../widgets/profile/ChoiceField';
+import { contentColumn } from '../../ui/contentColumn';
 
 type Texts = { readonly [field in ProfileTextField]: string };
 type Errors = { readonly [field in ProfileTextField]?: string };
@@ -172,6 +173,6 @@ export function EditProfileScreen({ profile }: { profile: ProfileModel }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  form: { padding: 16, gap: 12, width: '100%', maxWidth: 720, alignSelf: 'center' },
-  footer: { paddingHorizontal: 16, paddingTop: 8, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  form: { padding: 16, gap: 12, ...contentColumn },
+  footer: { paddingHorizontal: 16, paddingTop: 8, ...contentColumn },
 });

@@ -22,6 +22,7 @@ import { ProfileHeader } from '../../widgets/profile/ProfileHeader';
 import { ProfileInfoCard } from '../../widgets/profile/ProfileInfoCard';
 import { ProfileSkeleton } from '../../widgets/shimmer/ProfileSkeleton';
 import { LogoutButton } from '../auth/LogoutButton';
+import { contentColumn } from '../../ui/contentColumn';
 
 type Sheet = 'picture' | 'language' | null;
 
@@ -170,7 +171,7 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  cards: { padding: 16, gap: 12, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  cards: { padding: 16, gap: 12, ...contentColumn },
   edit: { marginTop: 12, alignSelf: 'center' },
   sheetRow: { paddingHorizontal: 12, minHeight: 48 },
 });

@@ -26,6 +26,7 @@ import { OfflineMark } from '../../widgets/OfflineMark';
 import { BalanceCard } from '../../widgets/wallet/BalanceCard';
 import { CreditHistoryEntry } from '../../widgets/wallet/CreditHistoryEntry';
 import { Spinner } from '../../ui/Spinner';
+import { contentColumn } from '../../ui/contentColumn';
 
 /** The next page is asked for once the list has scrolled this close to its end. */
 const NEAR_END = 300;
@@ -143,7 +144,7 @@ function Separator() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { flexGrow: 1, padding: 16, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  content: { flexGrow: 1, padding: 16, ...contentColumn },
   header: { gap: 16, paddingBottom: 12 },
   bold: { fontWeight: 'bold' },
   // The browser's refresh button sits at the top right in either direction.
