@@ -3,6 +3,7 @@ import { isUnanswered } from '../api/result';
 import { lookupAppLocalizations } from '../i18n/appLocalizations';
 import { codePointLength } from '../lib/textLength';
 import type { ProfileModel } from '../models/profileModel';
+import { PROFILE_LIMITS } from '../models/wireLimits';
 import type { AvatarSource, PickAvatar } from '../platform/contracts';
 import { LanguageService } from './languageService';
 import type { ScreenContext } from './screenContext';
@@ -59,10 +60,7 @@ export async function changeAvatar(
 
 // --- Edit form rules ---
 
-/** The backend's caps, counted in code points as it counts them. */
-export const PROFILE_TEXT_LIMITS = { name: 100, surname: 100, username: 50, link: 500, biography: 2000 } as const;
-
-export type ProfileTextField = keyof typeof PROFILE_TEXT_LIMITS;
+export type ProfileTextField = keyof typeof PROFILE_LIMITS;
 
 /**
  * Why a text of the edit form cannot be saved, or null. Texts are sent as typed, so a text of
@@ -72,7 +70,8 @@ export type ProfileTextField = keyof typeof PROFILE_TEXT_LIMITS;
 export function profileTextError(field: ProfileTextField, label: string, text: string): string | null {
   if (text === '') return `${label} cannot be empty`;
   if ((field === 'name' || field === 'username') && text.trim() === '') return `${label} cannot be only spaces`;
-  const limit = PROFILE_TEXT_LIMITS[field];
+  // The backend's caps, counted in code points as it counts them.
+  const limit = PROFILE_LIMITS[field];
   if (codePointLength(text) > limit) return `${label} cannot be longer than ${limit} characters`;
   return null;
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { JOB_TARGET_MAX_LENGTH } from '../../../src/models/wireLimits.ts';
 import type { AppContext } from '../context.ts';
 import { describeSchemaIssue, HttpError, notFound } from '../http/errors.ts';
 import { requestOrigin } from '../http/plumbing.ts';
@@ -9,6 +10,7 @@ import { cvBodySchema, type CvBody } from '../services/cv-body.ts';
 import { sameContent } from '../services/cv-versions.ts';
 import { checkCvSize, cvJson, findCv, updateCv, type CvContent, type CvRecord } from '../services/cvs.ts';
 import { evidence, improveCv } from '../services/improve.ts';
+import { storedDescription } from '../services/localisation/credit-history.ts';
 
 const NO_CREDITS = 'You have no credits left. Top up your credits to improve a CV.';
 const NOTHING_TO_IMPROVE = 'Nothing to improve in this CV; no credit was used.';
@@ -52,7 +54,7 @@ export function cvImproveRoutes(ctx: AppContext) {
       {
         schema: {
           params: idParams,
-          body: { type: 'object', required: ['job_target'], properties: { job_target: text(20_000) } },
+          body: { type: 'object', required: ['job_target'], properties: { job_target: text(JOB_TARGET_MAX_LENGTH) } },
         },
       },
       async (request) => {
@@ -101,7 +103,7 @@ export function cvImproveRoutes(ctx: AppContext) {
             'INSERT INTO credit_history (user_id, amount, description, created_at) VALUES (?, ?, ?, ?)',
             userId,
             -1,
-            adapt ? `CV tailored to a job offer: ${label}` : `CV improvement: ${label}`,
+            storedDescription({ kind: adapt ? 'tailored' : 'improved', cv: label }),
             ctx.now().toISOString(),
           );
           updateCv(

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { PROFILE_LIMITS } from '../../../src/models/wireLimits.ts';
 import { FILE_BODY_LIMIT, MAX_IMAGE_BYTES, type AppContext } from '../context.ts';
 import { HttpError, unprocessable } from '../http/errors.ts';
 import { requestOrigin } from '../http/plumbing.ts';
@@ -98,11 +99,11 @@ export function profileRoutes(ctx: AppContext) {
             type: 'object',
             required: ['name', 'surname', 'username', 'link', 'biography', 'gender_id', 'nationality_id'],
             properties: {
-              name: text(100, 1),
-              surname: text(100),
-              username: text(50),
-              link: text(500),
-              biography: text(2000),
+              name: text(PROFILE_LIMITS.name, 1),
+              surname: text(PROFILE_LIMITS.surname),
+              username: text(PROFILE_LIMITS.username),
+              link: text(PROFILE_LIMITS.link),
+              biography: text(PROFILE_LIMITS.biography),
               gender_id: { type: 'integer', minimum: 0 },
               nationality_id: { type: 'integer', minimum: 0 },
             },

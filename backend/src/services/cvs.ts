@@ -1,16 +1,10 @@
+import { CV_LIMITS } from '../../../src/models/wireLimits.ts';
 import type { Db } from '../db/sqlite.ts';
 import { unprocessable } from '../http/errors.ts';
 import { archiveContent, sameContent, type VersionReason } from './cv-versions.ts';
 
 /** Longest texts of a CV, in characters: the request schemas and the PDF import both keep to them. */
-export const CV_TEXT_LIMITS = {
-  name: 200,
-  title: 200,
-  email: 320,
-  phone: 60,
-  location: 200,
-  summary: 20_000,
-} as const;
+export const CV_TEXT_LIMITS = CV_LIMITS.text;
 
 /**
  * Largest CV, in bytes of its JSON without the portrait. The field limits
@@ -18,14 +12,7 @@ export const CV_TEXT_LIMITS = {
  * characters); no CV needs a hundredth of that.
  */
 /** Longest lists of a CV and the texts in their entries: the request schema and the PDF import keep to them. */
-export const CV_LIST_LIMITS = {
-  experiences: { items: 100, title: 200, company: 200, period: 100, description: 20_000 },
-  education: { items: 100, degree: 200, school: 200, year: 50 },
-  projects: { items: 100, name: 200, description: 20_000, link: 2000 },
-  skills: { items: 200, text: 200 },
-  languages: { items: 100, text: 200 },
-  certifications: { items: 100, text: 2000 },
-} as const;
+export const CV_LIST_LIMITS = CV_LIMITS.lists;
 
 export const MAX_CV_BYTES = 256 * 1024;
 

@@ -7,6 +7,7 @@ import type { AppLocalizations } from '../../i18n/appLocalizations';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { isolated } from '../../lib/textDirection';
 import type { Cv } from '../../models/cv';
+import { JOB_TARGET_MAX_LENGTH } from '../../models/wireLimits';
 import { CvService, type ImproveOutcome } from '../../services/cvService';
 import { useScreenContext } from '../../services/screenContext';
 import { openTopUpPage } from '../../navigation/topUp';
@@ -20,8 +21,6 @@ import { CONTENT_WIDTH } from '../../ui/contentColumn';
 
 /** The shortest offer worth adapting to, counted after trimming. */
 export const MIN_OFFER_LENGTH = 20;
-/** The backend takes no longer target; the field stops there rather than being refused. */
-export const MAX_OFFER_LENGTH = 20_000;
 const NO_CREDITS = 402;
 
 /** What the screen says under the button after an adaptation that did not happen. */
@@ -100,7 +99,8 @@ export function JobOfferInputScreen({ cv }: { cv: Cv }) {
                   }}
                   multiline
                   numberOfLines={10}
-                  maxLength={MAX_OFFER_LENGTH}
+                  // The backend takes no longer target; the field stops there rather than being refused.
+                  maxLength={JOB_TARGET_MAX_LENGTH}
                   error={invalid}
                   style={styles.field}
                   testID="job-offer-input"

@@ -1,9 +1,11 @@
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { CvEducation, CvExperience, CvProject } from '../../models/cv';
-import { CV_LIMITS as limits } from '../../models/cvLimits';
+import { CV_LIMITS } from '../../models/wireLimits';
 import { type EntryField, type EntryInput, ListSection, type ListSectionProps } from './ListSection';
 
 // The six list editors of a CV form: one family, differing only in their list, labels and fields.
+
+const limits = CV_LIMITS.lists;
 
 type SectionProps<T> = Pick<ListSectionProps<T>, 'entries' | 'onChange'>;
 
@@ -33,14 +35,14 @@ export function ExperienceSection(props: SectionProps<CvExperience>) {
     <ListSection
       {...props}
       testID="experiences"
-      maxEntries={limits.experience.entries}
+      maxEntries={limits.experiences.items}
       header={t.experiences}
       addLabel={t.addExperience}
       fields={[
-        recordField<CvExperience>(t.jobTitle, 'title', limits.experience.title),
-        recordField<CvExperience>(t.company, 'company', limits.experience.company),
-        recordField<CvExperience>(t.period, 'period', limits.experience.period),
-        recordField<CvExperience>(t.description, 'description', limits.experience.description, 'multiline'),
+        recordField<CvExperience>(t.jobTitle, 'title', limits.experiences.title),
+        recordField<CvExperience>(t.company, 'company', limits.experiences.company),
+        recordField<CvExperience>(t.period, 'period', limits.experiences.period),
+        recordField<CvExperience>(t.description, 'description', limits.experiences.description, 'multiline'),
       ]}
       newEntry={() => new CvExperience({ title: '', company: '', period: '', description: '' })}
     />
@@ -53,7 +55,7 @@ export function EducationSection(props: SectionProps<CvEducation>) {
     <ListSection
       {...props}
       testID="education"
-      maxEntries={limits.education.entries}
+      maxEntries={limits.education.items}
       header={t.education}
       addLabel={t.addEducation}
       fields={[
@@ -72,7 +74,7 @@ export function ProjectSection(props: SectionProps<CvProject>) {
     <ListSection
       {...props}
       testID="projects"
-      maxEntries={limits.projects.entries}
+      maxEntries={limits.projects.items}
       header={t.projects}
       addLabel={t.addProject}
       fields={[
@@ -94,15 +96,15 @@ interface TextListProps extends SectionProps<string> {
   readonly label: string;
   readonly input?: EntryInput;
   readonly testID: string;
-  readonly limits: { readonly entries: number; readonly text: number };
+  readonly limits: { readonly items: number; readonly text: number };
 }
 
 /** A list of plain texts: one field per entry, whose change replaces the text at its place. */
-function TextListSection({ label, input, limits: { entries, text: maxLength }, ...props }: TextListProps) {
+function TextListSection({ label, input, limits: { items, text: maxLength }, ...props }: TextListProps) {
   return (
     <ListSection
       {...props}
-      maxEntries={entries}
+      maxEntries={items}
       fields={[{ label, input, maxLength, read: sameText, write: (_, text) => text }]}
       newEntry={() => ''}
     />

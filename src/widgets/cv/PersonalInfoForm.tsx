@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
-import { CV_LIMITS } from '../../models/cvLimits';
+import { CV_LIMITS } from '../../models/wireLimits';
 import { TextField, type TextFieldProps } from '../fields/TextField';
 import { PERSONAL_FIELDS, type PersonalField, type PersonalInfo } from './cvDraft';
 
