@@ -4,6 +4,8 @@ import { FILE_BODY_LIMIT, MAX_IMAGE_BYTES, type AppContext } from '../context.ts
 import { HttpError, unprocessable } from '../http/errors.ts';
 import { requestOrigin } from '../http/plumbing.ts';
 import { text } from '../http/schemas.ts';
+import { countriesInLanguage, genderName } from '../services/localisation/constants.ts';
+import { markLanguage, negotiateLanguage } from '../services/localisation/language.ts';
 import { avatarUrl, loadUser, paymentMethods, profileJson } from '../services/profile.ts';
 import { releaseImage, storeImage } from '../services/uploads.ts';
 
@@ -28,7 +30,11 @@ export function profileRoutes(ctx: AppContext) {
   }
 
   return async function register(app: FastifyInstance): Promise<void> {
-    app.get('/user', async (request) => profileJson(db, currentUser(request.userId), requestOrigin(ctx, request)));
+    app.get('/user', async (request, reply) => {
+      const language = negotiateLanguage(request.headers['accept-language']);
+      markLanguage(reply, language);
+      return profileJson(db, currentUser(request.userId), requestOrigin(ctx, request), language);
+    });
 
     app.get('/payment-methods', async (request) => paymentMethods(db, request.userId));
 
@@ -110,7 +116,7 @@ export function profileRoutes(ctx: AppContext) {
           },
         },
       },
-      async (request) => {
+      async (request, reply) => {
         const body = request.body;
         const user = currentUser(request.userId);
         if (!body.name.trim()) throw unprocessable('"name" must not be empty.');
@@ -137,7 +143,9 @@ export function profileRoutes(ctx: AppContext) {
           body.nationality_id || null,
           user.id,
         );
-        return profileJson(db, currentUser(user.id), requestOrigin(ctx, request));
+        const language = negotiateLanguage(request.headers['accept-language']);
+        markLanguage(reply, language);
+        return profileJson(db, currentUser(user.id), requestOrigin(ctx, request), language);
       },
     );
   };
@@ -146,11 +154,17 @@ export function profileRoutes(ctx: AppContext) {
 /** Choices for the profile form; public reference data. */
 export function constantsRoutes(ctx: AppContext) {
   return async function register(app: FastifyInstance): Promise<void> {
-    app.get('/get-constants', async () => ({
-      genders: ctx.db.all('SELECT id, name FROM genders ORDER BY id'),
-      countries: ctx.db.all(
-        'SELECT id, name, code, phone_code, flag_emoji FROM countries ORDER BY name COLLATE NOCASE',
-      ),
-    }));
+    app.get('/get-constants', async (request, reply) => {
+      const language = negotiateLanguage(request.headers['accept-language']);
+      markLanguage(reply, language);
+      const genders = ctx.db.all<{ id: number; name: string }>('SELECT id, name FROM genders ORDER BY id');
+      const countries = ctx.db.all<{ id: number; name: string; code: string; phone_code: string; flag_emoji: string }>(
+        'SELECT id, name, code, phone_code, flag_emoji FROM countries',
+      );
+      return {
+        genders: genders.map((row) => ({ ...row, name: genderName(row.id, row.name, language) })),
+        countries: countriesInLanguage(countries, language),
+      };
+    });
   };
 }

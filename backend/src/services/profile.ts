@@ -1,4 +1,6 @@
 import type { Db } from '../db/sqlite.ts';
+import { countryName, genderName } from './localisation/constants.ts';
+import type { Language } from './localisation/language.ts';
 
 export interface UserRow {
   [key: string]: unknown;
@@ -49,8 +51,8 @@ export function avatarUrl(origin: string, user: Pick<UserRow, 'id' | 'avatar_ima
   return user.avatar_image ? `${origin}/media/${user.avatar_image}` : `${origin}/images/avatar-user${user.id}.png`;
 }
 
-/** The signed-in user's profile, in the form GET /user answers with. */
-export function profileJson(db: Db, user: UserRow, origin: string) {
+/** The signed-in user's profile, in the form GET /user answers with; gender and nationality named in `language`. */
+export function profileJson(db: Db, user: UserRow, origin: string, language: Language = 'en') {
   const methods = paymentMethods(db, user.id);
   const gender = user.gender_id
     ? db.get<{ id: number; name: string }>('SELECT id, name FROM genders WHERE id = ?', user.gender_id)
@@ -96,13 +98,13 @@ export function profileJson(db: Db, user: UserRow, origin: string) {
     nationality: country
       ? {
           id: country.id,
-          name: country.name,
+          name: countryName(country.code, country.name, language),
           code: country.code,
           phoneCode: country.phone_code,
           flagEmoji: country.flag_emoji,
         }
       : null,
-    gender: gender ? { id: gender.id, name: gender.name } : null,
+    gender: gender ? { id: gender.id, name: genderName(gender.id, gender.name, language) } : null,
     credits: user.credits,
   };
 }
