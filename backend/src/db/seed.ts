@@ -1,5 +1,6 @@
 import type { CvContent } from '../services/cvs.ts';
 import { insertCv } from '../services/cvs.ts';
+import { storedDescription } from '../services/localisation/credit-history.ts';
 import { hashPassword } from '../services/secrets.ts';
 import { addCompany, addJob } from '../services/jobs.ts';
 import { slugify } from '../services/text.ts';
@@ -274,19 +275,17 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
     );
 
     // Credit history, oldest first, ending at the demo balance: 28 credits bought, 23 used.
-    const movements: [number, string][] = [[3, 'Welcome credits']];
-    const topUps = new Map<number, [number, string]>([
-      [1, [10, 'Top-up: 10 credits']],
-      [9, [10, 'Top-up: 10 credits']],
-      [17, [5, 'Top-up: 5 credits']],
+    const movements: [number, string][] = [[3, storedDescription({ kind: 'welcome' })]];
+    const topUps = new Map([
+      [1, 10],
+      [9, 10],
+      [17, 5],
     ]);
     for (let use = 0; use < 23; use++) {
       const topUp = topUps.get(use);
-      if (topUp) movements.push(topUp);
-      movements.push([
-        -1,
-        use % 3 === 0 ? 'CV tailored to a job offer: Full Stack Developer' : 'CV improvement: Full Stack Developer',
-      ]);
+      if (topUp) movements.push([topUp, storedDescription({ kind: 'topUp', credits: topUp })]);
+      const cv = 'Full Stack Developer';
+      movements.push([-1, storedDescription(use % 3 === 0 ? { kind: 'tailored', cv } : { kind: 'improved', cv })]);
     }
     movements.forEach(([amount, description], index) => {
       db.run(

@@ -9,6 +9,7 @@ import {
 } from '../context.ts';
 import { HttpError, unprocessable } from '../http/errors.ts';
 import { text } from '../http/schemas.ts';
+import { storedDescription } from '../services/localisation/credit-history.ts';
 import { maskEmail } from '../services/masking.ts';
 import { passwordProblem } from '../services/passwords.ts';
 import {
@@ -165,7 +166,7 @@ export function authRoutes(ctx: AppContext) {
             'INSERT INTO credit_history (user_id, amount, description, created_at) VALUES (?, ?, ?, ?)',
             created.lastInsertRowid,
             SIGN_UP_CREDITS,
-            'Welcome credits',
+            storedDescription({ kind: 'welcome' }),
             now,
           );
           return created.lastInsertRowid;

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { unprocessable } from '../http/errors.ts';
 import { requestOrigin } from '../http/plumbing.ts';
-import { markLanguage, negotiateLanguage } from '../services/localisation/language.ts';
+import { type Language, markLanguage, negotiateLanguage } from '../services/localisation/language.ts';
+import { creditDescription } from '../services/localisation/credit-history.ts';
 import { cardTitle } from '../services/localisation/texts.ts';
 import { WHOLE_NUMBER, text, toInt } from '../http/schemas.ts';
 
@@ -28,6 +29,9 @@ interface CardRow {
 }
 
 const str = { type: 'string' } as const;
+
+const pageAddress = (origin: string, path: string, language: Language) =>
+  `${origin}${path}${path.includes('?') ? '&' : '?'}lang=${language}`;
 const nullableText = { type: ['string', 'null'] } as const;
 
 /** The answers below, declared so that Fastify compiles their serialisers. */
@@ -115,8 +119,9 @@ export function contentRoutes(ctx: AppContext) {
           asset_image_dark: row.picture ? `${origin}/images/card-${row.picture}-dark.png` : null,
           is_coming_soon: row.is_coming_soon === 1,
           route: row.route,
-          // Addresses on this server are stored as paths and completed here.
-          url: row.url && row.url.startsWith('/') ? `${origin}${row.url}` : row.url,
+          // Addresses on this server are stored as paths and completed here, asking for the
+          // page in the app's language (a web view sends the device's Accept-Language instead).
+          url: row.url && row.url.startsWith('/') ? pageAddress(origin, row.url, language) : row.url,
         })),
       };
     });
@@ -128,7 +133,9 @@ export function contentRoutes(ctx: AppContext) {
           querystring: { type: 'object', properties: { page: { type: 'string', pattern: WHOLE_NUMBER } } },
         },
       },
-      async (request) => {
+      async (request, reply) => {
+        const language = negotiateLanguage(request.headers['accept-language']);
+        markLanguage(reply, language);
         const page = Math.max(1, toInt(request.query.page, 1));
         const total =
           db.get<{ n: number }>('SELECT count(*) AS n FROM credit_history WHERE user_id = ?', request.userId)?.n ?? 0;
@@ -144,7 +151,7 @@ export function contentRoutes(ctx: AppContext) {
             id: row.id,
             // A signed text: "+10" for a top-up, "-1" for a use.
             amount: row.amount > 0 ? `+${row.amount}` : String(row.amount),
-            description: row.description,
+            description: creditDescription(row.description, language),
             created_at: row.created_at,
           })),
           page,
