@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { creditDescription, storedDescription } from '../src/services/localisation/credit-history.ts';
 import { negotiateLanguage } from '../src/services/localisation/language.ts';
 import { login, startApp, type TestApp } from './helpers.ts';
 
@@ -88,5 +89,95 @@ describe('texts the backend defines follow the request language', () => {
     // A message without a translation, such as a route that does not exist, stays as it is.
     const unknown = await ask('/api/nowhere', 'de');
     assert.match(unknown.json().message, /^No route for GET/);
+  });
+
+  test('profile choices and the profile named in the language, countries in its alphabetical order', async () => {
+    const constants = async (language?: string) => {
+      const answer = await ask('/api/get-constants', language);
+      assert.equal(answer.statusCode, 200);
+      return answer.json() as { genders: { id: number; name: string }[]; countries: { code: string; name: string }[] };
+    };
+    const english = await constants();
+    const cases: [string | undefined, string, Record<string, string>, [string, string]][] = [
+      [undefined, 'Female', { DE: 'Germany', PS: 'Palestine' }, ['Austria', 'Belgium']],
+      [
+        'de',
+        'Weiblich',
+        { DE: 'Deutschland', PS: 'Palästina', AE: 'Vereinigte Arabische Emirate' },
+        ['Ägypten', 'Belgien'],
+      ],
+      ['ar', 'أنثى', { DE: 'ألمانيا', PS: 'فلسطين' }, ['الأردن', 'ألمانيا']],
+      ['uk', 'Жіноча', { UA: 'Україна' }, ['Австралія', 'Україна']],
+    ];
+    for (const [language, female, named, inOrder] of cases) {
+      const { genders, countries } = await constants(language);
+      assert.equal(genders.find((g) => g.id === 1)?.name, female, language);
+      assert.deepEqual(
+        genders.map((g) => g.id),
+        english.genders.map((g) => g.id),
+      );
+      assert.equal(countries.length, english.countries.length);
+      for (const [code, name] of Object.entries(named)) {
+        assert.equal(countries.find((c) => c.code === code)?.name, name, `${language} ${code}`);
+      }
+      const at = inOrder.map((name) => countries.findIndex((c) => c.name === name));
+      assert.ok(at[0]! >= 0 && at[0]! < at[1]!, `${language}: ${inOrder.join(' before ')}`);
+    }
+
+    // The demo account's own choices, as its profile shows them.
+    const profile = (await ask('/api/user', 'de')).json();
+    assert.equal(profile.gender.name, 'Keine Angabe');
+    assert.equal(profile.nationality.name, 'Vereinigte Arabische Emirate');
+    assert.equal((await ask('/api/user')).json().nationality.name, 'United Arab Emirates');
+  });
+
+  test('credit history: stored rows read in the language, the CV title isolated, other wordings as stored', async () => {
+    const pages = (await ask('/api/credit-history')).json().total_pages as number;
+    const history = async (language?: string) => {
+      const answer = await ask(`/api/credit-history?page=${pages}`, language);
+      assert.equal(answer.statusCode, 200);
+      assert.match(String(answer.headers.vary), /Accept-Language/);
+      return (answer.json().elements as { description: string }[]).map((row) => row.description);
+    };
+    // The oldest page of the demo account: its welcome credits and its first top-up.
+    assert.deepEqual((await history()).slice(-3), [
+      'Top-up: 10 credits',
+      'CV tailored to a job offer: Full Stack Developer',
+      'Welcome credits',
+    ]);
+    assert.deepEqual((await history('de')).slice(-3), [
+      'Aufladung: 10 Credits',
+      'Lebenslauf an Stellenangebot angepasst: \u2068Full Stack Developer\u2069',
+      'Willkommens-Credits',
+    ]);
+
+    const cases: [Parameters<typeof storedDescription>[0], 'ar' | 'ru' | 'fr' | 'uk', string][] = [
+      [{ kind: 'topUp', credits: 1 }, 'ru', 'Пополнение: 1 кредит'],
+      [{ kind: 'topUp', credits: 3 }, 'uk', 'Поповнення: 3 кредити'],
+      [{ kind: 'topUp', credits: 5 }, 'ru', 'Пополнение: 5 кредитов'],
+      [{ kind: 'topUp', credits: 2 }, 'ar', 'شحن: رصيدان'],
+      [{ kind: 'tailored', cv: 'مطوّر: واجهات' }, 'fr', 'CV adapté à une offre : \u2068مطوّر: واجهات\u2069'],
+      [{ kind: 'improved', cv: '' }, 'ar', 'تحسين السيرة الذاتية: \u2068\u2069'],
+    ];
+    for (const [movement, language, expected] of cases) {
+      assert.equal(creditDescription(storedDescription(movement), language), expected);
+    }
+    assert.equal(creditDescription('Refund by support', 'de'), 'Refund by support');
+  });
+
+  test('the about page in the language asked, and the catalogue links it in the interface language', async () => {
+    const cases: [string, string | undefined, string, RegExp][] = [
+      ['/pages/about', undefined, 'en', /<title>About Veltro Careers<\/title>[\s\S]*<h2>How the AI works<\/h2>/],
+      ['/pages/about', 'de', 'de', /<h2>So arbeitet die KI<\/h2>[\s\S]*Sprachmodell/],
+      ['/pages/about?lang=ar', 'de', 'ar', /<html lang="ar" dir="rtl">[\s\S]*<h2>كيف يعمل الذكاء الاصطناعي<\/h2>/],
+    ];
+    for (const [url, header, language, body] of cases) {
+      const answer = await ask(url, header, false);
+      assert.equal(answer.statusCode, 200, url);
+      assert.equal(answer.headers['content-language'], language, url);
+      assert.match(answer.body, body, url);
+    }
+    const cards = (await ask('/api/app-service-availables', 'fr')).json().data as { url: string | null }[];
+    assert.ok(cards.some((card) => card.url?.endsWith('/pages/about?lang=fr')));
   });
 });

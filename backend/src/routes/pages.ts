@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { type Language, markLanguage, requestLanguage } from '../services/localisation/language.ts';
+import { ABOUT_TEXTS, type AboutTexts } from '../services/localisation/about-texts.ts';
 import { PAGE_TEXTS, type PageTexts } from '../services/localisation/page-texts.ts';
 import { generatedPicture } from '../services/pictures.ts';
 import { escapeHtml } from '../services/text.ts';
@@ -16,6 +17,8 @@ const STYLE = `
   .meta { color: var(--muted); font-size: 0.9rem; }
   img.hero { width: 100%; height: auto; border-radius: 12px; margin: 12px 0; background: var(--soft); }
   .card { background: var(--soft); border-radius: 12px; padding: 16px 18px; margin: 14px 0; }
+  .card h3 { font-size: 1rem; margin: 0 0 4px; }
+  .card p { margin: 0; }
   a { color: var(--accent); }
   label { display: block; margin: 12px 0 4px; font-weight: 600; }
   input, textarea, select { width: 100%; font: inherit; padding: 10px; border-radius: 8px; border: 1px solid var(--muted); background: var(--paper); color: var(--ink); }
@@ -54,19 +57,20 @@ function sendHtml(
     .send(html);
 }
 
-const ABOUT = `
+function aboutBody(t: AboutTexts): string {
+  const card = ([heading, text]: readonly [string, string]) =>
+    `<div class="card"><h3>${escapeHtml(heading)}</h3><p>${escapeHtml(text)}</p></div>`;
+  return `
   <h1>Veltro Careers</h1>
-  <p class="meta">Local backend</p>
-  <p>Veltro Careers helps job seekers write and polish CVs, find openings and follow the job market.
-     This server is the local backend of the app: it keeps accounts, CVs, the job board, the news feed and credits
-     in a SQLite database on this machine, and serves the pictures and article pages that the app shows.</p>
-  <h2>What you can do</h2>
-  <div class="card"><strong>CVs</strong><br>Create CVs with structured sections, import one from a PDF, export any CV as a PDF.</div>
-  <div class="card"><strong>AI improvement</strong><br>Each improvement or adaptation costs one credit, spent only when
-     your CV changes. It rewords and tidies your CV, or brings out what a job offer asks for where your CV shows it,
-     without removing anything you wrote; every earlier version is kept and can be restored.</div>
-  <div class="card"><strong>Job board</strong><br>Search openings by title, company, place or description; keep favourites.</div>
+  <p>${escapeHtml(t.lead)}</p>
+  <h2>${escapeHtml(t.featuresTitle)}</h2>
+  ${[t.cvs, t.jobs].map(card).join('\n  ')}
+  <h2>${escapeHtml(t.aiTitle)}</h2>
+  <p>${escapeHtml(t.aiCost)}</p>
+  ${[t.improve, t.adapt, t.engine, t.kept, t.matchCheck].map(card).join('\n  ')}
+  <p class="meta">${escapeHtml(t.server)}</p>
 `;
+}
 
 const packs = [5, 15, 40] as const;
 
@@ -112,9 +116,12 @@ export function pageRoutes(ctx: AppContext) {
 
   return async function register(app: FastifyInstance): Promise<void> {
     app.get('/', async (_request, reply) => reply.redirect('/pages/about'));
-    app.get('/pages/about', async (_request, reply) =>
-      sendHtml(reply, page('About Veltro Careers', ABOUT), { frameAncestors }),
-    );
+    app.get('/pages/about', async (request, reply) => {
+      const language = requestLanguage(request);
+      const t = ABOUT_TEXTS[language];
+      markLanguage(reply, language);
+      return sendHtml(reply, page(t.title, aboutBody(t), language), { frameAncestors });
+    });
     app.get('/pages/top-up', async (request, reply) => {
       const language = requestLanguage(request);
       const t = PAGE_TEXTS[language];
