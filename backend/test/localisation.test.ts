@@ -180,4 +180,22 @@ describe('texts the backend defines follow the request language', () => {
     const cards = (await ask('/api/app-service-availables', 'fr')).json().data as { url: string | null }[];
     assert.ok(cards.some((card) => card.url?.endsWith('/pages/about?lang=fr')));
   });
+
+  // Last: it spends a credit, which adds a row to the history read above.
+  test("the labels the backend puts on a CV, in the list's language; the user's own as written", async () => {
+    const [cv] = (await ask('/api/cvs')).json() as { id: number; skills: string[] }[];
+    assert.ok(cv);
+    const improved = await t.app.inject({
+      method: 'POST',
+      url: `/api/cvs/improve/${cv.id}`,
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      payload: JSON.stringify({ job_target: `We need ${cv.skills.slice(0, 3).join(', ')} every day.` }),
+    });
+    assert.equal(improved.statusCode, 200, improved.body);
+    const labels = async (language?: string) =>
+      ((await ask('/api/cvs', language)).json() as { labels: string[] }[]).map((entry) => entry.labels);
+    assert.deepEqual((await labels())[0], ['Tailored']);
+    assert.deepEqual((await labels('de'))[0], ['Angepasst']);
+    assert.ok((await labels('de')).some((entry) => entry.includes('Arabic')));
+  });
 });

@@ -3,6 +3,8 @@ import { FILE_BODY_LIMIT, MAX_CVS_PER_USER, MAX_IMAGE_BYTES, MAX_PDF_BYTES, type
 import { HttpError, notFound } from '../http/errors.ts';
 import { requestOrigin } from '../http/plumbing.ts';
 import { idParams } from '../http/schemas.ts';
+import { markLanguage, negotiateLanguage } from '../services/localisation/language.ts';
+import { cvLabel } from '../services/localisation/texts.ts';
 import { contentFromBody, cvBodySchema, type CvBody } from '../services/cv-body.ts';
 import {
   checkCvSize,
@@ -40,9 +42,13 @@ export function cvRoutes(ctx: AppContext) {
   }
 
   return async function register(app: FastifyInstance): Promise<void> {
-    app.get('/cvs', async (request) => {
+    app.get('/cvs', async (request, reply) => {
       const origin = requestOrigin(ctx, request);
-      return listCvs(db, request.userId).map((cv) => cvJson(cv, origin));
+      const language = negotiateLanguage(request.headers['accept-language']);
+      markLanguage(reply, language);
+      return listCvs(db, request.userId).map((cv) =>
+        cvJson({ ...cv, labels: cv.labels.map((label) => cvLabel(label, language)) }, origin),
+      );
     });
 
     app.post<{ Body: CvBody }>(

@@ -91,6 +91,40 @@ const CARD_TITLES: Readonly<Record<string, Translations>> = {
 };
 
 /**
+ * The labels the backend puts on a CV (its origin, what the AI did to it), by the English label
+ * the CV keeps. Any other label stays as it is.
+ */
+const CV_LABELS: Readonly<Record<string, Translations>> = {
+  'AI improved': {
+    ar: 'محسّنة بالذكاء الاصطناعي',
+    de: 'Mit KI verbessert',
+    es: 'Mejorado con IA',
+    fr: 'Amélioré par l’IA',
+    it: 'Migliorato con l’IA',
+    ru: 'Улучшено ИИ',
+    uk: 'Покращено ШІ',
+  },
+  Tailored: {
+    ar: 'مُواءَمة مع عرض عمل',
+    de: 'Angepasst',
+    es: 'Adaptado',
+    fr: 'Adapté',
+    it: 'Adattato',
+    ru: 'Адаптировано',
+    uk: 'Адаптовано',
+  },
+  'Imported from PDF': {
+    ar: 'مستوردة من PDF',
+    de: 'Aus PDF importiert',
+    es: 'Importado de PDF',
+    fr: 'Importé d’un PDF',
+    it: 'Importato da PDF',
+    ru: 'Импортировано из PDF',
+    uk: 'Імпортовано з PDF',
+  },
+};
+
+/**
  * The messages of errors that the app shows as the server's own words, by their English text.
  * Any other message (a schema violation names a field) stays English.
  */
@@ -140,6 +174,15 @@ const MESSAGES: Readonly<Record<string, Translations>> = {
     ru: 'Резюме не найдено.',
     uk: 'Резюме не знайдено.',
   },
+  'Version not found.': {
+    ar: 'النسخة غير موجودة.',
+    de: 'Version nicht gefunden.',
+    es: 'No se ha encontrado la versión.',
+    fr: 'Version introuvable.',
+    it: 'Versione non trovata.',
+    ru: 'Версия не найдена.',
+    uk: 'Версію не знайдено.',
+  },
   'Internal server error.': {
     ar: 'حدث خطأ داخلي في الخادم.',
     de: 'Interner Serverfehler.',
@@ -157,3 +200,5 @@ const inLanguage = (table: Readonly<Record<string, Translations>>, english: stri
 export const cardTitle = (english: string, language: Language): string => inLanguage(CARD_TITLES, english, language);
 
 export const errorMessage = (english: string, language: Language): string => inLanguage(MESSAGES, english, language);
+
+export const cvLabel = (english: string, language: Language): string => inLanguage(CV_LABELS, english, language);
