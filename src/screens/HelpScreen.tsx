@@ -6,17 +6,23 @@ import { Button, HelperText, Text, useTheme } from 'react-native-paper';
 import { sendHelpRequest } from '../api/help';
 import { describeProblem, isUnanswered } from '../api/result';
 import { useLocalizations } from '../i18n/LocalizationProvider';
+import { useAppNavigator } from '../navigation/navigation';
+import { useAuthService } from '../provider/AuthProvider';
 import { helpMessageError } from '../services/profileService';
-import { useScreenContext } from '../services/screenContext';
 import type { AppTheme } from '../themes/theme';
 import { Heading } from '../ui/Heading';
 import { CustomAppBar } from '../widgets/CustomAppBar';
 import { TextField } from '../widgets/fields/TextField';
 import { contentColumn } from '../ui/contentColumn';
+import { useShowMessage } from '../ui/MessageBar';
+import { useIsMounted } from '../ui/useIsMounted';
 
 /** A free-text request for help or feedback; it closes itself once the backend has it. */
 export function HelpScreen() {
-  const screen = useScreenContext();
+  const { api } = useAuthService();
+  const navigator = useAppNavigator();
+  const showMessage = useShowMessage();
+  const isMounted = useIsMounted();
   const t = useLocalizations();
   const navigation = useNavigation();
   const { colors } = useTheme<AppTheme>();
@@ -34,28 +40,28 @@ export function HelpScreen() {
     if (invalid) return;
     sending.current = true;
     setIsSending(true);
-    const result = await sendHelpRequest(screen.auth.api, message);
+    const result = await sendHelpRequest(api, message);
     sending.current = false;
     if (result.ok) {
       // The message bar outlives the screen, so it is read after the screen has closed.
-      screen.showMessage(t.helpSent);
-      if (!screen.isMounted()) return;
+      showMessage(t.helpSent);
+      if (!isMounted()) return;
       setMessage('');
       // Only this screen closes, and only while it is still the one shown.
       if (navigation.isFocused()) {
-        screen.navigator.goBackOrHome();
+        navigator.goBackOrHome();
         return;
       }
     } else if (isUnanswered(result.problem)) {
       // The message stays in the field, to be sent once the connection is back.
-      screen.showMessage(t.offlineNotSaved);
+      showMessage(t.offlineNotSaved);
     } else if ('status' in result.problem) {
       // 204 among them: an answer without the request's record is no success.
-      screen.showMessage(t.helpStatusError.replace('{status}', String(result.problem.status)));
+      showMessage(t.helpStatusError.replace('{status}', String(result.problem.status)));
     } else {
-      screen.showMessage(t.helpFailed.replace('{reason}', `Exception: ${describeProblem(result.problem)}`));
+      showMessage(t.helpFailed.replace('{reason}', `Exception: ${describeProblem(result.problem)}`));
     }
-    if (screen.isMounted()) setIsSending(false);
+    if (isMounted()) setIsSending(false);
   };
 
   return (

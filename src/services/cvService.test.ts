@@ -1,12 +1,22 @@
+import type { ApiClient } from '../api/client';
+import { deleteCv, fetchCvs, improveCv } from '../api/cvs';
+import { loadAppLocalizations, lookupAppLocalizations } from '../i18n/appLocalizations';
 import { Cv } from '../models/cv';
-import type { AppNavigator } from '../navigation/navigation';
 import type { CvFiles, PickedPdf } from '../platform/contracts';
 import { AuthService } from '../provider/authService';
 import { memoryStore } from '../testing/fixtures';
 import { startTestServer, type TestServer, unusedAddress } from '../testing/testServer';
-import type { ConfirmRequest } from '../ui/ConfirmDialog';
-import { CvService } from './cvService';
-import { LanguageService } from './languageService';
+import {
+  deleteQuestion,
+  deleteText,
+  downloadCv,
+  downloadText,
+  improveOutcome,
+  improveQuestion,
+  improveText,
+  uploadPdfCv,
+  uploadText,
+} from './cvService';
 
 // The user's texts, as they read.
 const CONNECTION_FAILED_MESSAGE = 'Could not reach the server. Check your connection and try again.';
@@ -24,6 +34,7 @@ const cvJson = (id: number, name = `CV ${id}`) => ({
 });
 
 const cv = Cv.fromJson(cvJson(5));
+const en = lookupAppLocalizations('en');
 const PDF_BASE64 = 'JVBERi0xLjQK'; // "%PDF-1.4\n"
 const exportBody = (fields: Record<string, unknown> = {}) =>
   JSON.stringify({ stream_file: PDF_BASE64, name_file: 'cv-export.pdf', ...fields });
@@ -55,38 +66,16 @@ function fakeFiles({ needsStoragePermission = false, ...given }: Partial<CvFiles
   };
 }
 
-function setup({ apiBaseUrl = `${server.url}/api`, files = fakeFiles(), answer = true } = {}) {
-  let mounted = true;
-  const navigator: AppNavigator = {
-    push: jest.fn(),
-    pushNamed: jest.fn(),
-    replace: jest.fn(),
-    resetTo: jest.fn(),
-    closeFlow: jest.fn(),
-    resetToAddress: jest.fn(),
-    popToFirst: jest.fn(),
-    canGoBack: jest.fn(() => true),
-    goBack: jest.fn(),
-    goBackOrHome: jest.fn(),
-  };
-  const screen = {
-    auth: new AuthService({ apiBaseUrl, secureStore: memoryStore({ token: 't' }) }),
-    navigator,
-    showMessage: jest.fn(),
-    confirm: jest.fn(async (_request: ConfirmRequest) => answer),
-    isMounted: () => mounted,
-  };
-  const onCvsChanged = jest.fn();
-  const service = new CvService(screen, { onCvsChanged, files });
-  const messages = () => screen.showMessage.mock.calls.map(([text]) => text);
-  return { service, screen, files, onCvsChanged, messages, unmount: () => (mounted = false) };
+function setup({ apiBaseUrl = `${server.url}/api`, files = fakeFiles() } = {}) {
+  const auth = new AuthService({ apiBaseUrl, secureStore: memoryStore({ token: 't' }) });
+  return { api: auth.api, files };
 }
 
 describe('fetchCvs', () => {
   it('reads the list in order with the session; [] is an empty list', async () => {
-    const { service } = setup();
+    const { api } = setup();
     reply = { status: 200, body: JSON.stringify([cvJson(2, 'Second'), cvJson(1, 'First')]) };
-    const result = await service.fetchCvs();
+    const result = await fetchCvs(api);
     expect(result.ok && result.value.map((item) => [item.id, item.name])).toEqual([
       [2, 'Second'],
       [1, 'First'],
@@ -95,85 +84,61 @@ describe('fetchCvs', () => {
     expect(cvRequests()[0]?.headers).toContainEqual(['Authorization', 'Bearer t']);
 
     reply = { status: 200, body: '[]' };
-    expect(await service.fetchCvs()).toMatchObject({ ok: true, value: [] });
+    expect(await fetchCvs(api)).toMatchObject({ ok: true, value: [] });
   });
 
   it('gives a problem, never an empty list, for a refusal, one bad element, a body that is no list, or no answer', async () => {
-    const { service } = setup();
+    const { api } = setup();
     reply = { status: 500, body: JSON.stringify([cvJson(1)]) };
-    expect(await service.fetchCvs()).toMatchObject({ ok: false, problem: { kind: 'serverError' } });
+    expect(await fetchCvs(api)).toMatchObject({ ok: false, problem: { kind: 'serverError' } });
     reply = { status: 200, body: JSON.stringify([cvJson(1), { ...cvJson(2), lastModified: null }]) };
-    expect(await service.fetchCvs()).toMatchObject({ ok: false, problem: { kind: 'undecodable' } });
+    expect(await fetchCvs(api)).toMatchObject({ ok: false, problem: { kind: 'undecodable' } });
     reply = { status: 200, body: JSON.stringify({ data: [cvJson(1)] }) };
-    expect(await service.fetchCvs()).toMatchObject({ ok: false, problem: { kind: 'undecodable' } });
+    expect(await fetchCvs(api)).toMatchObject({ ok: false, problem: { kind: 'undecodable' } });
 
     const offline = setup({ apiBaseUrl: await unusedAddress() });
-    expect(await offline.service.fetchCvs()).toMatchObject({ ok: false, problem: { kind: 'noConnection' } });
-  });
-});
-
-describe('CV screens', () => {
-  it('pushes the creation form, the edit form and the preview, and nothing once the screen has gone', () => {
-    const { service, screen, unmount } = setup();
-    service.createNewCv();
-    service.editCv(cv);
-    service.previewCv(cv);
-    expect(jest.mocked(screen.navigator.push).mock.calls).toEqual([
-      [{ screen: 'CvCreationFormScreen', params: undefined }],
-      [{ screen: 'CvEditFormScreen', params: { cv } }],
-      [{ screen: 'CvPreviewScreen', params: { cv } }],
-    ]);
-
-    unmount();
-    service.createNewCv();
-    service.editCv(cv);
-    service.previewCv(cv);
-    expect(screen.navigator.push).toHaveBeenCalledTimes(3);
+    expect(await fetchCvs(offline.api)).toMatchObject({ ok: false, problem: { kind: 'noConnection' } });
   });
 });
 
 type Operation = 'upload' | 'delete' | 'improve' | 'export';
 
+/** Each operation as a card runs it, ending in what the user reads. */
 const operations: Record<
   Operation,
   {
-    run: (service: CvService) => Promise<unknown>;
+    run: (api: ApiClient, files: CvFiles) => Promise<string | null>;
     method: string;
     url: string;
-    before: string[];
     ok: string;
     failed: string;
   }
 > = {
   upload: {
-    run: (service) => service.uploadPdfCv(),
+    run: async (api, files) => uploadText(await uploadPdfCv(api, files), en),
     method: 'POST',
     url: '/api/cvs/upload',
-    before: [],
     ok: 'PDF CV uploaded successfully.',
     failed: 'Failed to upload PDF CV.',
   },
   delete: {
-    run: (service) => service.confirmDeleteCv(cv),
+    run: async (api) => deleteText(await deleteCv(api, cv.id), en),
     method: 'DELETE',
     url: '/api/cvs/5',
-    before: [],
     ok: 'CV deleted.',
     failed: 'Failed to delete CV.',
   },
   improve: {
-    run: (service) => service.improveCvWithAi(cv),
+    run: async (api) => improveText(improveOutcome(await improveCv(api, cv.id, '')), en, true),
     method: 'POST',
     url: '/api/cvs/improve/5',
-    before: ['Improving your CV...'],
     ok: 'Your CV has been improved with AI!',
     failed: 'Failed to improve CV. Try again.',
   },
   export: {
-    run: (service) => service.downloadCv(cv),
+    run: async (api, files) => downloadText(await downloadCv(api, files, cv), en),
     method: 'GET',
     url: '/api/cvs/export/5',
-    before: [],
     ok: 'CV downloaded to /documents/cv-export.pdf',
     failed: 'Failed to download CV.',
   },
@@ -197,78 +162,80 @@ describe('status codes taken as success', () => {
     ['export', 404, false],
   ])('%s answered %i succeeds: %s', async (name, status, succeeds) => {
     const operation = operations[name];
-    const { service, messages, onCvsChanged, files } = setup();
+    const { api, files } = setup();
     reply = { status, body: exportBody() };
 
-    await operation.run(service);
+    const message = await operation.run(api, files);
 
     expect(cvRequests().map((request) => [request.method, request.url])).toEqual([[operation.method, operation.url]]);
-    expect(messages()).toEqual([...operation.before, succeeds ? operation.ok : operation.failed]);
-    const listChanged = succeeds && (name === 'delete' || name === 'improve');
-    expect(onCvsChanged).toHaveBeenCalledTimes(listChanged ? 1 : 0);
+    expect(message).toBe(succeeds ? operation.ok : operation.failed);
     expect(files.openDocument.mock.calls).toEqual(name === 'export' && succeeds ? [['cv-export.pdf']] : []);
   });
 
   it.each<Operation>(['upload', 'delete', 'improve', 'export'])(
     '%s without an answer says the server could not be reached',
     async (name) => {
-      const { service, messages, onCvsChanged } = setup({ apiBaseUrl: await unusedAddress() });
-      await operations[name].run(service);
-      expect(messages()).toEqual([...operations[name].before, CONNECTION_FAILED_MESSAGE]);
-      expect(onCvsChanged).not.toHaveBeenCalled();
+      const { api, files } = setup({ apiBaseUrl: await unusedAddress() });
+      expect(await operations[name].run(api, files)).toBe(CONNECTION_FAILED_MESSAGE);
+    },
+  );
+
+  it.each<Operation>(['upload', 'delete', 'improve', 'export'])(
+    '%s refused for the session says nothing: the root tells that the session ended',
+    async (name) => {
+      const { api, files } = setup();
+      reply = { status: 401, body: '{}' };
+      expect(await operations[name].run(api, files)).toBeNull();
     },
   );
 });
 
-describe('confirmation dialogs', () => {
-  it('asks with the fixed texts, and on Cancel sends nothing and says nothing', async () => {
-    const { service, screen, messages, onCvsChanged } = setup({ answer: false });
-
-    await service.confirmDeleteCv(cv);
-    await service.improveCvWithAi(cv, { content: 'Senior engineer wanted' });
-
-    expect(screen.confirm.mock.calls).toEqual([
-      [
-        {
-          title: 'Delete CV?',
-          text: 'Are you sure you want to delete this CV? This action cannot be undone.',
-          confirmLabel: 'Delete',
-        },
-      ],
-      [
-        {
-          title: 'Use 1 Credit to Improve CV?',
-          text: 'Improving your CV with AI will cost 1 credit. It will be deducted from your balance.',
-          confirmLabel: 'Continue',
-        },
-      ],
+describe('improvements', () => {
+  it('asks with the fixed texts before a deletion and an improvement', () => {
+    expect([deleteQuestion(en), improveQuestion(en)]).toEqual([
+      {
+        title: 'Delete CV?',
+        text: 'Are you sure you want to delete this CV? This action cannot be undone.',
+        confirmLabel: 'Delete',
+      },
+      {
+        title: 'Use 1 Credit to Improve CV?',
+        text: 'Improving your CV with AI will cost 1 credit. It will be deducted from your balance.',
+        confirmLabel: 'Continue',
+      },
     ]);
-    expect(cvRequests()).toEqual([]);
-    expect(messages()).toEqual([]);
-    expect(onCvsChanged).not.toHaveBeenCalled();
   });
-});
 
-describe('request bodies', () => {
   it('improves towards an empty target by default and towards the given text as it is', async () => {
-    const { service } = setup();
-    await service.improveCvWithAi(cv);
-    await service.improveCvWithAi(cv, { content: '  Ünïcode job\n' });
+    const { api } = setup();
+    await improveCv(api, cv.id, '');
+    await improveCv(api, cv.id, '  Ünïcode job\n');
     expect(cvRequests().map((request) => request.body)).toEqual([
       '{"job_target":""}',
       '{"job_target":"  Ünïcode job\\n"}',
     ]);
   });
 
-  it('uploads the picked file as Base64 after the extension', async () => {
-    const { service } = setup();
-    await service.uploadPdfCv();
-    expect(cvRequests()[0]?.body).toBe(`{"file_extension":"pdf","stream_file":"${PDF_BASE64}"}`);
+  it('reads a refusal as the backend’s reason from a card, and keeps to the short notice for an adaptation', async () => {
+    const { api } = setup();
+    reply = { status: 402, body: JSON.stringify({ message: 'You have no credits left.' }) };
+    const outcome = improveOutcome(await improveCv(api, cv.id, 'An offer'));
+    expect(outcome).toMatchObject({ kind: 'refused', status: 402, message: 'You have no credits left.' });
+    expect([improveText(outcome, en, true), improveText(outcome, en, false)]).toEqual([
+      'You have no credits left.',
+      'Failed to improve CV. Try again.',
+    ]);
   });
 });
 
 describe('uploadPdfCv', () => {
-  it('runs onComplete whatever the outcome: picked, cancelled, unreadable, no answer', async () => {
+  it('uploads the picked file as Base64 after the extension', async () => {
+    const { api, files } = setup();
+    await uploadPdfCv(api, files);
+    expect(cvRequests()[0]?.body).toBe(`{"file_extension":"pdf","stream_file":"${PDF_BASE64}"}`);
+  });
+
+  it('says how it ended: picked, cancelled, picker failed, unreadable, no answer', async () => {
     const cases: [Partial<CvFiles>, string, string][] = [
       [{}, server.url, 'PDF CV uploaded successfully.'],
       [{ pickPdf: async () => null }, server.url, 'No file selected.'],
@@ -281,30 +248,31 @@ describe('uploadPdfCv', () => {
       [{}, await unusedAddress(), CONNECTION_FAILED_MESSAGE],
     ];
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    for (const [files, address, message] of cases) {
-      const { service, messages } = setup({ apiBaseUrl: `${address}/api`, files: fakeFiles(files) });
-      const onComplete = jest.fn();
-      await service.uploadPdfCv({ onComplete });
-      expect([messages(), onComplete.mock.calls.length]).toEqual([[message], 1]);
+    const messages: (string | null)[] = [];
+    for (const [files, address] of cases) {
+      const { api } = setup({ apiBaseUrl: `${address}/api` });
+      messages.push(uploadText(await uploadPdfCv(api, fakeFiles(files)), en));
     }
     warn.mockRestore();
+    expect(messages).toEqual(cases.map(([, , message]) => message));
     expect(cvRequests()).toHaveLength(1); // only the file that was read went out
   });
 
   it('says so when the backend cut the CV to its limits, in the interface language', async () => {
-    const { service, messages } = setup();
+    const { api, files } = setup();
+    await loadAppLocalizations('de');
     const cut = (fields: string[]) => ({ status: 201, body: JSON.stringify({ ...cvJson(7), truncated: fields }) });
-    reply = cut(['summary', 'skills']);
-    await service.uploadPdfCv();
-    reply = cut(['skills']);
-    await service.uploadPdfCv();
-    reply = cut([]);
-    await service.uploadPdfCv();
-    await LanguageService.instance.changeLocale('de');
-    reply = cut(['summary']);
-    await service.uploadPdfCv();
-    await LanguageService.instance.changeLocale('en');
-    expect(messages()).toEqual([
+    const messages: (string | null)[] = [];
+    for (const [fields, language] of [
+      [['summary', 'skills'], 'en'],
+      [['skills'], 'en'],
+      [[], 'en'],
+      [['summary'], 'de'],
+    ] as const) {
+      reply = cut([...fields]);
+      messages.push(uploadText(await uploadPdfCv(api, files), lookupAppLocalizations(language)));
+    }
+    expect(messages).toEqual([
       'PDF CV uploaded. Its summary was longer than a CV can hold and was cut: check its end.',
       'PDF CV uploaded. Some of its texts were longer than a CV can hold and were cut.',
       'PDF CV uploaded successfully.',
@@ -314,6 +282,11 @@ describe('uploadPdfCv', () => {
 });
 
 describe('downloadCv', () => {
+  const download = async ({ files = fakeFiles() } = {}) => {
+    const { api } = setup();
+    return { files, message: downloadText(await downloadCv(api, files, cv), en) };
+  };
+
   it.each([
     ['cv.pdf', 'cv.pdf'],
     ['../../etc/passwd', 'passwd'],
@@ -328,13 +301,10 @@ describe('downloadCv', () => {
     ['bad\u0000name.pdf', 'cv-5.pdf'],
     ['line\nbreak.pdf', 'cv-5.pdf'],
   ])('saves "name_file" %j as %j in the documents directory', async (nameFile, savedAs) => {
-    const { service, files, messages } = setup();
     reply = { status: 200, body: exportBody({ name_file: nameFile }) };
-
-    await service.downloadCv(cv);
-
+    const { files, message } = await download();
     expect(files.saveDocument.mock.calls).toEqual([[savedAs, PDF_BASE64]]);
-    expect(messages()).toEqual([`CV downloaded to /documents/${savedAs}`]);
+    expect(message).toBe(`CV downloaded to /documents/${savedAs}`);
     expect(files.openDocument.mock.calls).toEqual([[savedAs]]);
   });
 
@@ -346,39 +316,32 @@ describe('downloadCv', () => {
     ['not Base64 at all', exportBody({ stream_file: '%PDF-1.4' })],
     ['a body that is no JSON', '<html>'],
   ])('reports a 200 answer with %s as a failed download and saves nothing', async (_case, body) => {
-    const { service, files, messages } = setup();
     reply = { status: 200, body };
-
-    await service.downloadCv(cv);
-
-    expect(messages()).toEqual(['Failed to download CV.']);
+    const { files, message } = await download();
+    expect(message).toBe('Failed to download CV.');
     expect(files.saveDocument).not.toHaveBeenCalled();
   });
 
   it('asks for storage permission only where the platform needs it, and writes nothing when refused', async () => {
     reply = { status: 200, body: exportBody() };
-    const refused = setup({
+    const refused = await download({
       files: fakeFiles({ needsStoragePermission: true, requestStoragePermission: async () => false }),
     });
-    await refused.service.downloadCv(cv);
-    expect(refused.messages()).toEqual(['Storage permission is required to save the file.']);
+    expect(refused.message).toBe('Storage permission is required to save the file.');
     expect(refused.files.saveDocument).not.toHaveBeenCalled();
 
-    const needless = setup();
-    await needless.service.downloadCv(cv);
+    const needless = await download();
     expect(needless.files.requestStoragePermission).not.toHaveBeenCalled();
     expect(needless.files.saveDocument).toHaveBeenCalledTimes(1);
   });
 
   it('reports a file that cannot be written, and ignores a file nobody can open', async () => {
     reply = { status: 200, body: exportBody() };
-    const full = setup({ files: fakeFiles({ saveDocument: () => Promise.reject(new Error('disk full')) }) });
-    await full.service.downloadCv(cv);
-    expect(full.messages()).toEqual(['Failed to download CV.']);
+    const full = await download({ files: fakeFiles({ saveDocument: () => Promise.reject(new Error('disk full')) }) });
+    expect(full.message).toBe('Failed to download CV.');
     expect(full.files.openDocument).not.toHaveBeenCalled();
 
-    const noViewer = setup({ files: fakeFiles({ openDocument: () => Promise.reject(new Error('no app')) }) });
-    await expect(noViewer.service.downloadCv(cv)).resolves.toBeUndefined();
-    expect(noViewer.messages()).toEqual(['CV downloaded to /documents/cv-export.pdf']);
+    const noViewer = await download({ files: fakeFiles({ openDocument: () => Promise.reject(new Error('no app')) }) });
+    expect(noViewer.message).toBe('CV downloaded to /documents/cv-export.pdf');
   });
 });

@@ -5,8 +5,9 @@ import { codePointLength } from '../lib/textLength';
 import type { ProfileModel } from '../models/profileModel';
 import { PROFILE_LIMITS } from '../models/wireLimits';
 import type { AvatarSource, PickAvatar } from '../platform/contracts';
+import type { AuthService } from '../provider/authService';
+import type { ShowMessage } from '../ui/MessageBar';
 import { LanguageService } from './languageService';
-import type { ScreenContext } from './screenContext';
 
 /** The nationality as the profile card shows it: "name (flag)", a missing part as empty. */
 export function nationalityText(profile: ProfileModel): string {
@@ -21,6 +22,13 @@ export function genderText(profile: ProfileModel): string {
 /** The texts of the interface language when the message is shown. */
 const texts = () => lookupAppLocalizations(LanguageService.instance.currentLocale);
 
+/** What the change needs of the screen that started it: the session, the message bar, whether it is still shown. */
+export interface AvatarScreen {
+  readonly auth: AuthService;
+  readonly showMessage: ShowMessage;
+  readonly isMounted: () => boolean;
+}
+
 export interface AvatarChange {
   /** The picked picture is shown at once, or null again when the upload failed. */
   readonly showPicked: (uri: string | null) => void;
@@ -32,7 +40,7 @@ export interface AvatarChange {
  * either way, so the app bar's avatar follows the backend.
  */
 export async function changeAvatar(
-  screen: ScreenContext,
+  screen: AvatarScreen,
   pick: PickAvatar,
   source: AvatarSource,
   { showPicked }: AvatarChange,

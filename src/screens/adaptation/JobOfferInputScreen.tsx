@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, HelperText, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,13 +8,15 @@ import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { isolated } from '../../lib/textDirection';
 import type { Cv } from '../../models/cv';
 import { JOB_TARGET_MAX_LENGTH } from '../../models/wireLimits';
-import { CvService, type ImproveOutcome } from '../../services/cvService';
-import { useScreenContext } from '../../services/screenContext';
+import type { ImproveOutcome } from '../../services/cvService';
+import { useAppNavigator } from '../../navigation/navigation';
 import { openTopUpPage } from '../../navigation/topUp';
 import type { AppTheme } from '../../themes/theme';
 import { Heading } from '../../ui/Heading';
+import { useIsMounted } from '../../ui/useIsMounted';
 import { MatchCheckPanel } from '../../widgets/adaptation/MatchCheckPanel';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { useImproveWithQuestion } from '../../widgets/cv/cvActions';
 import { TextField } from '../../widgets/fields/TextField';
 import { Spinner } from '../../ui/Spinner';
 import { CONTENT_WIDTH } from '../../ui/contentColumn';
@@ -42,11 +44,12 @@ function failureText(outcome: ImproveOutcome, t: AppLocalizations): string | nul
  * stays and the screen says why.
  */
 export function JobOfferInputScreen({ cv }: { cv: Cv }) {
-  const screen = useScreenContext();
+  const navigator = useAppNavigator();
+  const isMounted = useIsMounted();
   const t = useLocalizations();
   const { colors } = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
-  const service = useMemo(() => new CvService(screen), [screen]);
+  const improve = useImproveWithQuestion();
   const [offer, setOffer] = useState('');
   const [invalid, setInvalid] = useState(false);
   const [isSubmitting, setIsSubmitting] = useState(false);
@@ -61,11 +64,11 @@ export function JobOfferInputScreen({ cv }: { cv: Cv }) {
     setInvalid(false);
     setFailure(null);
     setIsSubmitting(true);
-    const outcome = await service.improveCvWithAi(cv, { content });
-    if (!screen.isMounted()) return;
+    const outcome = await improve(cv, content);
+    if (!isMounted()) return;
     setIsSubmitting(false);
     if (outcome.kind === 'improved') {
-      screen.navigator.replace({ screen: 'CvAdaptationSuccessScreen', params: undefined });
+      navigator.replace({ screen: 'CvAdaptationSuccessScreen', params: undefined });
       return;
     }
     const text = failureText(outcome, t);
@@ -129,7 +132,7 @@ export function JobOfferInputScreen({ cv }: { cv: Cv }) {
                 {failure.text}
               </Text>
               {failure.noCredits ? (
-                <Button mode="outlined" icon="plus" onPress={() => openTopUpPage(screen.navigator, t.topUpCredits)}>
+                <Button mode="outlined" icon="plus" onPress={() => openTopUpPage(navigator, t.topUpCredits)}>
                   {t.topUpCredits}
                 </Button>
               ) : null}

@@ -7,7 +7,7 @@ import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { Cv } from '../../models/cv';
 import { isUnanswered } from '../../api/result';
 import { CONNECTION_FAILED_MESSAGE } from '../../services/cvService';
-import { useScreenContext } from '../../services/screenContext';
+import { useAppNavigator } from '../../navigation/navigation';
 import { useCvs } from '../../services/server/resources';
 import type { AppTheme } from '../../themes/theme';
 import { Heading } from '../../ui/Heading';
@@ -20,15 +20,15 @@ const keyOfCv = (cv: Cv) => String(cv.id);
 
 /** The first step of the adaptation: which CV to tailor. */
 export function SelectCvForAdaptationScreen() {
-  const screen = useScreenContext();
+  const navigator = useAppNavigator();
   const t = useLocalizations();
   const { colors } = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
   const list = useCvs();
 
   const onCvSelected = useCallback(
-    (cv: Cv) => screen.navigator.push({ screen: 'JobOfferInputScreen', params: { cv } }),
-    [screen],
+    (cv: Cv) => navigator.push({ screen: 'JobOfferInputScreen', params: { cv } }),
+    [navigator],
   );
   const renderItem = useCallback<ListRenderItem<Cv>>(
     ({ item }) => <CvCardSelectorItem cv={item} onSelect={onCvSelected} />,

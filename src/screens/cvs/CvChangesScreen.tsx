@@ -6,13 +6,16 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { Cv } from '../../models/cv';
 import { cvChanges } from '../../services/cvChanges';
-import { CvVersionService, versionDate } from '../../services/cvVersionService';
-import { useScreenContext } from '../../services/screenContext';
+import { fetchComparison, versionDate } from '../../services/cvVersionService';
+import { useAppNavigator } from '../../navigation/navigation';
+import { useAuthService } from '../../provider/AuthProvider';
 import { useLoadedResult } from '../../services/server/loadedResult';
 import type { AppTheme } from '../../themes/theme';
 import { Heading } from '../../ui/Heading';
 import { Spinner } from '../../ui/Spinner';
+import { useIsMounted } from '../../ui/useIsMounted';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
+import { useRestoreWithQuestion } from '../../widgets/cv/cvActions';
 import { CvFieldChanges } from '../../widgets/cv/CvFieldChanges';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { UserText } from '../../widgets/UserText';
@@ -24,13 +27,15 @@ import { contentColumn } from '../../ui/contentColumn';
  * for a version of the history, that version, with its restore.
  */
 export function CvChangesScreen({ cv, version = null }: { cv: Cv; version?: number | null }) {
-  const screen = useScreenContext();
+  const { api } = useAuthService();
+  const navigator = useAppNavigator();
+  const isMounted = useIsMounted();
   const t = useLocalizations();
   const { colors } = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
-  const service = useMemo(() => new CvVersionService(screen, t), [screen, t]);
+  const versions = useRestoreWithQuestion();
   const last = useLoadedResult(['cvLastChange', cv.id, cv.lastModified, version], () =>
-    service.fetchComparison(cv, version),
+    fetchComparison(api, cv, version),
   );
   const [undoing, setUndoing] = useState(false);
   const changes = useMemo(() => (last.data ? cvChanges(last.data.before, cv) : []), [last.data, cv]);
@@ -38,15 +43,13 @@ export function CvChangesScreen({ cv, version = null }: { cv: Cv; version?: numb
   const undo = async () => {
     setUndoing(true);
     const undone =
-      version === null || !last.data
-        ? await service.undoLastChange(cv)
-        : await service.confirmRestore(cv, last.data.version);
-    if (!screen.isMounted()) return;
+      version === null || !last.data ? await versions.undo(cv) : await versions.confirmRestore(cv, last.data.version);
+    if (!isMounted()) return;
     setUndoing(false);
     if (!undone) return;
     // Opened by its address, nothing lies below: the list is where the CV shows as it is again.
-    if (screen.navigator.canGoBack()) screen.navigator.goBack();
-    else screen.navigator.resetTo('/cvs');
+    if (navigator.canGoBack()) navigator.goBack();
+    else navigator.resetTo('/cvs');
   };
 
   let body;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -15,17 +15,19 @@ import type { AppLocalizations } from '../../i18n/appLocalizations';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { Cv } from '../../models/cv';
 import { isUnanswered, type Problem } from '../../api/result';
-import { CvService } from '../../services/cvService';
-import { CvVersionService } from '../../services/cvVersionService';
-import { useScreenContext } from '../../services/screenContext';
+import { useAppNavigator } from '../../navigation/navigation';
+import { useDeletingCvs } from '../../services/server/cvMutations';
 import { useCvs } from '../../services/server/resources';
 import type { AppTheme } from '../../themes/theme';
 import { contentColumn } from '../../ui/contentColumn';
 import { Heading } from '../../ui/Heading';
+import { useShowMessage } from '../../ui/MessageBar';
+import { useIsMounted } from '../../ui/useIsMounted';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { OfflineMark } from '../../widgets/OfflineMark';
 import { CvCard } from '../../widgets/cv/CvCard';
+import { useUploadPdf } from '../../widgets/cv/cvActions';
 import { ListRefreshControl } from '../../widgets/ListRefreshControl';
 import { CvListSkeleton } from '../../widgets/shimmer/CvCardSkeleton';
 
@@ -48,16 +50,17 @@ function CardDivider() {
  * invalidated), so that no form starts from a stale record.
  */
 export function CvListScreen() {
-  const screen = useScreenContext();
+  const navigator = useAppNavigator();
+  const showMessage = useShowMessage();
+  const isMounted = useIsMounted();
   const t = useLocalizations();
   const { colors } = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
   const [isUploading, setIsUploading] = useState(false);
   const [scrolled, setScrolled] = useState(false);
 
-  const [deleting, setDeleting] = useState<ReadonlySet<number>>(() => new Set());
-
-  const service = useMemo(() => new CvService(screen), [screen]);
+  const deleting = useDeletingCvs();
+  const upload = useUploadPdf();
   const list = useCvs({ alwaysOnOpen: true });
   const { reload } = list;
 
@@ -66,40 +69,24 @@ export function CvListScreen() {
     if (list.error === null) return;
     if (list.error.kind === 'undecodable') console.warn(`CV list unreadable: ${list.error.description}`);
     // An ended session is told by the root, over the login screen.
-    if (list.error.kind !== 'unauthorised') screen.showMessage(failureMessage(list.error, t));
-  }, [list.error, screen, t]);
+    if (list.error.kind !== 'unauthorised') showMessage(failureMessage(list.error, t));
+  }, [list.error, showMessage, t]);
 
-  // One service for every card: it is stateless, and a stable one keeps the cards from redrawing.
-  const cardService = useMemo(
-    () =>
-      new CvService(screen, {
-        onDeleting: (ids) => {
-          if (screen.isMounted()) setDeleting(ids);
-        },
-      }),
-    [screen],
-  );
-
-  const uploadPdf = () => {
+  const uploadPdf = async () => {
     setIsUploading(true);
-    void service.uploadPdfCv({
-      // The cards stay in place while the list is fetched again; the button waits for it.
-      onComplete: () =>
-        void reload().then(() => {
-          if (screen.isMounted()) setIsUploading(false);
-        }),
-    });
+    await upload();
+    // The cards stay in place while the list is fetched again; the button waits for it.
+    await reload();
+    if (isMounted()) setIsUploading(false);
   };
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     setScrolled(event.nativeEvent.contentOffset.y > 0);
   };
 
-  const versionService = useMemo(() => new CvVersionService(screen, t), [screen, t]);
-
   const renderCard = useCallback<ListRenderItem<Cv>>(
-    ({ item }) => <CvCard cv={item} service={cardService} versions={versionService} busy={deleting.has(item.id)} />,
-    [cardService, versionService, deleting],
+    ({ item }) => <CvCard cv={item} busy={deleting.has(item.id)} />,
+    [deleting],
   );
 
   const header = (
@@ -109,7 +96,12 @@ export function CvListScreen() {
       </Heading>
       <OfflineMark since={list.offlineSince} />
       <View style={styles.buttons}>
-        <Button mode="contained" icon="plus" onPress={() => service.createNewCv()} testID="create-cv-button">
+        <Button
+          mode="contained"
+          icon="plus"
+          onPress={() => navigator.push({ screen: 'CvCreationFormScreen', params: undefined })}
+          testID="create-cv-button"
+        >
           {t.createNewCv}
         </Button>
         <Button
@@ -117,7 +109,7 @@ export function CvListScreen() {
           icon="file-upload-outline"
           loading={isUploading}
           disabled={isUploading}
-          onPress={uploadPdf}
+          onPress={() => void uploadPdf()}
           testID="upload-cv-button"
         >
           {isUploading ? t.uploading : t.uploadPdf}

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import {
   Animated,
   type NativeScrollEvent,
@@ -14,12 +14,12 @@ import { fetchCvTemplates } from '../../api/cvs';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { isolated } from '../../lib/textDirection';
 import type { Cv } from '../../models/cv';
-import { CvService } from '../../services/cvService';
-import { useScreenContext } from '../../services/screenContext';
+import { useAuthService } from '../../provider/AuthProvider';
 import { useLoadedResult } from '../../services/server/loadedResult';
 import type { AppTheme } from '../../themes/theme';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { CvAvatar } from '../../widgets/cv/CvAvatar';
+import { useDownloadCv } from '../../widgets/cv/cvActions';
 import { AUTO_LANGUAGE, CvDesignPicker } from '../../widgets/cv/CvDesignPicker';
 import { UserText, userTextStyle } from '../../widgets/UserText';
 import { Heading } from '../../ui/Heading';
@@ -108,9 +108,9 @@ function ContactLine({ icon, text }: { icon: string; text: string }) {
  * after the screen, fading in; the top bar does not fade.
  */
 export function CvPreviewScreen({ cv }: { cv: Cv }) {
-  const screen = useScreenContext();
+  const { api } = useAuthService();
   const insets = useSafeAreaInsets();
-  const service = useMemo(() => new CvService(screen), [screen]);
+  const download = useDownloadCv();
   const [opacity] = useState(() => new Animated.Value(0));
   const [isShown, setIsShown] = useState(false);
   const [scrolled, setScrolled] = useState(false);
@@ -121,7 +121,7 @@ export function CvPreviewScreen({ cv }: { cv: Cv }) {
   const [design, setDesign] = useState(cv.template ?? DEFAULT_DESIGN);
   const [language, setLanguage] = useState(cv.language ?? AUTO_LANGUAGE);
   const [fit, setFit] = useState(false);
-  const designs = useLoadedResult(['cvTemplates', t.localeName], () => fetchCvTemplates(screen.auth.api, t.localeName));
+  const designs = useLoadedResult(['cvTemplates', t.localeName], () => fetchCvTemplates(api, t.localeName));
 
   // Both are undone when the screen closes, so a quick back leaves nothing to update.
   useEffect(() => {
@@ -234,7 +234,7 @@ export function CvPreviewScreen({ cv }: { cv: Cv }) {
             mode="contained"
             icon="download"
             style={styles.download}
-            onPress={() => void service.downloadCv(cv, { template: design, language, fit })}
+            onPress={() => void download(cv, { template: design, language, fit })}
           >
             {t.downloadCv}
           </Button>

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Icon, Surface, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,12 +7,15 @@ import type { AppLocalizations } from '../../i18n/appLocalizations';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { Cv } from '../../models/cv';
 import type { CvVersion, VersionReason } from '../../models/cvVersion';
-import { CvVersionService, versionDate } from '../../services/cvVersionService';
-import { useScreenContext } from '../../services/screenContext';
+import { fetchVersions, versionDate } from '../../services/cvVersionService';
+import { useAppNavigator } from '../../navigation/navigation';
+import { useAuthService } from '../../provider/AuthProvider';
 import { useLoadedResult } from '../../services/server/loadedResult';
 import type { AppTheme } from '../../themes/theme';
 import { Heading } from '../../ui/Heading';
 import { Spinner } from '../../ui/Spinner';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { useRestoreWithQuestion } from '../../widgets/cv/cvActions';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { LoadFailed } from '../../widgets/LoadFailed';
 import { UserText } from '../../widgets/UserText';
@@ -99,19 +102,21 @@ function VersionRow({ version, busy, onSee, onRestore }: VersionRowProps) {
  * it replaces as a version in turn, so the list is read again after one.
  */
 export function CvVersionsScreen({ cv }: { cv: Cv }) {
-  const screen = useScreenContext();
+  const { api } = useAuthService();
+  const navigator = useAppNavigator();
+  const isMounted = useIsMounted();
   const t = useLocalizations();
   const { colors } = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
-  const service = useMemo(() => new CvVersionService(screen, t), [screen, t]);
-  const list = useLoadedResult(['cvVersions', cv.id], () => service.fetchVersions(cv));
+  const versions = useRestoreWithQuestion();
+  const list = useLoadedResult(['cvVersions', cv.id], () => fetchVersions(api, cv));
   const [restoring, setRestoring] = useState(false);
 
   const restore = async (version: CvVersion) => {
     setRestoring(true);
-    // A restore has the history read again (the service invalidates it).
-    await service.confirmRestore(cv, version);
-    if (screen.isMounted()) setRestoring(false);
+    // A restore has the history read again (its mutation invalidates it).
+    await versions.confirmRestore(cv, version);
+    if (isMounted()) setRestoring(false);
   };
 
   let body;
@@ -129,7 +134,7 @@ export function CvVersionsScreen({ cv }: { cv: Cv }) {
             <VersionRow
               version={version}
               busy={restoring}
-              onSee={() => service.openChanges(cv, version.version)}
+              onSee={() => navigator.push({ screen: 'CvChangesScreen', params: { cv, version: version.version } })}
               onRestore={() => void restore(version)}
             />
           </View>

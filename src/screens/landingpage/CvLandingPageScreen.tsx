@@ -1,17 +1,18 @@
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Appbar, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { AppStrings } from '../../i18n/en';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
-import { CvService } from '../../services/cvService';
-import { useScreenContext } from '../../services/screenContext';
+import { useAppNavigator } from '../../navigation/navigation';
 import type { AppTheme } from '../../themes/theme';
 import { AppBarAction, AppBarBack } from '../../ui/AppBarActions';
 import { Heading } from '../../ui/Heading';
+import { useIsMounted } from '../../ui/useIsMounted';
+import { useUploadPdf } from '../../widgets/cv/cvActions';
 import { ActionCell } from '../../widgets/landingpage/ActionCell';
 import { InfoTile, infoTileWidth } from '../../widgets/landingpage/InfoTile';
 
@@ -42,12 +43,13 @@ const TILES = [
  * the three ways in (upload, create, adapt). It loads nothing itself.
  */
 export function CvLandingPageScreen() {
-  const screen = useScreenContext();
+  const navigator = useAppNavigator();
+  const isMounted = useIsMounted();
   const t = useLocalizations();
   const theme = useTheme<AppTheme>();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const service = useMemo(() => new CvService(screen), [screen]);
+  const uploadPdf = useUploadPdf();
   const [isUploading, setIsUploading] = useState(false);
   const [scrollY] = useState(() => new Animated.Value(0));
 
@@ -61,16 +63,13 @@ export function CvLandingPageScreen() {
   const pageWidth = Math.min(width, MAX_WIDTH);
   const cellWidth = (pageWidth - 2 * PADDING - GAP) / 2;
 
-  const upload = () => {
+  const upload = async () => {
     setIsUploading(true);
-    void service.uploadPdfCv({
-      onComplete: () => {
-        if (screen.isMounted()) setIsUploading(false);
-      },
-    });
+    await uploadPdf();
+    if (isMounted()) setIsUploading(false);
   };
   // The hub leaves the stack: the way back from the flow leads to where the hub was opened from.
-  const adapt = () => screen.navigator.replace({ screen: 'SelectCvForAdaptationScreen', params: undefined });
+  const adapt = () => navigator.replace({ screen: 'SelectCvForAdaptationScreen', params: undefined });
 
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID="cv-landing-page">
@@ -111,7 +110,7 @@ export function CvLandingPageScreen() {
               picture={uploadPicture}
               label={t.uploadYourCvAndImproveWithAi}
               width={cellWidth}
-              onPress={upload}
+              onPress={() => void upload()}
               disabled={isUploading}
               testID="hub-upload"
             />
@@ -119,7 +118,7 @@ export function CvLandingPageScreen() {
               picture={createPicture}
               label={t.createYourCvWithAi}
               width={cellWidth}
-              onPress={() => service.createNewCv()}
+              onPress={() => navigator.push({ screen: 'CvCreationFormScreen', params: undefined })}
               testID="hub-create"
             />
             <ActionCell
@@ -153,7 +152,7 @@ export function CvLandingPageScreen() {
           style={{ backgroundColor: `${theme.colors.surface.slice(0, 7)}CC` }}
           statusBarHeight={insets.top}
         >
-          <AppBarBack onPress={screen.navigator.goBackOrHome} />
+          <AppBarBack onPress={navigator.goBackOrHome} />
           <View style={styles.title}>
             <Image
               source={theme.dark ? logoLight : logo}
@@ -167,7 +166,7 @@ export function CvLandingPageScreen() {
           <AppBarAction
             icon="wallet-outline"
             label={t.controls.wallet}
-            onPress={() => screen.navigator.pushNamed('/wallet')}
+            onPress={() => navigator.pushNamed('/wallet')}
             testID="hub-wallet"
           />
         </Appbar.Header>

@@ -7,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { isUnanswered } from '../../api/result';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { ProfileModel } from '../../models/profileModel';
+import { useAppNavigator } from '../../navigation/navigation';
 import { profileTextError, type ProfileTextField } from '../../services/profileService';
-import { useScreenContext } from '../../services/screenContext';
 import { useSaveProfile } from '../../services/server/profileEdits';
 import { useProfileConstants } from '../../services/server/resources';
 import type { AppTheme } from '../../themes/theme';
@@ -16,6 +16,8 @@ import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { TextField } from '../../widgets/fields/TextField';
 import { ChoiceField } from '../../widgets/profile/ChoiceField';
 import { contentColumn } from '../../ui/contentColumn';
+import { useShowMessage } from '../../ui/MessageBar';
+import { useIsMounted } from '../../ui/useIsMounted';
 
 type Texts = { readonly [field in ProfileTextField]: string };
 type Errors = { readonly [field in ProfileTextField]?: string };
@@ -31,7 +33,9 @@ export function EditProfileScreen({ profile }: { profile: ProfileModel }) {
   const t = useLocalizations();
   const { colors } = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
-  const screen = useScreenContext();
+  const navigator = useAppNavigator();
+  const showMessage = useShowMessage();
+  const isMounted = useIsMounted();
   const navigation = useNavigation();
   const [texts, setTexts] = useState<Texts>(() => ({
     name: profile.user.name,
@@ -94,15 +98,15 @@ export function EditProfileScreen({ profile }: { profile: ProfileModel }) {
     saving.current = false;
     if (result.ok) {
       // Only this form closes, and only while it is still the screen shown.
-      if (screen.isMounted() && navigation.isFocused()) {
-        screen.navigator.goBackOrHome();
+      if (isMounted() && navigation.isFocused()) {
+        navigator.goBackOrHome();
         return;
       }
     } else {
       // What was typed stays in the form, to be sent again once the connection is back.
-      screen.showMessage(isUnanswered(result.problem) ? t.offlineNotSaved : t.profileSaveFailed);
+      showMessage(isUnanswered(result.problem) ? t.offlineNotSaved : t.profileSaveFailed);
     }
-    if (screen.isMounted()) setIsSaving(false);
+    if (isMounted()) setIsSaving(false);
   };
 
   const field = (name: ProfileTextField, multiline = false) => (

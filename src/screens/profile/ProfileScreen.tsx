@@ -5,14 +5,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { languageName } from '../../i18n/languageNames';
+import { useAppNavigator } from '../../navigation/navigation';
 import { pickAvatar } from '../../platform/avatarPicker';
 import type { AvatarSource } from '../../platform/contracts';
+import { useAuthService } from '../../provider/AuthProvider';
 import { LanguageService } from '../../services/languageService';
 import { changeAvatar, genderText, nationalityText } from '../../services/profileService';
-import { useScreenContext } from '../../services/screenContext';
 import { useLocalPicture } from '../../services/server/localPicture';
 import { useProfile } from '../../services/server/resources';
 import { BottomSheet } from '../../ui/BottomSheet';
+import { useShowMessage } from '../../ui/MessageBar';
+import { useIsMounted } from '../../ui/useIsMounted';
 import { useListenable } from '../../ui/useListenable';
 import { avatarAddress, CustomAppBar } from '../../widgets/CustomAppBar';
 import { LanguageSheet } from '../../widgets/LanguageSheet';
@@ -33,7 +36,10 @@ type Sheet = 'picture' | 'language' | null;
  */
 export function ProfileScreen() {
   const t = useLocalizations();
-  const screen = useScreenContext();
+  const auth = useAuthService();
+  const navigator = useAppNavigator();
+  const showMessage = useShowMessage();
+  const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
   const locale = useListenable(LanguageService.instance.localeNotifier).value;
   const view = useProfile({ alwaysOnOpen: true });
@@ -48,7 +54,7 @@ export function ProfileScreen() {
   const choosePicture = (source: AvatarSource) => {
     // Closed first: the outcome shows in the header and the message bar, which the sheet hides.
     setSheet(null);
-    void changeAvatar(screen, pickAvatar, source, { showPicked: setPickedImage });
+    void changeAvatar({ auth, showMessage, isMounted }, pickAvatar, source, { showPicked: setPickedImage });
   };
 
   let body;
@@ -76,8 +82,15 @@ export function ProfileScreen() {
             icon="file-document-outline"
             label={t.cvs}
             value={t.myCurriculumVitaes}
-            onPress={() => screen.navigator.push({ screen: '/cvs', params: undefined })}
+            onPress={() => navigator.push({ screen: '/cvs', params: undefined })}
             testID="profile-cvs"
+          />
+          <ProfileInfoCard
+            icon="clipboard-list-outline"
+            label={t.applications}
+            value={t.followYourApplications}
+            onPress={() => screen.navigator.push({ screen: '/applications', params: undefined })}
+            testID="profile-applications"
           />
           <ProfileInfoCard
             icon="text-box-outline"
@@ -101,7 +114,7 @@ export function ProfileScreen() {
             icon="help-circle-outline"
             label={t.help}
             value={t.sendUsYourRequest}
-            onPress={() => screen.navigator.push({ screen: 'HelpScreen', params: undefined })}
+            onPress={() => navigator.push({ screen: 'HelpScreen', params: undefined })}
             testID="profile-help"
           />
           <ProfileInfoCard
@@ -114,7 +127,7 @@ export function ProfileScreen() {
           <Button
             mode="contained"
             icon="pencil"
-            onPress={() => screen.navigator.pushNamed('/profile/edit', profile)}
+            onPress={() => navigator.pushNamed('/profile/edit', profile)}
             style={styles.edit}
             testID="profile-edit"
           >

@@ -3,7 +3,7 @@ import { IconButton, Text, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
-import { useScreenContext } from '../../services/screenContext';
+import { useAppNavigator } from '../../navigation/navigation';
 import { useNews } from '../../services/server/resources';
 import type { AppTheme } from '../../themes/theme';
 import { Heading } from '../../ui/Heading';
@@ -22,7 +22,7 @@ const BUTTON_ROW = 48;
  * floating back button leaves it, home when it was opened first by its address.
  */
 export function FeedNewsList() {
-  const screen = useScreenContext();
+  const navigator = useAppNavigator();
   const t = useLocalizations();
   const { colors, rtl } = useTheme<AppTheme>();
   const insets = useSafeAreaInsets();
@@ -76,7 +76,7 @@ export function FeedNewsList() {
         iconColor={colors.onSecondaryContainer}
         size={20}
         accessibilityLabel={t.controls.back}
-        onPress={screen.navigator.goBackOrHome}
+        onPress={navigator.goBackOrHome}
         // The browser build reads start and end as left and right, so the side is chosen here.
         style={[styles.back, rtl ? styles.right : styles.left, { top: insets.top + 4 }]}
       />

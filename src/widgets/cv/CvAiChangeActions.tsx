@@ -4,9 +4,10 @@ import { Button, Icon, Text, useTheme } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { Cv } from '../../models/cv';
-import type { CvVersionService } from '../../services/cvVersionService';
+import { useAppNavigator } from '../../navigation/navigation';
 import type { AppTheme } from '../../themes/theme';
 import { useIsMounted } from '../../ui/useIsMounted';
+import { useRestoreWithQuestion } from './cvActions';
 
 /** Room the row takes at the foot of a card. */
 export const AI_CHANGE_ACTIONS_HEIGHT = 84;
@@ -16,8 +17,10 @@ export const AI_CHANGE_ACTIONS_HEIGHT = 84;
  * puts back the content before the change at once, with no question: the change itself stays
  * in the version history.
  */
-export function CvAiChangeActions({ cv, versions }: { cv: Cv; versions: CvVersionService }) {
+export function CvAiChangeActions({ cv }: { cv: Cv }) {
   const t = useLocalizations();
+  const navigator = useAppNavigator();
+  const versions = useRestoreWithQuestion();
   const { colors } = useTheme<AppTheme>();
   const isMounted = useIsMounted();
   const [running, setRunning] = useState(false);
@@ -28,7 +31,7 @@ export function CvAiChangeActions({ cv, versions }: { cv: Cv; versions: CvVersio
 
   const undo = async () => {
     setRunning(true);
-    const undone = await versions.undoLastChange(cv);
+    const undone = await versions.undo(cv);
     if (!isMounted()) return;
     setRunning(false);
     if (undone) setUndoneFor(cv.lastModified);
@@ -43,7 +46,13 @@ export function CvAiChangeActions({ cv, versions }: { cv: Cv; versions: CvVersio
         </Text>
       </View>
       <View style={styles.buttons}>
-        <Button compact mode="text" onPress={() => versions.openChanges(cv)} disabled={undoing} testID="cv-see-changes">
+        <Button
+          compact
+          mode="text"
+          onPress={() => navigator.push({ screen: 'CvChangesScreen', params: { cv } })}
+          disabled={undoing}
+          testID="cv-see-changes"
+        >
           {t.seeChanges}
         </Button>
         <Button

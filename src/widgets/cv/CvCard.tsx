@@ -4,8 +4,7 @@ import { Text, useTheme } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { Cv } from '../../models/cv';
-import type { CvService } from '../../services/cvService';
-import type { CvVersionService } from '../../services/cvVersionService';
+import { useAppNavigator } from '../../navigation/navigation';
 import { directionOf, isolated } from '../../lib/textDirection';
 import type { AppTheme } from '../../themes/theme';
 import { UserText, userTextStyle } from '../UserText';
@@ -28,10 +27,6 @@ const MENU_INSET = GLOW_RING + PADDING / 2;
 
 interface CvCardProps {
   readonly cv: Cv;
-  /** Bound to the list screen, so its outcomes reach that screen even after this card is gone. */
-  readonly service: CvService;
-  /** The CV's earlier versions: the card's way back from an AI change, and the menu's history. */
-  readonly versions: CvVersionService;
   /** The CV is being deleted: the card is dimmed, and neither opens nor offers its menu. */
   readonly busy?: boolean;
 }
@@ -57,10 +52,11 @@ function InfoLine({ label, value }: { label: string; value: string }) {
  * One CV of the list over its glow: portrait, title and menu, the name and e-mail, the start of
  * the summary and the CV's labels; when the AI changed it last, a foot to see or undo that
  * change. A tap anywhere but the menu and the foot opens the preview. It holds no state, and is
- * drawn again only when its CV or services change.
+ * drawn again only when its CV or its busy state changes.
  */
-export const CvCard = memo(function CvCard({ cv, service, versions, busy = false }: CvCardProps) {
+export const CvCard = memo(function CvCard({ cv, busy = false }: CvCardProps) {
   const t = useLocalizations();
+  const navigator = useAppNavigator();
   const { colors, rtl } = useTheme<AppTheme>();
   // The status stays "ai" after the user edits an improved CV, so the change that produced the
   // current content decides; older backends only have the status.
@@ -70,7 +66,11 @@ export const CvCard = memo(function CvCard({ cv, service, versions, busy = false
     <View style={styles.frame} testID="cv-card" aria-busy={busy}>
       <AiGlowBackground />
       <View style={[styles.card, { backgroundColor: colors.surface }, busy && styles.busy]}>
-        <Pressable accessibilityRole="button" disabled={busy} onPress={() => service.previewCv(cv)}>
+        <Pressable
+          accessibilityRole="button"
+          disabled={busy}
+          onPress={() => navigator.push({ screen: 'CvPreviewScreen', params: { cv } })}
+        >
           <ScrollView
             style={[styles.scroll, changedByAi && styles.scrollAboveFoot]}
             contentContainerStyle={styles.content}
@@ -109,7 +109,7 @@ export const CvCard = memo(function CvCard({ cv, service, versions, busy = false
           </ScrollView>
         </Pressable>
         {/* Beside the pressable part rather than inside it: a button inside a button is none. */}
-        {changedByAi && !busy ? <CvAiChangeActions cv={cv} versions={versions} /> : null}
+        {changedByAi && !busy ? <CvAiChangeActions cv={cv} /> : null}
       </View>
       {/* Beside the pressable card rather than inside it, so screen readers reach it on its own. */}
       {/* Placed by its side rather than by "end", which the web resolves by the document's
@@ -118,7 +118,7 @@ export const CvCard = memo(function CvCard({ cv, service, versions, busy = false
         {busy ? (
           <Spinner size={20} style={styles.spinner} accessibilityLabel={t.controls.loading} testID="cv-card-busy" />
         ) : (
-          <CvCardMenu cv={cv} service={service} versions={versions} />
+          <CvCardMenu cv={cv} />
         )}
       </View>
     </View>

@@ -5,9 +5,13 @@ import { Button, useTheme } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { warnBeforeLeaving } from '../../platform/leaveWarning';
-import { useScreenContext } from '../../services/screenContext';
-import { type CvFormMode, CvService } from '../../services/cvService';
+import { useAppNavigator } from '../../navigation/navigation';
+import { type CvFormMode, saveText } from '../../services/cvService';
+import { useSaveCv } from '../../services/server/cvMutations';
 import type { AppTheme } from '../../themes/theme';
+import { useConfirm } from '../../ui/ConfirmDialog';
+import { useShowMessage } from '../../ui/MessageBar';
+import { useIsMounted } from '../../ui/useIsMounted';
 import { CustomAppBar } from '../CustomAppBar';
 import { AvatarSection } from './AvatarSection';
 import {
@@ -37,7 +41,11 @@ import { PersonalInfoForm } from './PersonalInfoForm';
 export function CvForm({ mode }: { mode: CvFormMode }) {
   const t = useLocalizations();
   const { colors } = useTheme<AppTheme>();
-  const screen = useScreenContext();
+  const navigator = useAppNavigator();
+  const showMessage = useShowMessage();
+  const confirm = useConfirm();
+  const isMounted = useIsMounted();
+  const save = useSaveCv();
   const navigation = useNavigation();
   const [draft, setDraft] = useState<CvDraft>(() => (mode.kind === 'edit' ? draftOf(mode.cv) : emptyDraft()));
   const [startTexts] = useState(() => draftTexts(draft));
@@ -60,11 +68,11 @@ export function CvForm({ mode }: { mode: CvFormMode }) {
       return;
     }
     const names = t.controls;
-    void screen
-      .confirm({ title: names.discardTitle, text: names.discardText, confirmLabel: names.discard })
-      .then((discard) => {
+    void confirm({ title: names.discardTitle, text: names.discardText, confirmLabel: names.discard }).then(
+      (discard) => {
         if (discard) navigation.dispatch(data.action);
-      });
+      },
+    );
   });
 
   const setInfo = (field: PersonalField, text: string) =>
@@ -81,18 +89,20 @@ export function CvForm({ mode }: { mode: CvFormMode }) {
     setBusy(true);
     try {
       // The message bar outlives the form, so the outcome is told even if the form was left.
-      const wasSaved = await new CvService(screen).saveCv(mode, draftContent(draft));
-      if (wasSaved && screen.isMounted()) {
+      const result = await save(mode, draftContent(draft));
+      const text = saveText(mode, result, t);
+      if (text !== null) showMessage(text);
+      if (result.ok && isMounted()) {
         saved.current = true;
         // Back to the list the form was opened from, which fetches the saved CV, rather than a
         // second list on top of it: one list on the stack, however many saves.
         const state = navigation.getState();
-        if (state && state.routes[state.index - 1]?.name === '/cvs') screen.navigator.goBack();
-        else screen.navigator.replace({ screen: '/cvs', params: undefined });
+        if (state && state.routes[state.index - 1]?.name === '/cvs') navigator.goBack();
+        else navigator.replace({ screen: '/cvs', params: undefined });
       }
     } finally {
       submitting.current = false;
-      if (screen.isMounted()) setBusy(false);
+      if (isMounted()) setBusy(false);
     }
   };
 
