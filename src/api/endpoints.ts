@@ -63,6 +63,15 @@ export const endpoints = {
   unfavoriteJob: { method: 'DELETE', path: '/jobs/{id}/favorite', headers: 'session', success: [200] },
   recordJobView: { method: 'POST', path: '/jobs/{id}/view', headers: 'session', success: [200] },
 
+  savedSearches: { method: 'GET', path: '/saved-searches', headers: 'session', success: [200] },
+  saveSearch: { method: 'POST', path: '/saved-searches', headers: 'session', success: [200, 201] },
+  deleteSavedSearch: { method: 'DELETE', path: '/saved-searches/{id}', headers: 'session', success: [200, 204] },
+  alerts: { method: 'GET', path: '/alerts', headers: 'session', success: [200] },
+  readAlert: { method: 'POST', path: '/alerts/{id}/read', headers: 'session', success: [200] },
+  applications: { method: 'GET', path: '/applications', headers: 'session', success: [200] },
+  setApplication: { method: 'PUT', path: '/applications/{jobId}', headers: 'session', success: [200] },
+  deleteApplication: { method: 'DELETE', path: '/applications/{jobId}', headers: 'session', success: [200, 204] },
+
   news: { method: 'GET', path: '/news-dubai', headers: 'session', success: [200] },
 
   changeProfileImage: { method: 'PATCH', path: '/profile/change-image-profile', headers: 'session', success: [200] },

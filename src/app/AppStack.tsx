@@ -51,6 +51,9 @@ const EditProfileRoute = lazyScreen(() => import('./EditProfileRoute').then((m) 
 const HelpScreen = lazyScreen(() => import('../screens/HelpScreen').then((m) => m.HelpScreen));
 const JobListScreen = lazyScreen(() => import('../screens/jobs/JobListScreen').then((m) => m.JobListScreen));
 const JobDetailScreen = lazyScreen(() => import('../screens/jobs/JobDetailScreen').then((m) => m.JobDetailScreen));
+const ApplicationsScreen = lazyScreen(() =>
+  import('../screens/applications/ApplicationsScreen').then((m) => m.ApplicationsScreen),
+);
 const SignupPage = lazyScreen(() => import('../screens/auth/SignupPage').then((m) => m.SignupPage));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -131,6 +134,7 @@ export function AppStack() {
       <Stack.Screen name="HelpScreen" component={HelpScreen} />
       <Stack.Screen name="/jobs" component={JobListScreen} />
       <Stack.Screen name="/job-details" component={JobDetailRoute} />
+      <Stack.Screen name="/applications" component={ApplicationsScreen} />
       <Stack.Screen name="ErrorPage" component={ErrorRoute} />
       <Stack.Screen name="NotFound" component={NotFoundRoute} />
     </Stack.Navigator>

@@ -43,6 +43,8 @@ export type RootStackParamList = {
    * shared link fetches it again.
    */
   '/job-details': { job?: unknown; id?: unknown } | undefined;
+  /** The postings the user follows, by stage. */
+  '/applications': undefined;
   /** Any web address that names no screen. */
   NotFound: undefined;
 };
@@ -61,6 +63,7 @@ export const routeTable: ReadonlyMap<string, ScreenName> = new Map<string, Scree
   ['/wallet', '/wallet'],
   ['/profile', '/profile'],
   ['/jobs', '/jobs'],
+  ['/applications', '/applications'],
 ]);
 
 /** Web paths of the screens, so the browser build has addresses. */
@@ -90,5 +93,6 @@ export const screenPaths: { readonly [name in ScreenName]: string } = {
   HelpScreen: 'help',
   '/jobs': 'jobs',
   '/job-details': 'job-details',
+  '/applications': 'applications',
   NotFound: '*',
 };

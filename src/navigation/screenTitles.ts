@@ -63,6 +63,8 @@ export function screenTitle(name: ScreenName, params: object | undefined, t: App
         const job = (params as RootStackParamList['/job-details'])?.job;
         return job instanceof JobPostModel ? job.title : t.jobBoard;
       }
+      case '/applications':
+        return t.applications;
       case 'ErrorPage':
       case 'NotFound':
         return 'Error';

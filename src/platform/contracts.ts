@@ -306,3 +306,11 @@ export interface AnimationPlayerProps {
 
 /** Plays an animation once, never looping; it is decoration, hidden from screen readers. */
 export type AnimationPlayerComponent = (props: AnimationPlayerProps) => ReactNode;
+
+// --- Coming back to the app ---
+
+/**
+ * Calls `listener` each time the app is in front again after the user left it (for another app,
+ * another tab or window). Returns the call that stops it.
+ */
+export type OnReturnToApp = (listener: () => void) => () => void;

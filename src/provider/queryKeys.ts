@@ -12,6 +12,11 @@ export const queryKeys = {
   creditHistory: ['creditHistory'],
   jobs: ['jobs'],
   jobPages: (search: string) => ['jobs', search],
+  /** The postings ranked for one of the user's CVs; under "jobs", so a posting's flags change there too. */
+  rankedJobs: (cvId: number) => ['jobs', 'for-cv', cvId],
+  savedSearches: ['savedSearches'],
+  alerts: ['alerts'],
+  applications: ['applications'],
   /** A posting opened by its address; in memory only, as the list's pages hold the rest. */
   jobPosting: (id: number) => ['jobPosting', id],
   /** The device's own copy of a picture: a file path of this run, never kept for the next. */
@@ -32,6 +37,9 @@ const KEPT_ON_DEVICE = new Set([
   'constants',
   'creditHistory',
   'jobs',
+  'savedSearches',
+  'alerts',
+  'applications',
 ]);
 
 export function isKeptOnDevice(key: readonly unknown[]): boolean {

@@ -1,70 +1,58 @@
+import { applicationsAnswer, fetchApplications, setApplication } from '../api/applications';
+import type { ApiClient } from '../api/client';
 import type { PreferencesStore } from '../platform/contracts';
 import { preferences } from '../platform/preferences';
-import { ChangeNotifier } from '../ui/ChangeNotifier';
 
 export const APPLIED_JOBS_KEY = 'applied_jobs';
 
 /**
- * When the user applied for each posting, kept on the device in the preferences store (posting
- * id to ISO date). The store is emptied at logout, so the marks of one user never show for the
- * next; `refresh` reads it again for that reason whenever a job screen opens.
+ * The "Applied" marks that earlier versions of the app kept on the device (posting id to ISO
+ * date). The backend's applications hold them now: at sign-in the marks go there once, as
+ * "applied", and leave the device. An entry that is not an id with a date is dropped.
  */
-export class AppliedJobs extends ChangeNotifier {
-  private _dates: ReadonlyMap<number, string> = new Map();
-
-  constructor(private readonly _store: PreferencesStore) {
-    super();
+async function readMarks(store: PreferencesStore): Promise<number[]> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse((await store.getItem(APPLIED_JOBS_KEY)) ?? '{}');
+  } catch {
+    return [];
   }
-
-  /** When the user applied for the posting, as an ISO date-time; null when never. */
-  appliedOn(id: number): string | null {
-    return this._dates.get(id) ?? null;
-  }
-
-  async refresh(): Promise<void> {
-    const next = await this._read();
-    if (sameEntries(next, this._dates)) return;
-    this._dates = next;
-    this.notifyListeners();
-  }
-
-  async mark(id: number, when: Date): Promise<void> {
-    const next = new Map(await this._read());
-    next.set(id, when.toISOString());
-    this._dates = next;
-    this.notifyListeners();
-    try {
-      await this._store.setItem(APPLIED_JOBS_KEY, JSON.stringify(Object.fromEntries(next)));
-    } catch (error) {
-      // The mark stays for this run; the next start will not know it.
-      console.warn(`Applied mark not saved: ${error instanceof Error ? error.message : String(error)}`);
-    }
-  }
-
-  /** What the store holds; an entry that is not an id with a date is left out. */
-  private async _read(): Promise<Map<number, string>> {
-    const dates = new Map<number, string>();
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse((await this._store.getItem(APPLIED_JOBS_KEY)) ?? '{}');
-    } catch {
-      return dates;
-    }
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return dates;
-    for (const [key, value] of Object.entries(parsed)) {
-      const id = Number(key);
-      if (Number.isSafeInteger(id) && typeof value === 'string' && !Number.isNaN(Date.parse(value))) {
-        dates.set(id, value);
-      }
-    }
-    return dates;
-  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return [];
+  return Object.entries(parsed)
+    .filter(
+      ([key, value]) => /^[1-9]\d{0,14}$/.test(key) && typeof value === 'string' && !Number.isNaN(Date.parse(value)),
+    )
+    .map(([key]) => Number(key));
 }
 
-function sameEntries(a: ReadonlyMap<number, string>, b: ReadonlyMap<number, string>): boolean {
-  if (a.size !== b.size) return false;
-  for (const [key, value] of a) if (b.get(key) !== value) return false;
-  return true;
+export interface HandOver {
+  /** Marks the backend now has (sent, or already known there). */
+  readonly sent: number;
+  /** Marks kept for the next sign-in: the backend could not be asked. */
+  readonly kept: number;
 }
 
-export const appliedJobs = new AppliedJobs(preferences);
+/**
+ * Sends the device's old marks to the backend and removes them. A posting the backend already
+ * follows keeps its stage (it may be past "applied"); a posting it no longer has is dropped.
+ * When the backend cannot be reached the marks stay, for the next sign-in.
+ */
+export async function handOverDeviceMarks(api: ApiClient, store: PreferencesStore = preferences): Promise<HandOver> {
+  const marks = await readMarks(store);
+  if (marks.length === 0) {
+    if ((await store.getItem(APPLIED_JOBS_KEY)) !== null) await store.removeItem(APPLIED_JOBS_KEY);
+    return { sent: 0, kept: 0 };
+  }
+  const held = await fetchApplications(api);
+  if (!held.ok) return { sent: 0, kept: marks.length };
+  const known = new Set(applicationsAnswer.read(held.value).map((application) => application.jobId));
+  const left: number[] = [];
+  for (const jobId of marks) {
+    if (known.has(jobId)) continue;
+    const result = await setApplication(api, jobId, { status: 'applied' });
+    if (!result.ok && result.problem.kind !== 'notFound') left.push(jobId);
+  }
+  // Kept whole when some did not go: the next sign-in finds the others at the backend and skips them.
+  if (left.length === 0) await store.removeItem(APPLIED_JOBS_KEY);
+  return { sent: marks.length - left.length, kept: left.length };
+}

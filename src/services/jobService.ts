@@ -2,7 +2,6 @@ import { config } from '../config';
 import type { JobPostModel } from '../models/jobPostModel';
 import type { MailDraft, OpenMailDraft } from '../platform/contracts';
 import { openMailDraft } from '../platform/mail';
-import { type AppliedJobs, appliedJobs } from './appliedJobs';
 
 /** Both ways of opening a message, every value percent-encoded, the recipient too. */
 export function mailDraft(body: string, recipient: string, subject: string, webMailUrl = config.webMailUrl): MailDraft {
@@ -21,24 +20,11 @@ export function applicationMail(title: string): { subject: string; body: string 
   };
 }
 
-export interface ApplicationDevices {
-  readonly openMail: OpenMailDraft;
-  readonly applied: AppliedJobs;
-}
-
-const devices: ApplicationDevices = { openMail: openMailDraft, applied: appliedJobs };
-
 /**
- * Hands the application message for `job` over (the mail app, or the web-mail compose page
- * where none answers) and marks the posting as applied for today.
+ * Hands the application message for `job` over: the mail app, or the web-mail compose page
+ * where none answers. Whether it was sent, only the user knows: the screen asks once they are back.
  */
-export async function applyByEmail(
-  job: JobPostModel,
-  { openMail, applied }: ApplicationDevices = devices,
-  now = new Date(),
-): Promise<void> {
+export async function applyByEmail(job: JobPostModel, openMail: OpenMailDraft = openMailDraft): Promise<void> {
   const { subject, body } = applicationMail(job.title);
-  // Marked first: the hand-over may take the page away (a web-mail handler) before it ends.
-  await applied.mark(job.id, now);
   await openMail(mailDraft(body, job.emailCv, subject));
 }

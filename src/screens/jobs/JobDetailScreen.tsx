@@ -6,14 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { isolated } from '../../lib/textDirection';
 import type { JobPostModel } from '../../models/jobPostModel';
-import { appliedJobs } from '../../services/appliedJobs';
 import { useScreenContext } from '../../services/screenContext';
+import { appliedOn as appliedOnOf, useApplicationsByJob } from '../../services/server/applications';
 import { useCachedPosting, useFavoriteToggle, useRecordView } from '../../services/server/jobs';
 import type { AppTheme } from '../../themes/theme';
 import { AppBarAction } from '../../ui/AppBarActions';
 import { contentColumn } from '../../ui/contentColumn';
 import { Heading } from '../../ui/Heading';
-import { useListenable } from '../../ui/useListenable';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { ApplyEmailButton } from '../../widgets/jobs/ApplyEmailButton';
 import { HtmlDescription } from '../../widgets/jobs/HtmlDescription';
@@ -73,11 +72,10 @@ export function JobDetailScreen({ job: given }: { job: JobPostModel }) {
   const insets = useSafeAreaInsets();
   const [isFavorited, setFavorited] = useState(job.isFavorite);
   const [isViewed, setViewed] = useState(job.isViewed);
-  useListenable(appliedJobs);
-  const appliedOn = appliedJobs.appliedOn(job.id);
+  // The backend's applications say whether the user applied, whichever device they used.
+  const appliedOn = appliedOnOf(useApplicationsByJob().get(job.id));
 
   useEffect(() => {
-    void appliedJobs.refresh();
     // Once the backend has the view, the lists show it too (the cache's pages are updated).
     void recordView(job.id).then((result) => {
       if (result.ok && screen.isMounted()) setViewed(true);

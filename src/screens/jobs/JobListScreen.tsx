@@ -1,5 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import {
   type LayoutChangeEvent,
@@ -8,24 +7,27 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Button, Text, useTheme } from 'react-native-paper';
 
 import { isUnanswered, type Problem } from '../../api/result';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { AppLocalizations } from '../../i18n/appLocalizations';
+import { isolated } from '../../lib/textDirection';
 import type { JobPostModel } from '../../models/jobPostModel';
 import { drawsOwnRefreshControl } from '../../platform/pullGesture';
-import { appliedJobs } from '../../services/appliedJobs';
 import { MAX_SEARCH_LENGTH, useSettledSearch } from '../../services/jobSearch';
 import { useScreenContext } from '../../services/screenContext';
+import { appliedOn, useApplicationsByJob } from '../../services/server/applications';
 import { useFavoriteToggle, useJobPages } from '../../services/server/jobs';
+import { useRankedJobPages } from '../../services/server/rankedJobs';
 import type { AppTheme } from '../../themes/theme';
 import { AppBarAction } from '../../ui/AppBarActions';
 import { Heading } from '../../ui/Heading';
-import { useListenable } from '../../ui/useListenable';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { TextField } from '../../widgets/fields/TextField';
+import { useBoardPipeline } from '../../widgets/jobs/BoardPipeline';
 import { JobListItem } from '../../widgets/jobs/JobListItem';
+import { MatchBadge } from '../../widgets/jobs/MatchBadge';
 import { visibleJobs } from '../../widgets/jobs/jobRules';
 import { ListRefreshControl } from '../../widgets/ListRefreshControl';
 import { LoadFailed } from '../../widgets/LoadFailed';
@@ -52,28 +54,28 @@ export function JobListScreen() {
   const screen = useScreenContext();
   const t = useLocalizations();
   const { colors } = useTheme<AppTheme>();
-  useListenable(appliedJobs);
   const [favoritesOnly, setFavoritesOnly] = useState(false);
   const [text, setText] = useState('');
   const search = useSettledSearch(text);
-  const model = useJobPages(search);
+  const pipeline = useBoardPipeline(search, setText);
+  const { matchCv } = pipeline;
+  const searchPages = useJobPages(search);
+  const rankedPages = useRankedJobPages(matchCv?.id ?? null);
+  // "Best match" lists the postings ranked for the chosen CV in place of the search's.
+  const model = matchCv ? rankedPages : searchPages;
+  const matches = matchCv ? rankedPages.matches : null;
+  const applications = useApplicationsByJob();
   const favorites = useFavoriteToggle();
   const [scrolled, setScrolled] = useState(false);
   const viewportHeight = useRef(0);
   /** Of the list shown now; 0 until it has been measured. */
   const contentHeight = useRef(0);
 
-  useFocusEffect(
-    useCallback(() => {
-      void appliedJobs.refresh();
-    }, []),
-  );
-
+  const searchPending = matchCv === null && text !== search;
   const visible = visibleJobs(model.jobs, {
     favoritesOnly,
-    pendingSearch: text !== search ? text : null,
+    pendingSearch: searchPending ? text : null,
   });
-  const searchPending = text !== search;
 
   /** A list shorter than its viewport can never be scrolled to its end: it asks for more. */
   const { loadMore } = model;
@@ -120,18 +122,29 @@ export function JobListScreen() {
   const toggleFavorite = useCallback((job: JobPostModel) => void toggle(job.id, !job.isFavorite), [toggle]);
 
   const renderJob = useCallback<ListRenderItem<JobPostModel>>(
-    ({ item }) => (
-      <JobListItem
-        job={item}
-        onOpen={openJob}
-        onFavorite={toggleFavorite}
-        favoriteRunning={running.includes(item.id)}
-        viewed={item.isViewed}
-        appliedOn={appliedJobs.appliedOn(item.id)}
-      />
-    ),
-    [running, openJob, toggleFavorite],
+    ({ item }) => {
+      const row = (
+        <JobListItem
+          job={item}
+          onOpen={openJob}
+          onFavorite={toggleFavorite}
+          favoriteRunning={running.includes(item.id)}
+          viewed={item.isViewed}
+          appliedOn={appliedOn(applications.get(item.id))}
+        />
+      );
+      const match = matches?.get(item.id);
+      if (match === undefined) return row;
+      return (
+        <View>
+          <MatchBadge match={match} />
+          {row}
+        </View>
+      );
+    },
+    [running, openJob, toggleFavorite, applications, matches],
   );
+  const rowsChanged = useMemo(() => ({ running, applications, matches }), [running, applications, matches]);
 
   const footer = !model.hasMore ? undefined : model.problem !== null ? (
     <LoadFailed text={failureText(model.problem, t)} onRetry={model.retry} testID="job-list-more-failed" />
@@ -168,7 +181,7 @@ export function JobListScreen() {
           style={[styles.centredText, { color: colors.onSurfaceVariant }]}
           testID="job-list-empty"
         >
-          {favoritesOnly ? t.noFavoritesFound : t.noJobsMatchYourSearch}
+          {favoritesOnly ? t.noFavoritesFound : matchCv ? t.noJobsForCv : t.noJobsMatchYourSearch}
         </Text>
       </View>
     );
@@ -179,7 +192,7 @@ export function JobListScreen() {
       <FlashList
         testID="job-list"
         data={visible}
-        extraData={`${running.join(',')}:${appliedJobs.version}`}
+        extraData={rowsChanged}
         keyExtractor={keyOfJob}
         renderItem={renderJob}
         ListFooterComponent={footer}
@@ -198,39 +211,55 @@ export function JobListScreen() {
       <CustomAppBar
         scrolled={scrolled}
         actions={
-          <AppBarAction
-            icon={favoritesOnly ? 'heart' : 'heart-outline'}
-            iconColor={favoritesOnly ? colors.error : colors.onSurface}
-            label={t.controls.showFavoritesOnly}
-            accessibilityRole="switch"
-            aria-checked={favoritesOnly}
-            onPress={() => setFavoritesOnly((on) => !on)}
-            testID="favorites-only"
-          />
+          <>
+            {pipeline.bell}
+            <AppBarAction
+              icon={favoritesOnly ? 'heart' : 'heart-outline'}
+              iconColor={favoritesOnly ? colors.error : colors.onSurface}
+              label={t.controls.showFavoritesOnly}
+              accessibilityRole="switch"
+              aria-checked={favoritesOnly}
+              onPress={() => setFavoritesOnly((on) => !on)}
+              testID="favorites-only"
+            />
+          </>
         }
       />
       <View style={styles.search}>
         <Heading level={1} style={styles.hiddenHeading}>
           {t.jobBoard}
         </Heading>
-        <TextField
-          label={t.searchJobs}
-          icon="magnify"
-          value={text}
-          onChangeText={onSearchChanged}
-          maxLength={MAX_SEARCH_LENGTH}
-          autoCapitalize="none"
-          autoCorrect={false}
-          returnKeyType="search"
-          outlineStyle={styles.outline}
-          endAction={
-            text ? { icon: 'close', label: t.controls.clearSearch, onPress: () => onSearchChanged('') } : undefined
-          }
-          testID="job-search"
-        />
+        {matchCv ? (
+          <View style={styles.matchBar} testID="best-match-bar">
+            <Text variant="titleSmall" style={styles.matchTitle}>
+              {t.bestMatchFor.replace('{name}', isolated(matchCv.name))}
+            </Text>
+            <Button compact icon="close" onPress={pipeline.leaveMatch} testID="best-match-leave">
+              {t.showAllJobs}
+            </Button>
+          </View>
+        ) : (
+          <TextField
+            label={t.searchJobs}
+            icon="magnify"
+            value={text}
+            onChangeText={onSearchChanged}
+            maxLength={MAX_SEARCH_LENGTH}
+            autoCapitalize="none"
+            autoCorrect={false}
+            returnKeyType="search"
+            outlineStyle={styles.outline}
+            endAction={
+              text ? { icon: 'close', label: t.controls.clearSearch, onPress: () => onSearchChanged('') } : undefined
+            }
+            testID="job-search"
+          />
+        )}
+        {pipeline.tools}
       </View>
       <OfflineMark since={model.offlineSince} />
       <View style={styles.listArea}>{body}</View>
+      {pipeline.sheets}
     </View>
   );
 }
@@ -242,6 +271,8 @@ const styles = StyleSheet.create({
   // Named for screen readers and the document outline; the bar and the field say it to the eye.
   hiddenHeading: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
   listArea: { flex: 1 },
+  matchBar: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48 },
+  matchTitle: { flex: 1 },
   // On the web the list's refresh button sits over its top end, where the first heart would be.
   content: { ...contentColumn, paddingTop: drawsOwnRefreshControl ? 52 : 8, paddingBottom: 8 },
   spinnerRow: { paddingVertical: 16, alignItems: 'center' },

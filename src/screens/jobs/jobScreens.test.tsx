@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
+import { AppState, type AppStateStatus, Linking, Text } from 'react-native';
 
 import { JobPostModel } from '../../models/jobPostModel';
 import { decodeJsonObject } from '../../models/json';
@@ -231,15 +231,73 @@ describe('JobDetailScreen', () => {
   it.each([
     ['opens the mail app with the message', true, 'mailto:jobs%40acme.example?subject=Applying%20for%3A%20'],
     ['opens the web-mail compose page where no mail app takes it', false, 'https://mail.google.com/mail/?view=cm'],
-  ])('applying %s, then shows "Applied"', async (_, hasMailApp, opened) => {
+  ])('applying %s and marks nothing by itself', async (_, hasMailApp, opened) => {
     // Spies on the same function carry over from the case before: each case starts them afresh.
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockClear().mockResolvedValue(hasMailApp);
     const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
+    replies['GET /api/applications'] = { body: '[]' };
     await showPosting(readJob());
     await fireEvent.press(screen.getByText('Apply via Email'));
-    expect(await screen.findByText(/^Applied · /)).toBeOnTheScreen();
     await waitFor(() => expect(open).toHaveBeenCalledTimes(1));
     expect(canOpen.mock.calls[0]![0]).toMatch(/^mailto:/);
     expect(open.mock.calls[0]![0]).toContain(opened);
+    expect(screen.queryByText(/^Applied · /)).toBeNull();
+  });
+
+  describe('back from the mail app', () => {
+    let appState: ((state: AppStateStatus) => void) | null;
+    beforeEach(() => {
+      appState = null;
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      jest.spyOn(AppState, 'addEventListener').mockImplementation((_, listener) => {
+        appState = listener as (state: AppStateStatus) => void;
+        return { remove: () => (appState = null) } as ReturnType<typeof AppState.addEventListener>;
+      });
+    });
+
+    const applyAndReturn = async () => {
+      await showPosting(readJob());
+      await fireEvent.press(screen.getByText('Apply via Email'));
+      await act(async () => {
+        appState?.('background');
+        appState?.('active');
+      });
+      return screen.findByText('Did you send your application?');
+    };
+
+    it('"Yes" sets the posting applied on the backend, and the posting shows it', async () => {
+      let stored: Record<string, unknown>[] = [];
+      replies['PUT /api/applications/11'] = {
+        body: JSON.stringify({
+          job_id: 11,
+          status: 'applied',
+          note: '',
+          updated_at: '2026-12-18T09:30:00Z',
+          applied_at: '2026-12-18T09:30:00Z',
+        }),
+      };
+      server.handle((request) => {
+        if (request.url === '/api/applications') return { body: JSON.stringify(stored) };
+        if (request.method === 'PUT') {
+          stored = [{ ...JSON.parse(replies['PUT /api/applications/11']!.body!), title: 'Job', company: 'Acme' }];
+        }
+        return replies[`${request.method} ${request.url}`] ?? { status: 404, body: '{}' };
+      });
+      await applyAndReturn();
+      await fireEvent.press(screen.getByText('Yes'));
+      expect(await screen.findByText(/^Applied · /)).toBeOnTheScreen();
+      const put = server.requests.find((request) => request.method === 'PUT');
+      expect(JSON.parse(put!.body)).toEqual({ status: 'applied' });
+      expect(appState).toBeNull(); // asked once: the next return asks nothing
+    });
+
+    it('"No" changes nothing', async () => {
+      replies['GET /api/applications'] = { body: '[]' };
+      await applyAndReturn();
+      await fireEvent.press(screen.getByText('No'));
+      await waitFor(() => expect(screen.queryByText('Did you send your application?')).toBeNull());
+      expect(server.requests.filter((request) => request.method === 'PUT')).toEqual([]);
+    });
   });
 });

@@ -89,7 +89,7 @@ export function ProfileScreen() {
             icon="clipboard-list-outline"
             label={t.applications}
             value={t.followYourApplications}
-            onPress={() => screen.navigator.push({ screen: '/applications', params: undefined })}
+            onPress={() => navigator.push({ screen: '/applications', params: undefined })}
             testID="profile-applications"
           />
           <ProfileInfoCard
