@@ -18,16 +18,29 @@ let sequence = 0;
 const uniqueTag = () => `${Date.now().toString(36)}-${++sequence}-${Math.random().toString(36).slice(2, 10)}`;
 
 async function onPush(event) {
-  const part = readMessage(event.data)?.notification;
+  const message = readMessage(event.data);
+  const part = message?.notification;
   if (typeof part !== 'object' || part === null) return;
+  const data = typeof message.data === 'object' && message.data !== null ? message.data : {};
   // A tag of its own for each message: two equal messages still show as two notifications.
-  await self.registration.showNotification(text(part.title) ?? '', { body: text(part.body), tag: uniqueTag() });
+  await self.registration.showNotification(text(part.title) ?? '', { body: text(part.body), tag: uniqueTag(), data });
 }
 
-async function focusApp() {
+/** Where a tapped notification leads: a job alert's posting, else the app's start. */
+function addressOf(data) {
+  const job = text(data?.job_id);
+  return data?.type === 'job_alert' && job && /^[1-9]\d{0,14}$/.test(job) ? `/job-details?id=${job}` : '/';
+}
+
+// An open page of the app is told of the tap and opens the posting itself (marking its alert
+// read); without one, the posting's address opens in a new window.
+async function openApp(data) {
   const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  if (windows.length > 0) return windows[0].focus();
-  return self.clients.openWindow('/');
+  if (windows.length > 0) {
+    windows[0].postMessage({ type: 'notification-opened', data: data ?? {} });
+    return windows[0].focus();
+  }
+  return self.clients.openWindow(addressOf(data));
 }
 
 // waitUntil keeps the worker alive until the notification is really shown.
@@ -35,5 +48,5 @@ self.addEventListener('push', (event) => event.waitUntil(onPush(event)));
 
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  event.waitUntil(focusApp());
+  event.waitUntil(openApp(event.notification.data));
 });

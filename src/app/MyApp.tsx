@@ -12,6 +12,7 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { isRightToLeft } from '../i18n/appLocalizations';
 import { AppProviders } from './AppProviders';
 import { SessionEndedNotice } from './SessionEndedNotice';
+import { PipelineSession } from './PipelineSession';
 import { AppStack } from './AppStack';
 import { linking } from '../navigation/linking';
 import type { RootStackParamList } from '../navigation/routes';
@@ -84,6 +85,7 @@ export function MyApp({ navigatorKey, authService }: MyAppProps) {
         style={[styles.root, { direction: rtl ? 'rtl' : 'ltr', backgroundColor: theme.colors.background }]}
       >
         <SessionEndedNotice onEnded={backToSessionSwitch} />
+        <PipelineSession navigator={navigator} />
         <NavigationContainer ref={navigator} linking={linking} theme={navigationTheme(theme)}>
           <AppStack />
         </NavigationContainer>

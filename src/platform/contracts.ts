@@ -238,10 +238,14 @@ export interface PushNotificationPart {
   readonly body?: string;
 }
 
+/** The flat texts a message carries for the app (a job alert's ids, say). */
+export type PushData = Readonly<Record<string, string>>;
+
 /** A message as the push service delivered it. */
 export interface PushMessage {
   /** Absent for a data-only message, which shows nothing. */
   readonly notification?: PushNotificationPart;
+  readonly data?: PushData;
   /**
    * The platform has already drawn the notification part itself: devices do so for messages
    * that arrive while the app is not in front, and a second, local copy would show it twice.
@@ -266,6 +270,8 @@ export interface LocalNotification {
   readonly title?: string;
   readonly body?: string;
   readonly channel: NotificationChannel;
+  /** Handed back when the notification is tapped. */
+  readonly data?: PushData;
 }
 
 export interface PushPlatform {
@@ -291,6 +297,12 @@ export interface PushPlatform {
    */
   setBackgroundHandler(handler: PushMessageHandler): void;
   showLocalNotification(notification: LocalNotification): Promise<void>;
+  /**
+   * Taps on the app's notifications, whether the system or the app drew them, with the data
+   * their message carried; the tap that started the app comes too, once. Returns the call
+   * that stops it.
+   */
+  onNotificationOpened(handler: (data: PushData) => void): () => void;
 }
 // --- Animation player ---
 

@@ -7,6 +7,8 @@ import type { PushPlatform } from './contracts';
 // browser it is the one local-notification facility, so the page never posts a copy. It is
 // served from the build's root so that its scope covers every address of the app.
 const SERVICE_WORKER_URL = '/push-sw.js';
+/** The type of the service worker's message for a tapped notification (see push-sw.js). */
+const NOTIFICATION_OPENED = 'notification-opened';
 
 interface WebPush {
   readonly messaging: Messaging;
@@ -59,9 +61,25 @@ export const pushPlatform: PushPlatform = {
   // The service worker is the background handler here: it runs without any page of the app.
   setBackgroundHandler() {},
 
-  async showLocalNotification({ id, title, body }) {
+  async showLocalNotification({ id, title, body, data }) {
     if (!push) return;
     const registration = await push.registration;
-    await registration.showNotification(title ?? '', { body, tag: id });
+    await registration.showNotification(title ?? '', { body, tag: id, data });
+  },
+
+  // The service worker hands a tap to an open page of the app as a message; with none open it
+  // opens the address the message names, which the app's own routes then show.
+  onNotificationOpened(handler) {
+    if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return () => {};
+    const onMessage = (event: MessageEvent<unknown>) => {
+      const message = event.data;
+      if (typeof message !== 'object' || message === null) return;
+      const { type, data } = message as { type?: unknown; data?: unknown };
+      if (type !== NOTIFICATION_OPENED || typeof data !== 'object' || data === null) return;
+      const texts = Object.entries(data).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
+      handler(Object.fromEntries(texts));
+    };
+    navigator.serviceWorker.addEventListener('message', onMessage);
+    return () => navigator.serviceWorker.removeEventListener('message', onMessage);
   },
 };

@@ -1,7 +1,7 @@
 import { runStartup } from '../main';
 import type { PushMessage } from '../platform/contracts';
 import { createPushDouble } from '../testing/pushDouble';
-import { DEFAULT_CHANNEL, NotificationService } from './notificationService';
+import { DEFAULT_CHANNEL, NotificationService, onAlertOpened, openedAlert } from './notificationService';
 
 async function initialized(options?: Parameters<typeof createPushDouble>[0]) {
   const push = createPushDouble(options);
@@ -101,4 +101,33 @@ describe('set-up at start', () => {
       expect(push.shown).toHaveLength(1);
     },
   );
+});
+
+describe('a tapped job alert', () => {
+  it('keeps the message data on the local notification, and a tap names the posting and the alert', async () => {
+    const { push, service } = await initialized();
+    const data = { type: 'job_alert', alert_id: '7', saved_search_id: '3', job_id: '42' };
+    await service._showLocalNotification({ notification: { title: 'react', body: 'React Dev · Acme' }, data });
+    expect(push.shown[0]?.data).toEqual(data);
+    const opened: unknown[] = [];
+    const stop = onAlertOpened(push, (alert) => opened.push(alert));
+    push.tap(data);
+    push.tap({ type: 'cv_ready', job_id: '42' });
+    stop();
+    push.tap(data);
+    expect(opened).toEqual([{ jobId: 42, alertId: 7 }]);
+  });
+
+  it.each([
+    [
+      { type: 'job_alert', job_id: '42' },
+      { jobId: 42, alertId: null },
+    ],
+    [{ type: 'job_alert', job_id: '042', alert_id: '1' }, null],
+    [{ type: 'job_alert', job_id: '4.2' }, null],
+    [{ type: 'job_alert' }, null],
+    [{ job_id: '42' }, null],
+  ])('reads %j as %j', (data, expected) => {
+    expect(openedAlert(data)).toEqual(expected);
+  });
 });

@@ -1,4 +1,4 @@
-import type { NotificationChannel, PushMessage, PushPlatform } from '../platform/contracts';
+import type { NotificationChannel, PushData, PushMessage, PushPlatform } from '../platform/contracts';
 
 /**
  * Every local notification goes out on this channel, created on first use. Its sound ships in
@@ -58,6 +58,7 @@ export class NotificationService {
       title: part.title,
       body: part.body,
       channel: DEFAULT_CHANNEL,
+      ...(message.data ? { data: message.data } : {}),
     });
   }
 
@@ -66,4 +67,27 @@ export class NotificationService {
     if (message.shownBySystem) return; // the system drew it already; a copy would show it twice
     await this._showLocalNotification(message);
   }
+}
+
+/** A new posting that a saved search found, as its push message names it. */
+export interface OpenedAlert {
+  readonly jobId: number;
+  readonly alertId: number | null;
+}
+
+const ID = /^[1-9]\d{0,14}$/;
+
+/** The alert a tapped notification carried; null for any other message. */
+export function openedAlert(data: PushData): OpenedAlert | null {
+  if (data.type !== 'job_alert' || !ID.test(data.job_id ?? '')) return null;
+  const alertId = data.alert_id ?? '';
+  return { jobId: Number(data.job_id), alertId: ID.test(alertId) ? Number(alertId) : null };
+}
+
+/** Calls `listener` for each tap on a job alert's notification; returns the call that stops it. */
+export function onAlertOpened(push: PushPlatform, listener: (alert: OpenedAlert) => void): () => void {
+  return push.onNotificationOpened((data) => {
+    const alert = openedAlert(data);
+    if (alert) listener(alert);
+  });
 }

@@ -1,4 +1,4 @@
-import type { LocalNotification, PushMessage, PushMessageHandler, PushPlatform } from '../platform/contracts';
+import type { LocalNotification, PushData, PushMessage, PushMessageHandler, PushPlatform } from '../platform/contracts';
 
 /** What the stand-in push service answers; 'never' leaves the call unanswered for good. */
 export interface PushDoubleOptions {
@@ -14,6 +14,8 @@ export interface PushDouble extends PushPlatform {
   deliverForeground(message: PushMessage): Promise<void>;
   /** A message arriving in the background; resolves when the background handler returns. */
   deliverBackground(message: PushMessage): Promise<void>;
+  /** The user taps a notification that carried `data`. */
+  tap(data: PushData): void;
   /** Makes showLocalNotification take until `release` is called, to see who waits for it. */
   holdNotifications(): { release(): void };
 }
@@ -30,6 +32,7 @@ export function createPushDouble({
   const calls: string[] = [];
   const foreground = new Set<PushMessageHandler>();
   let background: PushMessageHandler | null = null;
+  const opened = new Set<(data: PushData) => void>();
   let hold: Promise<void> | null = null;
   let enabled = false;
 
@@ -64,6 +67,13 @@ export function createPushDouble({
     async showLocalNotification(notification) {
       if (hold) await hold;
       shown.push(notification);
+    },
+    onNotificationOpened(handler) {
+      opened.add(handler);
+      return () => opened.delete(handler);
+    },
+    tap(data) {
+      for (const handler of opened) handler(data);
     },
     async deliverForeground(message) {
       await Promise.all([...foreground].map((handler) => handler(message)));
