@@ -1,9 +1,10 @@
 import { maskEmailsInUrl } from './services/masking.ts';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
 import { PUBLIC_BODY_LIMIT, SIGNED_IN_BODY_LIMIT, type AppContext } from './context.ts';
-import { migrate } from './db/migrations.ts';
+import { migrateSqlite } from './db/migrations.ts';
 import { isSeeded, seed, type SeedOptions } from './db/seed.ts';
-import { Db } from './db/sqlite.ts';
+import type { Database } from './db/db.ts';
+import { SqliteDb } from './db/sqlite.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { installCors, installJsonParser, requireUser } from './http/plumbing.ts';
 import type { TrustProxy } from './http/trust-proxy.ts';
@@ -70,20 +71,23 @@ function loggerOptions(logger: ServerOptions['logger']): FastifyServerOptions['l
 
 declare module 'fastify' {
   interface FastifyInstance {
-    db: Db;
+    db: Database;
     /** Notifications on their way to devices. */
     push: PushQueue;
   }
 }
 
 /** Opens the database, migrated, and seeded when it is fresh (unless `seed` is false). */
-export async function openDatabase(dbPath: string, seedOptions: SeedOptions | false = { jobs: 600 }): Promise<Db> {
-  const db = new Db(dbPath);
+export async function openDatabase(
+  dbPath: string,
+  seedOptions: SeedOptions | false = { jobs: 600 },
+): Promise<Database> {
+  const db = new SqliteDb(dbPath);
   try {
-    migrate(db);
-    if (seedOptions !== false && !isSeeded(db)) await seed(db, seedOptions);
+    migrateSqlite(db);
+    if (seedOptions !== false && !(await isSeeded(db))) await seed(db, seedOptions);
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
   return db;
@@ -135,7 +139,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const pdf = new PdfPool(options.pdfPool);
   pdf.reportFaultsTo((detail) => app.log.error({ detail }, 'PDF worker failed'));
   app.addHook('onClose', () => pdf.close());
-  const push = new PushQueue(sender, (token) => db.run('DELETE FROM device_tokens WHERE token = ?', token), app.log, {
+  const forgetToken = (token: string) =>
+    void db.run('DELETE FROM device_tokens WHERE token = ?', token).catch((error: unknown) => {
+      app.log.warn({ err: error }, 'an unregistered device token could not be dropped');
+    });
+  const push = new PushQueue(sender, forgetToken, app.log, {
     ...(options.push?.retryDelaysMs ? { retryDelaysMs: options.push.retryDelaysMs } : {}),
     ...options.push?.queue,
   });

@@ -1,5 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
-import type { Db } from './db/sqlite.ts';
+import type { Db } from './db/db.ts';
 import type { AiSettings } from './services/ai/settings.ts';
 import type { PdfPool } from './workers/pdf-pool.ts';
 

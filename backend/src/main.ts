@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { buildServer, openDatabase } from './app.ts';
 import { parseTrustProxy } from './http/trust-proxy.ts';
 import { DEMO_EMAIL } from './db/seed.ts';
-import { drawInBackground } from './services/pictures.ts';
+import { drawInBackground, pictureNames } from './services/pictures.ts';
 import { aiSettingsFromEnv } from './services/ai/settings.ts';
 import { pushSettingsFromEnv } from './services/push/settings.ts';
 
@@ -84,15 +84,7 @@ async function serve(): Promise<string> {
   const address = await app.listen({ port, host });
 
   // The home screen's pictures first, then news pictures and company logos.
-  const names = (sql: string) => app.db.all<{ name: string }>(sql).map((row) => row.name);
-  drawInBackground([
-    ...names("SELECT 'card-' || picture || '-light.png' AS name FROM service_cards WHERE picture IS NOT NULL"),
-    ...names("SELECT 'card-' || picture || '-dark.png' AS name FROM service_cards WHERE picture IS NOT NULL"),
-    ...names("SELECT 'news-' || slug || '.png' AS name FROM news"),
-    ...names("SELECT 'logo-' || slug || '.png' AS name FROM companies WHERE has_logo = 1"),
-    'placeholder-avatar.png',
-    'news-default.png',
-  ]);
+  drawInBackground(await pictureNames(app.db));
   return address;
 }
 
@@ -104,7 +96,7 @@ async function serve(): Promise<string> {
  */
 async function supervise(): Promise<void> {
   mkdirSync(dirname(dbPath), { recursive: true });
-  (await openDatabase(dbPath, { jobs: seedJobs })).close();
+  await (await openDatabase(dbPath, { jobs: seedJobs })).close();
 
   let running = 0;
   let listening = 0;

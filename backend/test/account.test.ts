@@ -233,7 +233,9 @@ describe('wallet and help', () => {
   test('help requests: trimmed, at least ten characters', async () => {
     const ok = await call(t.app, 'POST', '/api/help-service', { token: demo, body: { message: '   0123456789   ' } });
     assert.equal(ok.status, 201);
-    const stored = t.app.db.get<{ message: string }>('SELECT message FROM help_requests ORDER BY id DESC LIMIT 1');
+    const stored = await t.app.db.get<{ message: string }>(
+      'SELECT message FROM help_requests ORDER BY id DESC LIMIT 1',
+    );
     assert.equal(stored?.message, '0123456789');
     for (const message of ['  123456789  ', ' '.repeat(30)]) {
       const refused = await call(t.app, 'POST', '/api/help-service', { token: demo, body: { message } });

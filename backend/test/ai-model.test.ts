@@ -236,7 +236,7 @@ describe('with a model configured', () => {
     assert.equal(messageOf(same), 'Nothing to improve in this CV; no credit was used.');
     assert.equal(await credits(token), 3);
 
-    t.app.db.run("UPDATE users SET credits = 0 WHERE email = 'model-same@example.com'");
+    await t.app.db.run("UPDATE users SET credits = 0 WHERE email = 'model-same@example.com'");
     model.calls.length = 0;
     assert.equal((await improve(token, cv.id)).status, 402);
     assert.equal(model.calls.length, 0);
@@ -290,7 +290,7 @@ describe('with a model configured', () => {
 
 test('model improvements racing saves: never 500, and every acknowledged save is the content or a version', async () => {
   const { token, cv } = await setUp('model-mixed@example.com');
-  t.app.db.run("UPDATE users SET credits = 100 WHERE email = 'model-mixed@example.com'");
+  await t.app.db.run("UPDATE users SET credits = 100 WHERE email = 'model-mixed@example.com'");
   model.respond = (c) =>
     new Promise((resolve) =>
       setImmediate(() => resolve(completion({ ...c.cv, summary: `${String(c.cv.summary)} Reworded.` }))),

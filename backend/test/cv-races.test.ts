@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { Db } from '../src/db/sqlite.ts';
+import { SqliteDb } from '../src/db/sqlite.ts';
 
 // A JPEG's headers are enough: pictures are recognised by their leading bytes and their declared size (1 × 1).
 const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffc0000b080001000101011100ffd9', 'hex').toString(
@@ -85,8 +85,8 @@ test('saves, portrait changes and improvements racing across worker processes: n
       201,
     );
     const token = (await api('POST', '/login', undefined, { email, password })).body as { token: string };
-    const side = new Db(dbPath);
-    side.run('UPDATE users SET credits = 1000 WHERE email = ?', email);
+    const side = new SqliteDb(dbPath);
+    await side.run('UPDATE users SET credits = 1000 WHERE email = ?', email);
 
     const cvIds: number[] = [];
     for (let i = 0; i < 6; i++) {
@@ -131,13 +131,13 @@ test('saves, portrait changes and improvements racing across worker processes: n
       for (const save of saves.filter((s) => s.cv === cv)) assert.ok(kept.has(save.summary), `${save.summary} lost`);
     }
 
-    assert.deepEqual(side.all('PRAGMA foreign_key_check'), []);
-    const orphans = side.get<{ n: number }>(
+    assert.deepEqual(await side.all('PRAGMA foreign_key_check'), []);
+    const orphans = await side.get<{ n: number }>(
       `SELECT count(*) AS n FROM images WHERE name NOT IN (SELECT avatar_image FROM cvs WHERE avatar_image IS NOT NULL)
          AND name NOT IN (SELECT avatar_image FROM users WHERE avatar_image IS NOT NULL)`,
     );
     assert.equal(orphans?.n, 0, 'every replaced portrait is dropped');
-    side.close();
+    await side.close();
     assert.doesNotMatch(server.logs(), /FOREIGN KEY/);
   } finally {
     await server.stop();

@@ -139,7 +139,7 @@ test('a save that changes nothing makes no version; only the last 20 are kept, n
 
   // Removed with the CV.
   assert.equal((await call(t.app, 'DELETE', `/api/cvs/${id}`, { token })).status, 204);
-  const left = t.app.db.get<{ n: number }>('SELECT count(*) AS n FROM cv_versions WHERE cv_id = ?', id)?.n;
+  const left = (await t.app.db.get<{ n: number }>('SELECT count(*) AS n FROM cv_versions WHERE cv_id = ?', id))?.n;
   assert.equal(left, 0);
 });
 
@@ -170,19 +170,22 @@ test("another user's CV and versions, unknown and malformed ids: 404 on every ro
 
 test('a CV written before reasons were kept gets its reason from the row', async () => {
   const token = await newUser(t.app, 'versions-legacy@example.com');
-  const userId = t.app.db.get<{ id: number }>("SELECT id FROM users WHERE email = 'versions-legacy@example.com'")?.id;
+  const userId = (
+    await t.app.db.get<{ id: number }>("SELECT id FROM users WHERE email = 'versions-legacy@example.com'")
+  )?.id;
   const at = '2026-01-01T00:00:00.000Z';
-  const ids = (['uploaded', 'ai', 'manual'] as const).map(
-    (status) =>
-      t.app.db.run(
-        'INSERT INTO cvs (user_id, name, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-        userId ?? 0,
-        status,
-        status,
-        at,
-        at,
-      ).lastInsertRowid,
-  );
+  const ids: number[] = [];
+  for (const status of ['uploaded', 'ai', 'manual'] as const) {
+    const row = await t.app.db.get<{ id: number }>(
+      'INSERT INTO cvs (user_id, name, status, created_at, updated_at) VALUES (?, ?, ?, ?, ?) RETURNING id',
+      userId ?? 0,
+      status,
+      status,
+      at,
+      at,
+    );
+    ids.push(Number(row?.id));
+  }
   for (const [index, id] of ids.entries()) {
     const saved = await call(t.app, 'PUT', `/api/cvs/${id}`, { token, body: { ...BODY, name: `Edited ${index}` } });
     assert.equal(saved.status, 200, saved.text);

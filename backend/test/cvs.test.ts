@@ -143,10 +143,11 @@ describe('ids and limits', () => {
 
   test('an account keeps at most 200 CVs; beyond that adding one is refused with 409', async () => {
     const token = await newUser(t.app, 'many-cvs@example.com');
-    const userId = t.app.db.get<{ id: number }>("SELECT id FROM users WHERE email = 'many-cvs@example.com'")?.id;
+    const userId = (await t.app.db.get<{ id: number }>("SELECT id FROM users WHERE email = 'many-cvs@example.com'"))
+      ?.id;
     const now = new Date().toISOString();
     for (let i = 0; i < 199; i++) {
-      t.app.db.run('INSERT INTO cvs (user_id, created_at, updated_at) VALUES (?, ?, ?)', userId ?? 0, now, now);
+      await t.app.db.run('INSERT INTO cvs (user_id, created_at, updated_at) VALUES (?, ?, ?)', userId ?? 0, now, now);
     }
     const answers = await Promise.all([1, 2].map(() => call(t.app, 'POST', '/api/cvs', { token, body: createBody() })));
     assert.deepEqual(answers.map((a) => a.status).sort(), [201, 409]);

@@ -46,8 +46,8 @@ const resetWith = (email: string, code: string, password = 'renewed-secret-7') =
   });
 
 /** An account straight in the database, with a hash made once for many (scrypt is slow on purpose). */
-function addUser(email: string, passwordHash: string): void {
-  t.app.db.run(
+async function addUser(email: string, passwordHash: string): Promise<void> {
+  await t.app.db.run(
     "INSERT INTO users (email, password_hash, name, surname, credits, created_at) VALUES (?, ?, 'C', 'D', 0, ?)",
     email,
     passwordHash,
@@ -154,7 +154,7 @@ describe('password reset codes', () => {
     const hash = await hashPassword('many-accounts-1');
     for (let i = 0; i < 20; i++) {
       const email = `address-limit-${i}@example.com`;
-      if (i % 2 === 1) addUser(email, hash);
+      if (i % 2 === 1) await addUser(email, hash);
       assert.equal((await requestCode(email, address)).status, 200, email);
     }
     assert.equal((await requestCode(DEMO.email, address)).status, 429);
@@ -175,7 +175,7 @@ describe('sign-in limit per address', () => {
   test('400 simultaneous correct sign-ins from one address all succeed', async () => {
     const hash = await hashPassword('crowd-password-1');
     const emails = Array.from({ length: 100 }, (_, i) => `crowd-${i}@example.com`);
-    for (const email of emails) addUser(email, hash);
+    for (const email of emails) await addUser(email, hash);
     const answers = await Promise.all(
       emails.flatMap((email) =>
         Array.from({ length: 4 }, () =>

@@ -99,8 +99,10 @@ describe('control characters', () => {
 
   test('an e-mail with a NUL after it is no second account of the same person', async () => {
     assert.equal((await signUp({ email: `${DEMO.email}\u0000x` })).status, 422);
-    const users = t.app.db.get<{ n: number }>("SELECT count(*) AS n FROM users WHERE email LIKE 'demo@example.com%'");
-    assert.equal(users?.n, 1);
+    const users = await t.app.db.get<{ n: number }>(
+      "SELECT count(*) AS n FROM users WHERE email LIKE 'demo@example.com%'",
+    );
+    assert.equal(Number(users?.n), 1);
     await login(t.app);
   });
 

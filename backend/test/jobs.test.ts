@@ -39,12 +39,12 @@ before(async () => {
   demo = await login(t.app);
   // A few postings with words found nowhere else, one per searchable field.
   const db = t.app.db;
-  const zebra = addCompany(db, 'Zebracorp Holdings', 'zebracorp-holdings', false);
-  const plain = addCompany(db, 'Plain Company', 'plain-company', true);
-  addJob(db, job({ companyId: plain, companyName: 'Plain Company', title: 'Quokka Wrangler' }));
-  addJob(db, job({ companyId: zebra, companyName: 'Zebracorp Holdings', title: 'Clerk' }));
-  addJob(db, job({ companyId: plain, companyName: 'Plain Company', location: 'Malmö, Sweden' }));
-  addJob(
+  const zebra = await addCompany(db, 'Zebracorp Holdings', 'zebracorp-holdings', false);
+  const plain = await addCompany(db, 'Plain Company', 'plain-company', true);
+  await addJob(db, job({ companyId: plain, companyName: 'Plain Company', title: 'Quokka Wrangler' }));
+  await addJob(db, job({ companyId: zebra, companyName: 'Zebracorp Holdings', title: 'Clerk' }));
+  await addJob(db, job({ companyId: plain, companyName: 'Plain Company', location: 'Malmö, Sweden' }));
+  await addJob(
     db,
     job({
       companyId: plain,
@@ -52,7 +52,7 @@ before(async () => {
       description: '<p>You will tune <b>xylophones</b> &amp; more.</p>',
     }),
   );
-  addJob(db, job({ companyId: plain, companyName: 'Plain Company', title: 'Инженер-программист' }));
+  await addJob(db, job({ companyId: plain, companyName: 'Plain Company', title: 'Инженер-программист' }));
 });
 after(() => t.app.close());
 
@@ -205,8 +205,8 @@ describe('several servers on one database', () => {
     const newest = await list(a, 'q=');
     assert.equal(search.total, 0);
 
-    const company = addCompany(b.app.db, 'Platypus Works', 'platypus-works', false);
-    const added = addJob(
+    const company = await addCompany(b.app.db, 'Platypus Works', 'platypus-works', false);
+    const added = await addJob(
       b.app.db,
       job({ companyId: company, companyName: 'Platypus Works', title: 'Platypus Keeper', postedAt: '2100-01-01' }),
     );

@@ -3,15 +3,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { migrate } from '../src/db/migrations.ts';
-import { Db } from '../src/db/sqlite.ts';
+import { migrateSqlite } from '../src/db/migrations.ts';
+import { SqliteDb } from '../src/db/sqlite.ts';
 
 test('an existing database keeps its rows and ids, and from then on never reuses an id', () => {
   const dir = mkdtempSync(join(tmpdir(), 'migrate-'));
   try {
     const path = join(dir, 'old.sqlite');
-    const old = new Db(path);
-    migrate(old, 1);
+    const opened = new SqliteDb(path);
+    migrateSqlite(opened, 1);
+    const old = opened.direct;
     const now = new Date().toISOString();
     old.run(
       "INSERT INTO users (id, email, password_hash, name, created_at) VALUES (7, 'a@example.com', 'x', 'A', ?)",
@@ -28,10 +29,11 @@ test('an existing database keeps its rows and ids, and from then on never reuses
     old.run("INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES ('h', 7, ?, ?)", now, now);
     old.run("INSERT INTO device_tokens (token, user_id, updated_at) VALUES ('d', 7, ?)", now);
     old.run('DELETE FROM cvs WHERE id = 3');
-    old.close();
+    opened.raw.close();
 
-    const db = new Db(path);
-    migrate(db);
+    const reopened = new SqliteDb(path);
+    migrateSqlite(reopened);
+    const db = reopened.direct;
     assert.deepEqual(
       db.all('SELECT id, name FROM cvs ORDER BY id').map((r) => ({ ...r })),
       [
@@ -51,7 +53,7 @@ test('an existing database keeps its rows and ids, and from then on never reuses
       const sql = db.get<{ sql: string }>('SELECT sql FROM sqlite_master WHERE name = ?', table)?.sql ?? '';
       assert.match(sql, /AUTOINCREMENT/, table);
     }
-    db.close();
+    reopened.raw.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

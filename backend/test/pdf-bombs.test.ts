@@ -177,11 +177,16 @@ describe('PDF work per account', () => {
     );
 
     // A turn held by another server process, still running, then one left by a process that died.
-    const user = t.app.db.get<{ id: number }>("SELECT id FROM users WHERE email = 'bombs@example.com'")?.id ?? 0;
+    const user =
+      (await t.app.db.get<{ id: number }>("SELECT id FROM users WHERE email = 'bombs@example.com'"))?.id ?? 0;
     const at = (ms: number) => new Date(t.clock.now.getTime() + ms).toISOString();
-    t.app.db.run("INSERT INTO pdf_turns (user_id, holder, expires_at) VALUES (?, 'elsewhere', ?)", user, at(60_000));
+    await t.app.db.run(
+      "INSERT INTO pdf_turns (user_id, holder, expires_at) VALUES (?, 'elsewhere', ?)",
+      user,
+      at(60_000),
+    );
     assert.equal((await call(t.app, 'GET', `/api/cvs/export/${cvId}`, { token })).status, 429);
-    t.app.db.run('UPDATE pdf_turns SET expires_at = ? WHERE user_id = ?', at(-1), user);
+    await t.app.db.run('UPDATE pdf_turns SET expires_at = ? WHERE user_id = ?', at(-1), user);
     assert.equal((await call(t.app, 'GET', `/api/cvs/export/${cvId}`, { token })).status, 200);
   });
 });

@@ -151,20 +151,21 @@ describe('picture bombs', () => {
       ['PNG 8000 × 8000', await blackPng(8000, 8000), []],
       ['a PNG whose pixels are damaged', png(1000, 1000, Buffer.from('not deflate')), []],
     ];
-    const owner = t.app.db.get<{ id: number }>('SELECT id FROM users WHERE email = ?', 'pictures@example.com')?.id;
+    const owner = (await t.app.db.get<{ id: number }>('SELECT id FROM users WHERE email = ?', 'pictures@example.com'))
+      ?.id;
     for (const [name, bytes, pictures] of cases) {
       const created = await call(t.app, 'POST', '/api/cvs', { token, body: { ...EMPTY_CV, profileImage: null } });
       const id = Number(asObject(created.body).id);
       // Written straight to the store, as pictures uploaded before the limits were.
       const file = `test-${id}.${bytes[0] === 0xff ? 'jpg' : 'png'}`;
-      t.app.db.run(
+      await t.app.db.run(
         "INSERT INTO images (name, user_id, mime_type, data, created_at) VALUES (?, ?, ?, ?, '2026-01-01')",
         file,
         owner ?? 0,
         bytes[0] === 0xff ? 'image/jpeg' : 'image/png',
         bytes,
       );
-      t.app.db.run('UPDATE cvs SET avatar_image = ? WHERE id = ?', file, id);
+      await t.app.db.run('UPDATE cvs SET avatar_image = ? WHERE id = ?', file, id);
       const exported = await call(t.app, 'GET', `/api/cvs/export/${id}`, { token });
       assert.equal(exported.status, 200, `${name}: ${exported.text.slice(0, 200)}`);
       const pdf = Buffer.from(String(asObject(exported.body).stream_file), 'base64');

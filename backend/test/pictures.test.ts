@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
-import { migrate } from '../src/db/migrations.ts';
-import { Db } from '../src/db/sqlite.ts';
+import { migrateSqlite } from '../src/db/migrations.ts';
+import { SqliteDb } from '../src/db/sqlite.ts';
 import { cachedPictureBytes, generatedPicture } from '../src/services/pictures.ts';
 import { startApp, type TestApp } from './helpers.ts';
 
@@ -14,10 +14,10 @@ describe('drawn pictures, signed out', () => {
 
   test('only names the database or the fixed lists know are drawn; any other is 404 and costs nothing', async () => {
     const db = t.app.db;
-    const news = db.get<{ slug: string }>('SELECT slug FROM news LIMIT 1')?.slug;
-    const logo = db.get<{ slug: string }>('SELECT slug FROM companies WHERE has_logo = 1 LIMIT 1')?.slug;
-    const bare = db.get<{ slug: string }>('SELECT slug FROM companies WHERE has_logo = 0 LIMIT 1')?.slug;
-    const user = db.get<{ id: number }>('SELECT max(id) AS id FROM users')?.id ?? 0;
+    const news = (await db.get<{ slug: string }>('SELECT slug FROM news LIMIT 1'))?.slug;
+    const logo = (await db.get<{ slug: string }>('SELECT slug FROM companies WHERE has_logo = 1 LIMIT 1'))?.slug;
+    const bare = (await db.get<{ slug: string }>('SELECT slug FROM companies WHERE has_logo = 0 LIMIT 1'))?.slug;
+    const user = (await db.get<{ id: number }>('SELECT max(id) AS id FROM users'))?.id ?? 0;
     const known = [
       `news-${news}.png`,
       `logo-${logo}.png`,
@@ -54,17 +54,21 @@ describe('drawn pictures, signed out', () => {
   });
 });
 
-test('the drawn pictures kept stay within a few megabytes, however many names are asked for', () => {
-  const db = new Db(':memory:');
-  migrate(db);
+test('the drawn pictures kept stay within a few megabytes, however many names are asked for', async () => {
+  const db = new SqliteDb(':memory:');
+  migrateSqlite(db);
   const now = new Date().toISOString();
-  db.transaction(() => {
+  db.direct.transaction(() => {
     for (let i = 1; i <= 1600; i++)
-      db.run("INSERT INTO users (email, password_hash, name, created_at) VALUES (?, 'x', 'A', ?)", `u${i}@ex.com`, now);
+      db.direct.run(
+        "INSERT INTO users (email, password_hash, name, created_at) VALUES (?, 'x', 'A', ?)",
+        `u${i}@ex.com`,
+        now,
+      );
   });
   let drawn = 0;
-  for (let i = 1; i <= 1600; i++) drawn += generatedPicture(db, `avatar-user${i}.png`)?.length ?? 0;
+  for (let i = 1; i <= 1600; i++) drawn += (await generatedPicture(db, `avatar-user${i}.png`))?.length ?? 0;
   assert.ok(drawn > 4.5 * 1048576, `drew only ${drawn} bytes`);
   assert.ok(cachedPictureBytes() <= 4 * 1048576, `${cachedPictureBytes()} bytes kept`);
-  db.close();
+  await db.close();
 });

@@ -174,9 +174,9 @@ describe('alerts and their push notifications', () => {
       assert.equal(assertion?.claims.scope, 'https://www.googleapis.com/auth/firebase.messaging');
       assert.equal(assertion?.claims.aud, 'https://oauth2.example/token');
 
-      const devices = t.app.db
-        .all<{ token: string }>('SELECT token FROM device_tokens ORDER BY token')
-        .map((r) => r.token);
+      const devices = (await t.app.db.all<{ token: string }>('SELECT token FROM device_tokens ORDER BY token')).map(
+        (r) => r.token,
+      );
       assert.deepEqual(devices, ['device-bob-000001', 'device-down-00001', 'device-flaky-0001']);
     },
   );

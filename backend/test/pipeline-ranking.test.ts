@@ -123,9 +123,9 @@ describe('postings ranked for a CV', () => {
     });
     assert.deepEqual(terms, [['head', 'sales', 'marketing'], ['c'], ['cafe', 'culture'], ['sales']]);
     assert.equal(
-      cvMatchQuery([['react', 'native'], ['react']]),
+      cvMatchQuery('sqlite', [['react', 'native'], ['react']]),
       '{title description} : ("react" OR "native" OR "react native")',
     );
-    assert.equal(cvMatchQuery([]), undefined);
+    assert.equal(cvMatchQuery('sqlite', []), undefined);
   });
 });

@@ -162,18 +162,20 @@ describe('removing a user or a posting', () => {
       await call(t.app, 'PUT', `/api/applications/${id}`, { token, body: { status: 'saved' } });
     }
     const db = t.app.db;
-    const count = (table: string) => db.get<{ n: number }>(`SELECT count(*) AS n FROM ${table}`)?.n;
-    const userId = db.get<{ id: number }>("SELECT id FROM users WHERE email = 'leaver@example.com'")?.id;
+    const count = async (table: string) =>
+      Number((await db.get<{ n: number }>(`SELECT count(*) AS n FROM ${table}`))?.n);
+    const userId = (await db.get<{ id: number }>("SELECT id FROM users WHERE email = 'leaver@example.com'"))?.id;
     assert.equal((await call(t.app, 'GET', '/api/alerts', { token })).body instanceof Array, true);
-    const before = { alerts: count('alerts'), applications: count('applications') };
+    const before = { alerts: await count('alerts'), applications: await count('applications') };
 
-    db.run('DELETE FROM jobs WHERE id = ?', removed);
-    assert.equal(count('alerts'), (before.alerts ?? 0) - 1);
-    assert.equal(count('applications'), (before.applications ?? 0) - 1);
+    await db.run('DELETE FROM jobs WHERE id = ?', removed);
+    assert.equal(await count('alerts'), (before.alerts ?? 0) - 1);
+    assert.equal(await count('applications'), (before.applications ?? 0) - 1);
 
-    db.run('DELETE FROM users WHERE id = ?', userId ?? 0);
+    await db.run('DELETE FROM users WHERE id = ?', userId ?? 0);
     for (const table of ['saved_searches', 'alerts', 'applications']) {
-      const left = db.get<{ n: number }>(`SELECT count(*) AS n FROM ${table} WHERE user_id = ?`, userId ?? 0)?.n;
+      const left = (await db.get<{ n: number }>(`SELECT count(*) AS n FROM ${table} WHERE user_id = ?`, userId ?? 0))
+        ?.n;
       assert.equal(left, 0, table);
     }
   });
@@ -205,7 +207,11 @@ describe('the development route for postings', () => {
     assert.equal(asObject(asArray((await firstPage('furnace')).elements)[0]).id, id);
 
     const second = await addPosting(t.app, { title: 'Glass Cutter', company: 'brand new studio' });
-    const companies = t.app.db.all('SELECT id FROM jobs WHERE id IN (?, ?) GROUP BY company_id', id, second);
+    const companies = await t.app.db.all(
+      'SELECT company_id FROM jobs WHERE id IN (?, ?) GROUP BY company_id',
+      id,
+      second,
+    );
     assert.equal(companies.length, 1, 'the company is found by name, in any case');
   });
 

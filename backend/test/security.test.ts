@@ -145,37 +145,43 @@ describe('device tokens', () => {
     const other = await newUser(t.app, 'phone-thief@example.com');
     const register = (token: string, device_token: string) =>
       call(t.app, 'POST', '/api/device-token', { token, body: { device_token } });
-    const holder = () =>
-      t.app.db.get<{ email: string }>(
-        'SELECT u.email FROM device_tokens d JOIN users u ON u.id = d.user_id WHERE d.token = ?',
-        'device-1',
+    const holder = async () =>
+      (
+        await t.app.db.get<{ email: string }>(
+          'SELECT u.email FROM device_tokens d JOIN users u ON u.id = d.user_id WHERE d.token = ?',
+          'device-1',
+        )
       )?.email;
 
     assert.equal((await register(owner, 'device-1')).status, 200);
     const taken = await register(other, 'device-1');
     assert.equal(taken.status, 409);
     messageOf(taken);
-    assert.equal(holder(), 'phone-owner@example.com');
+    assert.equal(await holder(), 'phone-owner@example.com');
 
     // The owner signing in again on the device moves the token to the new session.
     const again = await login(t.app, 'phone-owner@example.com', 'correct horse');
     assert.equal((await register(again, 'device-1')).status, 200);
     assert.equal((await call(t.app, 'POST', '/api/logout', { token: again })).status, 204);
-    assert.equal(holder(), undefined, 'signed out: the device gets no more notifications');
+    assert.equal(await holder(), undefined, 'signed out: the device gets no more notifications');
     assert.equal((await register(other, 'device-1')).status, 200);
-    assert.equal(holder(), 'phone-thief@example.com');
+    assert.equal(await holder(), 'phone-thief@example.com');
   });
 
   test('expired sessions are deleted, and their device tokens with them', async () => {
     const token = await newUser(t.app, 'expiring@example.com');
     await call(t.app, 'POST', '/api/device-token', { token, body: { device_token: 'device-2' } });
-    const sessions = () =>
-      t.app.db.get<{ n: number }>(
-        "SELECT count(*) AS n FROM sessions s JOIN users u ON u.id = s.user_id WHERE u.email = 'expiring@example.com'",
-      )?.n;
-    assert.equal(sessions(), 1);
-    sweepExpired(t.app.db, new Date(t.clock.now.getTime() + 91 * 24 * 60 * MINUTE));
-    assert.equal(sessions(), 0);
-    assert.equal(t.app.db.get("SELECT 1 AS found FROM device_tokens WHERE token = 'device-2'"), undefined);
+    const sessions = async () =>
+      Number(
+        (
+          await t.app.db.get<{ n: number }>(
+            "SELECT count(*) AS n FROM sessions s JOIN users u ON u.id = s.user_id WHERE u.email = 'expiring@example.com'",
+          )
+        )?.n,
+      );
+    assert.equal(await sessions(), 1);
+    await sweepExpired(t.app.db, new Date(t.clock.now.getTime() + 91 * 24 * 60 * MINUTE));
+    assert.equal(await sessions(), 0);
+    assert.equal(await t.app.db.get("SELECT 1 AS found FROM device_tokens WHERE token = 'device-2'"), undefined);
   });
 });

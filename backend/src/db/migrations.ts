@@ -1,4 +1,4 @@
-import type { Db } from './sqlite.ts';
+import type { SqliteDb } from './sqlite.ts';
 import { COUNTRIES, GENDERS } from './reference-data.ts';
 import { flagEmoji } from '../services/text.ts';
 
@@ -7,7 +7,9 @@ import { flagEmoji } from '../services/text.ts';
  * number of entries applied is kept in `PRAGMA user_version`. Never edit an
  * entry that has shipped: append a new one.
  */
-const MIGRATIONS: readonly ((db: Db) => void)[] = [
+type Direct = SqliteDb['direct'];
+
+const MIGRATIONS: readonly ((db: Direct) => void)[] = [
   (db) => {
     db.exec(`
       CREATE TABLE meta (
@@ -362,7 +364,7 @@ const MIGRATIONS: readonly ((db: Db) => void)[] = [
  * indexes recreated. Foreign keys are off while migrations run, so dropping
  * the old table touches no other table.
  */
-function rebuildWithAutoincrement(db: Db, table: string): void {
+function rebuildWithAutoincrement(db: Direct, table: string): void {
   const definition = db.get<{ sql: string }>("SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?", table);
   const indexes = db.all<{ sql: string }>(
     "SELECT sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL",
@@ -383,7 +385,8 @@ function rebuildWithAutoincrement(db: Db, table: string): void {
 }
 
 /** Brings the schema up to date (or up to `target` entries, for tests of the migrations themselves). */
-export function migrate(db: Db, target = MIGRATIONS.length): void {
+export function migrateSqlite(sqlite: SqliteDb, target = MIGRATIONS.length): void {
+  const db = sqlite.direct;
   const version = () => db.get<{ user_version: number }>('PRAGMA user_version')?.user_version ?? 0;
   if (version() > MIGRATIONS.length) {
     throw new Error(`Database schema version ${version()} is newer than this server (${MIGRATIONS.length})`);

@@ -4,7 +4,7 @@ import { storedDescription } from '../services/localisation/credit-history.ts';
 import { hashPassword } from '../services/secrets.ts';
 import { addCompany, addJob } from '../services/jobs.ts';
 import { slugify } from '../services/text.ts';
-import type { Db } from './sqlite.ts';
+import type { Db } from './db.ts';
 import {
   BENEFITS,
   COMPANY_ABOUT,
@@ -140,8 +140,8 @@ const DEMO_CVS: readonly (CvContent & { status: string; labels: string[] })[] = 
   },
 ];
 
-export function isSeeded(db: Db): boolean {
-  return db.get('SELECT value FROM meta WHERE key = ?', 'seeded_at') !== undefined;
+export async function isSeeded(db: Db): Promise<boolean> {
+  return (await db.get('SELECT value FROM meta WHERE key = ?', 'seeded_at')) !== undefined;
 }
 
 /** Fills a fresh database with the demo account, job board, news and catalogue. */
@@ -152,10 +152,10 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
   const daysAgo = (days: number, minutes = 0) =>
     new Date(now.getTime() - days * 86_400_000 - minutes * 60_000).toISOString();
 
-  db.transaction(() => {
+  await db.transaction(async (tx) => {
     // Catalogue
-    CARDS.forEach((card, index) => {
-      db.run(
+    for (const [index, card] of CARDS.entries()) {
+      await tx.run(
         'INSERT INTO service_cards (position, icon, title, picture, route, url, is_coming_soon) VALUES (?, ?, ?, ?, ?, ?, ?)',
         index + 1,
         card.icon,
@@ -165,11 +165,11 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
         card.url ?? null,
         card.soon ? 1 : 0,
       );
-    });
+    }
 
     // News, newest first, over the last ten days
-    NEWS.forEach((item, index) => {
-      db.run(
+    for (const [index, item] of NEWS.entries()) {
+      await tx.run(
         'INSERT INTO news (slug, title, summary, body, source, published_at) VALUES (?, ?, ?, ?, ?, ?)',
         slugify(item.title).slice(0, 80),
         item.title,
@@ -178,7 +178,7 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
         item.source,
         daysAgo(index, 37 + index * 131),
       );
-    });
+    }
 
     // Companies
     const companies: { id: number; name: string; slug: string }[] = [];
@@ -186,7 +186,7 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
       for (const suffix of rnd.some(COMPANY_SUFFIXES, 3)) {
         const name = `${prefix} ${suffix}`;
         const slug = slugify(name);
-        companies.push({ id: addCompany(db, name, slug, rnd.next() < 0.8), name, slug });
+        companies.push({ id: await addCompany(tx, name, slug, rnd.next() < 0.8), name, slug });
       }
     }
 
@@ -222,7 +222,7 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
         `<h3>What we are looking for</h3><ul>${needs.map((d) => `<li>${d}</li>`).join('')}</ul>` +
         `<h3>What we offer</h3><ul>${benefits.map((d) => `<li>${d}</li>`).join('')}</ul>` +
         welcome;
-      addJob(db, {
+      await addJob(tx, {
         companyId: company.id,
         companyName: company.name,
         title,
@@ -243,10 +243,10 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
     }
 
     // Demo account
-    const userId = db.run(
+    const demo = await tx.get<{ id: number }>(
       `INSERT INTO users (email, password_hash, name, surname, username, link, biography, phone, location, company,
                           job_title, gender_id, nationality_id, credits, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
       DEMO_EMAIL,
       demoHash,
       'Alex',
@@ -262,9 +262,10 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
       1,
       DEMO_CREDITS,
       daysAgo(120),
-    ).lastInsertRowid;
+    );
+    const userId = Number(demo?.id);
 
-    db.run(
+    await tx.run(
       'INSERT INTO payment_methods (id, user_id, type, last_four, expiration_date, is_default) VALUES (?, ?, ?, ?, ?, ?)',
       `pm_demo_${userId}`,
       userId,
@@ -287,36 +288,41 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
       const cv = 'Full Stack Developer';
       movements.push([-1, storedDescription(use % 3 === 0 ? { kind: 'tailored', cv } : { kind: 'improved', cv })]);
     }
-    movements.forEach(([amount, description], index) => {
-      db.run(
+    for (const [index, [amount, description]] of movements.entries()) {
+      await tx.run(
         'INSERT INTO credit_history (user_id, amount, description, created_at) VALUES (?, ?, ?, ?)',
         userId,
         amount,
         description,
         daysAgo(90 - index * 3, 600 - index * 7),
       );
-    });
+    }
 
-    DEMO_CVS.forEach(({ status, labels, ...cv }, index) => {
-      insertCv(db, userId, cv, { avatarImage: null, status, labels, now: new Date(now.getTime() - index * 3_600_000) });
-    });
+    for (const [index, { status, labels, ...cv }] of DEMO_CVS.entries()) {
+      await insertCv(tx, userId, cv, {
+        avatarImage: null,
+        status,
+        labels,
+        now: new Date(now.getTime() - index * 3_600_000),
+      });
+    }
 
-    const someJobs = db.all<{ id: number }>('SELECT id FROM jobs ORDER BY posted_at DESC, id DESC LIMIT 8');
-    someJobs.forEach(({ id }, index) => {
+    const someJobs = await tx.all<{ id: number }>('SELECT id FROM jobs ORDER BY posted_at DESC, id DESC LIMIT 8');
+    for (const [index, { id }] of someJobs.entries()) {
       if (index % 3 === 0)
-        db.run('INSERT INTO favorites (user_id, job_id, created_at) VALUES (?, ?, ?)', userId, id, daysAgo(1));
+        await tx.run('INSERT INTO favorites (user_id, job_id, created_at) VALUES (?, ?, ?)', userId, id, daysAgo(1));
       if (index % 2 === 0) {
-        db.run(
+        await tx.run(
           'INSERT INTO job_views (user_id, job_id, first_viewed_at, last_viewed_at) VALUES (?, ?, ?, ?)',
           userId,
           id,
           daysAgo(2),
           daysAgo(1),
         );
-        db.run('UPDATE jobs SET views = views + 1 WHERE id = ?', id);
+        await tx.run('UPDATE jobs SET views = views + 1 WHERE id = ?', id);
       }
-    });
+    }
 
-    db.run('INSERT INTO meta (key, value) VALUES (?, ?)', 'seeded_at', now.toISOString());
+    await tx.run('INSERT INTO meta (key, value) VALUES (?, ?)', 'seeded_at', now.toISOString());
   });
 }

@@ -74,7 +74,7 @@ export function requireUser(ctx: AppContext) {
       throw new HttpError(401, 'Authentication required.');
     }
     const sessionHash = sha256(token);
-    const session = ctx.db.get<{ user_id: number; expires_at: string }>(
+    const session = await ctx.db.get<{ user_id: number; expires_at: string }>(
       'SELECT user_id, expires_at FROM sessions WHERE token_hash = ?',
       sessionHash,
     );

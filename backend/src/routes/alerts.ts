@@ -37,12 +37,12 @@ export function alertRoutes(ctx: AppContext) {
 
   return async function register(app: FastifyInstance): Promise<void> {
     app.get('/alerts', async (request) =>
-      db
-        .all<AlertRow>(
+      (
+        await db.all<AlertRow>(
           `${SELECT_ALERTS} WHERE a.user_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ${MAX_LISTED_ALERTS}`,
           request.userId,
         )
-        .map(alertJson),
+      ).map(alertJson),
     );
 
     app.post<{ Params: { id: string } }>(
@@ -56,13 +56,13 @@ export function alertRoutes(ctx: AppContext) {
       },
       async (request) => {
         const id = Number(request.params.id);
-        db.run(
+        await db.run(
           'UPDATE alerts SET read_at = ? WHERE id = ? AND user_id = ? AND read_at IS NULL',
           ctx.now().toISOString(),
           id,
           request.userId,
         );
-        const row = db.get<AlertRow>(`${SELECT_ALERTS} WHERE a.id = ? AND a.user_id = ?`, id, request.userId);
+        const row = await db.get<AlertRow>(`${SELECT_ALERTS} WHERE a.id = ? AND a.user_id = ?`, id, request.userId);
         if (!row) throw notFound('Alert');
         return alertJson(row);
       },

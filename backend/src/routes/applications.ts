@@ -52,10 +52,10 @@ export function applicationRoutes(ctx: AppContext) {
         const jobId = Number(request.params.jobId);
         const { status, note } = request.body;
         const now = ctx.now().toISOString();
-        const row = db.transaction(() => {
-          if (!db.get('SELECT 1 AS found FROM jobs WHERE id = ?', jobId)) throw notFound('Job');
+        const row = await db.transaction(async (tx) => {
+          if (!(await tx.get('SELECT 1 AS found FROM jobs WHERE id = ?', jobId))) throw notFound('Job');
           // A note left out keeps the one written before; applied_at is the first time it was "applied".
-          return db.get<ApplicationRow>(
+          return await tx.get<ApplicationRow>(
             `INSERT INTO applications (user_id, job_id, status, note, created_at, updated_at, applied_at)
              VALUES (?1, ?2, ?3, coalesce(?4, ''), ?5, ?5, CASE WHEN ?3 = 'applied' THEN ?5 END)
              ON CONFLICT (user_id, job_id) DO UPDATE
@@ -77,21 +77,21 @@ export function applicationRoutes(ctx: AppContext) {
     );
 
     app.get('/applications', async (request) =>
-      db
-        .all<ApplicationRow & { title: string; company: string }>(
+      (
+        await db.all<ApplicationRow & { title: string; company: string }>(
           `SELECT a.job_id, a.status, a.note, a.updated_at, a.applied_at, j.title, c.name AS company
              FROM applications a JOIN jobs j ON j.id = a.job_id JOIN companies c ON c.id = j.company_id
             WHERE a.user_id = ? ORDER BY a.updated_at DESC, a.job_id DESC`,
           request.userId,
         )
-        .map((row) => ({ ...applicationJson(row), title: row.title, company: row.company })),
+      ).map((row) => ({ ...applicationJson(row), title: row.title, company: row.company })),
     );
 
     app.delete<{ Params: { jobId: string } }>(
       '/applications/:jobId',
       { schema: { params: jobIdParams } },
       async (request, reply) => {
-        const deleted = db.run(
+        const deleted = await db.run(
           'DELETE FROM applications WHERE user_id = ? AND job_id = ?',
           request.userId,
           Number(request.params.jobId),

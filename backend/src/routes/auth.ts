@@ -61,11 +61,11 @@ function addMinutes(date: Date, minutes: number): string {
 export function authRoutes(ctx: AppContext) {
   const { db } = ctx;
 
-  function openSession(userId: number): { token: string; expiresAt: string } {
+  async function openSession(userId: number): Promise<{ token: string; expiresAt: string }> {
     const token = newSessionToken();
     const now = ctx.now();
     const expiresAt = addMinutes(now, SESSION_DAYS * 24 * 60);
-    db.run(
+    await db.run(
       'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
       sha256(token),
       userId,
@@ -97,24 +97,24 @@ export function authRoutes(ctx: AppContext) {
         // guesses at one account cannot all slip in; the address counts only failures, so that
         // many people signing in at once behind one address are never turned away. The right
         // password is refused too while either is locked.
-        const wait = takeAttempt(
+        const wait = await takeAttempt(
           db,
           ctx.now(),
           [[LOGIN_PER_ACCOUNT, email]],
           [[LOGIN_FAILURES_PER_ADDRESS, request.ip]],
         );
         if (wait > 0) throw tooManyAttempts('sign-in attempts', wait);
-        const user = db.get<{ id: number; password_hash: string }>(
+        const user = await db.get<{ id: number; password_hash: string }>(
           'SELECT id, password_hash FROM users WHERE email = ?',
           email,
         );
         const matches = await verifyPassword(request.body.password, user?.password_hash ?? (await dummyPasswordHash()));
         if (!user || !matches) {
-          countFailure(db, ctx.now(), [[LOGIN_FAILURES_PER_ADDRESS, request.ip]]);
+          await countFailure(db, ctx.now(), [[LOGIN_FAILURES_PER_ADDRESS, request.ip]]);
           throw new HttpError(401, 'Invalid e-mail or password.');
         }
-        forgive(db, [[LOGIN_PER_ACCOUNT, email, 'clear']]);
-        const session = openSession(user.id);
+        await forgive(db, [[LOGIN_PER_ACCOUNT, email, 'clear']]);
+        const session = await openSession(user.id);
         return { token: session.token, token_type: 'Bearer', expires_at: session.expiresAt };
       },
     );
@@ -146,14 +146,14 @@ export function authRoutes(ctx: AppContext) {
         if (!EMAIL_PATTERN.test(email)) throw unprocessable('"email" must be a valid e-mail address.');
         checkNewPassword(body.password, body.password_confirmation);
         const taken = new HttpError(409, 'An account with this e-mail address already exists.');
-        if (db.get('SELECT 1 AS found FROM users WHERE email = ?', email)) throw taken;
+        if (await db.get('SELECT 1 AS found FROM users WHERE email = ?', email)) throw taken;
         const passwordHash = await hashPassword(body.password);
         const now = ctx.now().toISOString();
-        const id = db.transaction(() => {
+        const id = await db.transaction(async (tx) => {
           // Parallel sign-ups with one address all pass the check above; the insert decides.
-          const created = db.run(
+          const created = await tx.get<{ id: number }>(
             `INSERT INTO users (email, password_hash, name, surname, credits, created_at) VALUES (?, ?, ?, ?, ?, ?)
-             ON CONFLICT (email) DO NOTHING`,
+             ON CONFLICT (email) DO NOTHING RETURNING id`,
             email,
             passwordHash,
             name,
@@ -161,15 +161,15 @@ export function authRoutes(ctx: AppContext) {
             SIGN_UP_CREDITS,
             now,
           );
-          if (created.changes !== 1) throw taken;
-          db.run(
+          if (!created) throw taken;
+          await tx.run(
             'INSERT INTO credit_history (user_id, amount, description, created_at) VALUES (?, ?, ?, ?)',
-            created.lastInsertRowid,
+            created.id,
             SIGN_UP_CREDITS,
             storedDescription({ kind: 'welcome' }),
             now,
           );
-          return created.lastInsertRowid;
+          return created.id;
         });
         return reply.status(201).send({ message: 'Account created. You can now sign in.', id });
       },
@@ -189,8 +189,8 @@ export function authRoutes(ctx: AppContext) {
         // writes, so that neither the answer nor its time tells whether an account exists.
         const code = newResetCode();
         const codeHash = resetCodeHash(randomName(), code);
-        const issued = db.transaction(() => {
-          const wait = takeAttempt(db, now, [
+        const issued = await db.transaction(async (tx) => {
+          const wait = await takeAttempt(tx, now, [
             [RESET_REQUESTS_PER_ACCOUNT, email],
             [RESET_REQUESTS_PER_ADDRESS, request.ip],
             [RESET_REQUESTS_PER_ADDRESS_AND_ACCOUNT, `${request.ip} ${email}`],
@@ -198,7 +198,7 @@ export function authRoutes(ctx: AppContext) {
           if (wait > 0) return { wait, inserted: false };
           // Earlier codes stay valid, so that asking again (or someone else asking) never voids
           // the code on its way to the owner; only the oldest beyond the newest few goes.
-          db.run(
+          await tx.run(
             `UPDATE password_resets SET used_at = ?1
               WHERE user_id = (SELECT id FROM users WHERE email = ?2) AND used_at IS NULL
                 AND id NOT IN (SELECT r.id FROM password_resets r JOIN users u ON u.id = r.user_id
@@ -207,7 +207,7 @@ export function authRoutes(ctx: AppContext) {
             email,
             RESET_LIVE_CODES - 1,
           );
-          const inserted = db.run(
+          const inserted = await tx.run(
             `INSERT INTO password_resets (user_id, code_hash, created_at, expires_at)
              SELECT id, ?, ?, ? FROM users WHERE email = ?`,
             codeHash,
@@ -250,15 +250,15 @@ export function authRoutes(ctx: AppContext) {
         const invalid = unprocessable('The reset code is invalid or has expired. Request a new one.');
         const email = normaliseEmail(body.email);
         // Guesses are limited per account over all its codes, and per address over all accounts.
-        const wait = takeAttempt(db, ctx.now(), [
+        const wait = await takeAttempt(db, ctx.now(), [
           [RESET_PER_ACCOUNT, email],
           [RESET_PER_ADDRESS, request.ip],
         ]);
         if (wait > 0) throw tooManyAttempts('attempts with a reset code', wait);
-        const user = db.get<{ id: number }>('SELECT id FROM users WHERE email = ?', email);
+        const user = await db.get<{ id: number }>('SELECT id FROM users WHERE email = ?', email);
         if (!user) throw invalid;
         const now = ctx.now().toISOString();
-        const live = db.all<{ id: number; code_hash: string }>(
+        const live = await db.all<{ id: number; code_hash: string }>(
           `SELECT id, code_hash FROM password_resets
             WHERE user_id = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?
             ORDER BY id DESC LIMIT ?`,
@@ -271,24 +271,25 @@ export function authRoutes(ctx: AppContext) {
         const reset = live.find((row) => resetCodeHash(row.code_hash.split('$')[0] ?? '', token) === row.code_hash);
         if (!reset) {
           // A wrong guess is a guess at each live code.
-          for (const row of live) db.run('UPDATE password_resets SET attempts = attempts + 1 WHERE id = ?', row.id);
+          for (const row of live)
+            await db.run('UPDATE password_resets SET attempts = attempts + 1 WHERE id = ?', row.id);
           throw invalid;
         }
         const passwordHash = await hashPassword(body.password);
-        db.transaction(() => {
+        await db.transaction(async (tx) => {
           // Single use, even if two requests race: only one can claim the row.
-          const claimed = db.run(
+          const claimed = await tx.run(
             'UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL',
             now,
             reset.id,
           );
           if (claimed.changes !== 1) throw invalid;
           // The account's other codes are of no more use.
-          db.run('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL', now, user.id);
-          db.run('UPDATE users SET password_hash = ? WHERE id = ?', passwordHash, user.id);
+          await tx.run('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL', now, user.id);
+          await tx.run('UPDATE users SET password_hash = ? WHERE id = ?', passwordHash, user.id);
           // Signing in again is required everywhere.
-          db.run('DELETE FROM sessions WHERE user_id = ?', user.id);
-          forgive(db, [
+          await tx.run('DELETE FROM sessions WHERE user_id = ?', user.id);
+          await forgive(tx, [
             [RESET_PER_ACCOUNT, email, 'clear'],
             [RESET_PER_ADDRESS, request.ip, 'one'],
             [LOGIN_PER_ACCOUNT, email, 'clear'],

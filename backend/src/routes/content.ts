@@ -88,7 +88,7 @@ export function contentRoutes(ctx: AppContext) {
   return async function register(app: FastifyInstance): Promise<void> {
     app.get('/news-dubai', { schema: { response: { 200: newsSchema } } }, async (request) => {
       const origin = requestOrigin(ctx, request);
-      const rows = db.all<NewsRow>(
+      const rows = await db.all<NewsRow>(
         'SELECT slug, title, summary, source, published_at FROM news ORDER BY published_at DESC',
       );
       return {
@@ -108,7 +108,7 @@ export function contentRoutes(ctx: AppContext) {
       const origin = requestOrigin(ctx, request);
       const language = negotiateLanguage(request.headers['accept-language']);
       markLanguage(reply, language);
-      const rows = db.all<CardRow>(
+      const rows = await db.all<CardRow>(
         'SELECT icon, title, picture, route, url, is_coming_soon FROM service_cards ORDER BY position, id',
       );
       return {
@@ -138,8 +138,9 @@ export function contentRoutes(ctx: AppContext) {
         markLanguage(reply, language);
         const page = Math.max(1, toInt(request.query.page, 1));
         const total =
-          db.get<{ n: number }>('SELECT count(*) AS n FROM credit_history WHERE user_id = ?', request.userId)?.n ?? 0;
-        const rows = db.all<{ id: number; amount: number; description: string; created_at: string }>(
+          (await db.get<{ n: number }>('SELECT count(*) AS n FROM credit_history WHERE user_id = ?', request.userId))
+            ?.n ?? 0;
+        const rows = await db.all<{ id: number; amount: number; description: string; created_at: string }>(
           `SELECT id, amount, description, created_at FROM credit_history
             WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
           request.userId,
@@ -172,15 +173,15 @@ export function contentRoutes(ctx: AppContext) {
       async (request, reply) => {
         const message = request.body.message.trim();
         if ([...message].length < 10) throw unprocessable('"message" must have at least 10 characters.');
-        const created = db.run(
-          'INSERT INTO help_requests (user_id, message, created_at) VALUES (?, ?, ?)',
+        const created = await db.get<{ id: number }>(
+          'INSERT INTO help_requests (user_id, message, created_at) VALUES (?, ?, ?) RETURNING id',
           request.userId,
           message,
           ctx.now().toISOString(),
         );
         return reply.status(201).send({
           message: 'Your request has been received; we will get back to you soon.',
-          id: created.lastInsertRowid,
+          id: created?.id,
         });
       },
     );

@@ -1,14 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { JOB_TARGET_MAX_LENGTH } from '../../../src/models/wireLimits.ts';
 import type { AppContext } from '../context.ts';
-import { describeSchemaIssue, HttpError, notFound } from '../http/errors.ts';
+import { describeSchemaIssue, HttpError } from '../http/errors.ts';
 import { requestOrigin } from '../http/plumbing.ts';
 import { idParams, text } from '../http/schemas.ts';
 import { keepUserWriting } from '../services/ai/merge.ts';
 import { AiUnavailable, askModel, type BodyCheck } from '../services/ai/model-client.ts';
 import { cvBodySchema, type CvBody } from '../services/cv-body.ts';
 import { sameContent } from '../services/cv-versions.ts';
-import { checkCvSize, cvJson, findCv, updateCv, type CvContent, type CvRecord } from '../services/cvs.ts';
+import { creditsOf, spendCredit } from '../services/credits.ts';
+import { checkCvSize, cvJson, ownCv, updateCv, type CvContent } from '../services/cvs.ts';
 import { evidence, improveCv } from '../services/improve.ts';
 import { storedDescription } from '../services/localisation/credit-history.ts';
 
@@ -38,16 +39,6 @@ function bodyCheck(request: FastifyRequest): BodyCheck {
 export function cvImproveRoutes(ctx: AppContext) {
   const { db } = ctx;
 
-  function ownCv(userId: number, id: string): CvRecord {
-    const cv = findCv(db, userId, Number(id));
-    if (!cv) throw notFound('CV');
-    return cv;
-  }
-
-  function hasCredit(userId: number): boolean {
-    return (db.get<{ credits: number }>('SELECT credits FROM users WHERE id = ?', userId)?.credits ?? 0) >= 1;
-  }
-
   return async function register(app: FastifyInstance): Promise<void> {
     app.post<{ Params: { id: string }; Body: { job_target: string } }>(
       '/cvs/improve/:id',
@@ -65,9 +56,9 @@ export function cvImproveRoutes(ctx: AppContext) {
         // The proposal is made on the content read now, outside any transaction: a model's
         // answer takes seconds, and even the embedded engine takes some milliseconds on a
         // large CV, which the write lock of every process should not wait for.
-        const read = ownCv(userId, request.params.id);
+        const read = await ownCv(db, userId, request.params.id);
         // Nothing is worked out that could not be paid for (checked again when spent).
-        if (!hasCredit(userId)) throw new HttpError(402, NO_CREDITS);
+        if ((await creditsOf(db, userId)) < 1) throw new HttpError(402, NO_CREDITS);
         let proposal: CvContent;
         if (ctx.ai) {
           try {
@@ -81,8 +72,8 @@ export function cvImproveRoutes(ctx: AppContext) {
           proposal = improveCv(read, jobTarget);
         }
 
-        const improved = db.transaction(() => {
-          const cv = ownCv(userId, request.params.id);
+        const improved = await db.transaction(async (tx) => {
+          const cv = await ownCv(tx, userId, request.params.id);
           let next: CvContent;
           if (ctx.ai) {
             // The model rewrote the content it was shown; laid over a newer save it would
@@ -96,23 +87,21 @@ export function cvImproveRoutes(ctx: AppContext) {
           if (sameContent(next, cv)) throw new HttpError(422, NOTHING_TO_IMPROVE);
           checkCvSize(next);
 
-          const charged = db.run('UPDATE users SET credits = credits - 1 WHERE id = ? AND credits >= 1', userId);
-          if (charged.changes !== 1) throw new HttpError(402, NO_CREDITS);
           const label = cv.title.trim() || cv.name.trim() || `CV #${cv.id}`;
-          db.run(
-            'INSERT INTO credit_history (user_id, amount, description, created_at) VALUES (?, ?, ?, ?)',
+          const spent = await spendCredit(
+            tx,
             userId,
-            -1,
             storedDescription({ kind: adapt ? 'tailored' : 'improved', cv: label }),
-            ctx.now().toISOString(),
+            ctx.now(),
           );
-          updateCv(
-            db,
+          if (!spent) throw new HttpError(402, NO_CREDITS);
+          await updateCv(
+            tx,
             { ...cv, ...next, status: 'ai', labels: addLabel(cv.labels, adapt ? 'Tailored' : 'AI improved') },
             ctx.now(),
             adapt ? 'adapt' : 'improve',
           );
-          return ownCv(userId, request.params.id);
+          return ownCv(tx, userId, request.params.id);
         });
         return cvJson(improved, requestOrigin(ctx, request));
       },

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
+import type { Db } from '../db/db.ts';
 import { notFound } from '../http/errors.ts';
 import { requestOrigin } from '../http/plumbing.ts';
 import { emptyBody, WHOLE_NUMBER } from '../http/schemas.ts';
 import { findVersion, listVersions } from '../services/cv-versions.ts';
-import { cvJson, findCv, updateCv, type CvRecord } from '../services/cvs.ts';
+import { cvJson, ownCv, updateCv, type CvRecord } from '../services/cvs.ts';
 
 const cvParams = {
   type: 'object',
@@ -22,21 +23,15 @@ const versionParams = {
 export function cvVersionRoutes(ctx: AppContext) {
   const { db } = ctx;
 
-  function ownCv(userId: number, id: string): CvRecord {
-    const cv = findCv(db, userId, Number(id));
-    if (!cv) throw notFound('CV');
-    return cv;
-  }
-
-  function ownVersion(userId: number, id: string, version: string) {
-    const found = findVersion(db, ownCv(userId, id).id, Number(version));
+  async function ownVersion(db: Db, cv: CvRecord, version: string) {
+    const found = await findVersion(db, cv.id, Number(version));
     if (!found) throw notFound('Version');
     return found;
   }
 
   return async function register(app: FastifyInstance): Promise<void> {
     app.get<{ Params: { id: string } }>('/cvs/:id/versions', { schema: { params: cvParams } }, async (request) =>
-      listVersions(db, ownCv(request.userId, request.params.id).id).map((v) => ({
+      (await listVersions(db, (await ownCv(db, request.userId, request.params.id)).id)).map((v) => ({
         version: v.version,
         saved_at: v.savedAt,
         reason: v.reason,
@@ -47,8 +42,8 @@ export function cvVersionRoutes(ctx: AppContext) {
       '/cvs/:id/versions/:version',
       { schema: { params: versionParams } },
       async (request) => {
-        const cv = ownCv(request.userId, request.params.id);
-        const { version, content } = ownVersion(request.userId, request.params.id, request.params.version);
+        const cv = await ownCv(db, request.userId, request.params.id);
+        const { version, content } = await ownVersion(db, cv, request.params.version);
         // The CV's own shape, so that the app reads it as it reads a CV; the portrait is the current one.
         return {
           ...cvJson({ ...cv, ...content, updatedAt: version.savedAt }, requestOrigin(ctx, request)),
@@ -64,12 +59,12 @@ export function cvVersionRoutes(ctx: AppContext) {
       { schema: { params: versionParams, body: emptyBody } },
       async (request) => {
         const { userId } = request;
-        const restored = db.transaction(() => {
-          const cv = ownCv(userId, request.params.id);
-          const { content } = ownVersion(userId, request.params.id, request.params.version);
+        const restored = await db.transaction(async (tx) => {
+          const cv = await ownCv(tx, userId, request.params.id);
+          const { content } = await ownVersion(tx, cv, request.params.version);
           // The content it replaces becomes a version in turn, so a restore can itself be undone.
-          updateCv(db, { ...cv, ...content }, ctx.now(), 'restore');
-          return ownCv(userId, request.params.id);
+          await updateCv(tx, { ...cv, ...content }, ctx.now(), 'restore');
+          return ownCv(tx, userId, request.params.id);
         });
         return cvJson(restored, requestOrigin(ctx, request));
       },

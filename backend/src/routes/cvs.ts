@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { FILE_BODY_LIMIT, MAX_CVS_PER_USER, MAX_IMAGE_BYTES, MAX_PDF_BYTES, type AppContext } from '../context.ts';
-import { HttpError, notFound } from '../http/errors.ts';
+import { FILE_BODY_LIMIT, MAX_IMAGE_BYTES, MAX_PDF_BYTES, type AppContext } from '../context.ts';
 import { requestOrigin } from '../http/plumbing.ts';
 import { idParams } from '../http/schemas.ts';
 import { markLanguage, negotiateLanguage } from '../services/localisation/language.ts';
@@ -8,45 +7,28 @@ import { cvLabel } from '../services/localisation/texts.ts';
 import { contentFromBody, cvBodySchema, type CvBody } from '../services/cv-body.ts';
 import {
   checkCvSize,
+  checkRoomForCv,
   cvJson,
-  findCv,
   insertCv,
   listCvs,
+  ownCv,
   rememberExportChoices,
   updateCv,
-  type CvRecord,
 } from '../services/cvs.ts';
 import { exportChoices, exportQuerySchema, type ExportQuery } from '../services/pdf/choices.ts';
 import { runPdfJob } from '../services/pdf-turns.ts';
 import { safeFileName } from '../services/text.ts';
-import { decodeBase64, releaseImage, storeImage } from '../services/uploads.ts';
+import { decodeBase64, releaseImage, storeImage, storedImage } from '../services/uploads.ts';
 
 export function cvRoutes(ctx: AppContext) {
   const { db } = ctx;
-
-  function ownCv(userId: number, id: string): CvRecord {
-    const cv = findCv(db, userId, Number(id));
-    if (!cv) throw notFound('CV');
-    return cv;
-  }
-
-  /** Called inside the transaction that adds the CV, so parallel additions cannot pass the cap together. */
-  function checkRoomForCv(userId: number): void {
-    const count = db.get<{ n: number }>('SELECT count(*) AS n FROM cvs WHERE user_id = ?', userId)?.n ?? 0;
-    if (count >= MAX_CVS_PER_USER) {
-      throw new HttpError(
-        409,
-        `An account can keep at most ${MAX_CVS_PER_USER} CVs. Delete one before adding another.`,
-      );
-    }
-  }
 
   return async function register(app: FastifyInstance): Promise<void> {
     app.get('/cvs', async (request, reply) => {
       const origin = requestOrigin(ctx, request);
       const language = negotiateLanguage(request.headers['accept-language']);
       markLanguage(reply, language);
-      return listCvs(db, request.userId).map((cv) =>
+      return (await listCvs(db, request.userId)).map((cv) =>
         cvJson({ ...cv, labels: cv.labels.map((label) => cvLabel(label, language)) }, origin),
       );
     });
@@ -58,19 +40,19 @@ export function cvRoutes(ctx: AppContext) {
         const { userId, body } = request;
         const content = contentFromBody(body);
         checkCvSize(content);
-        const id = db.transaction(() => {
-          checkRoomForCv(userId);
+        const id = await db.transaction(async (tx) => {
+          await checkRoomForCv(tx, userId);
           const avatar = body.profileImage
-            ? storeImage(db, userId, 'profileImage', body.profileImage, MAX_IMAGE_BYTES, ctx.now())
+            ? await storeImage(tx, userId, 'profileImage', body.profileImage, MAX_IMAGE_BYTES, ctx.now())
             : null;
-          return insertCv(db, userId, content, {
+          return await insertCv(tx, userId, content, {
             avatarImage: avatar,
             status: 'manual',
             labels: [],
             now: ctx.now(),
           });
         });
-        return reply.status(201).send(cvJson(ownCv(userId, String(id)), requestOrigin(ctx, request)));
+        return reply.status(201).send(cvJson(await ownCv(db, userId, String(id)), requestOrigin(ctx, request)));
       },
     );
 
@@ -81,27 +63,27 @@ export function cvRoutes(ctx: AppContext) {
         const { userId, body } = request;
         const content = contentFromBody(body);
         checkCvSize(content);
-        const saved = db.transaction(() => {
+        const saved = await db.transaction(async (tx) => {
           // Read here, not before: another process may have replaced the portrait
           // (and dropped the old picture) since; the last write wins whole.
-          const existing = ownCv(userId, request.params.id);
+          const existing = await ownCv(tx, userId, request.params.id);
           // Without a new portrait the current one stays.
           const avatar = body.profileImage
-            ? storeImage(db, userId, 'profileImage', body.profileImage, MAX_IMAGE_BYTES, ctx.now())
+            ? await storeImage(tx, userId, 'profileImage', body.profileImage, MAX_IMAGE_BYTES, ctx.now())
             : existing.avatarImage;
-          updateCv(db, { ...existing, ...content, avatarImage: avatar }, ctx.now(), 'edit');
-          if (avatar !== existing.avatarImage) releaseImage(db, existing.avatarImage);
-          return ownCv(userId, request.params.id);
+          await updateCv(tx, { ...existing, ...content, avatarImage: avatar }, ctx.now(), 'edit');
+          if (avatar !== existing.avatarImage) await releaseImage(tx, existing.avatarImage);
+          return await ownCv(tx, userId, request.params.id);
         });
         return cvJson(saved, requestOrigin(ctx, request));
       },
     );
 
     app.delete<{ Params: { id: string } }>('/cvs/:id', { schema: { params: idParams } }, async (request, reply) => {
-      db.transaction(() => {
-        const cv = ownCv(request.userId, request.params.id);
-        db.run('DELETE FROM cvs WHERE id = ? AND user_id = ?', cv.id, request.userId);
-        releaseImage(db, cv.avatarImage);
+      await db.transaction(async (tx) => {
+        const cv = await ownCv(tx, request.userId, request.params.id);
+        await tx.run('DELETE FROM cvs WHERE id = ? AND user_id = ?', cv.id, request.userId);
+        await releaseImage(tx, cv.avatarImage);
       });
       return reply.status(204).send();
     });
@@ -124,12 +106,12 @@ export function cvRoutes(ctx: AppContext) {
       async (request, reply) => {
         const { userId } = request;
         // Checked before the work too, so that a full account costs no PDF reading.
-        checkRoomForCv(userId);
+        await checkRoomForCv(db, userId);
         const bytes = decodeBase64('stream_file', request.body.stream_file, MAX_PDF_BYTES);
         const { cv: content, truncated } = await runPdfJob(ctx, userId, 'import', { pdf: new Uint8Array(bytes) });
-        const id = db.transaction(() => {
-          checkRoomForCv(userId);
-          return insertCv(db, userId, content, {
+        const id = await db.transaction(async (tx) => {
+          await checkRoomForCv(tx, userId);
+          return await insertCv(tx, userId, content, {
             avatarImage: null,
             status: 'uploaded',
             reason: 'import',
@@ -138,7 +120,9 @@ export function cvRoutes(ctx: AppContext) {
           });
         });
         // The fields that were cut to their limits, so that the app can say so.
-        return reply.status(201).send({ ...cvJson(ownCv(userId, String(id)), requestOrigin(ctx, request)), truncated });
+        return reply
+          .status(201)
+          .send({ ...cvJson(await ownCv(db, userId, String(id)), requestOrigin(ctx, request)), truncated });
       },
     );
 
@@ -146,14 +130,9 @@ export function cvRoutes(ctx: AppContext) {
       '/cvs/export/:id',
       { schema: { params: idParams, querystring: exportQuerySchema } },
       async (request) => {
-        const cv = ownCv(request.userId, request.params.id);
+        const cv = await ownCv(db, request.userId, request.params.id);
         const choices = exportChoices(request.query, cv);
-        const portrait = cv.avatarImage
-          ? db.get<{ data: Uint8Array; mime_type: string }>(
-              'SELECT data, mime_type FROM images WHERE name = ?',
-              cv.avatarImage,
-            )
-          : undefined;
+        const portrait = cv.avatarImage ? await storedImage(db, cv.avatarImage) : undefined;
         // The PDF format embeds JPEG and PNG pictures only.
         const picture =
           portrait && (portrait.mime_type === 'image/jpeg' || portrait.mime_type === 'image/png')
@@ -162,7 +141,7 @@ export function cvRoutes(ctx: AppContext) {
         const pdf = Buffer.from(
           await runPdfJob(ctx, request.userId, 'export', { cv, portrait: picture, options: choices.options }),
         );
-        rememberExportChoices(db, cv, choices.remember);
+        await rememberExportChoices(db, cv, choices.remember);
         return {
           name_file: safeFileName(cv.name ? `${cv.name} CV` : '', 'pdf', `cv-${cv.id}`),
           stream_file: pdf.toString('base64'),

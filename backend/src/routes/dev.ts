@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { SIGNED_IN_BODY_LIMIT, type AppContext } from '../context.ts';
+import type { Db } from '../db/db.ts';
 import { unprocessable } from '../http/errors.ts';
 import { text } from '../http/schemas.ts';
 import { notifyAlerts, raiseAlerts } from '../services/alerts.ts';
@@ -20,17 +21,17 @@ interface NewPostingBody {
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 /** The company of that name (in any letter case), made when it is new. */
-function companyNamed(ctx: AppContext, name: string): { id: number; name: string } {
-  const { db } = ctx;
-  const known = db.get<{ id: number; name: string }>(
-    'SELECT id, name FROM companies WHERE name = ? COLLATE NOCASE',
+async function companyNamed(db: Db, name: string): Promise<{ id: number; name: string }> {
+  await db.lock('companies');
+  const known = await db.get<{ id: number; name: string }>(
+    'SELECT id, name FROM companies WHERE lower(name) = lower(?)',
     name,
   );
   if (known) return known;
   const base = slugify(name) || 'company';
-  const taken = (slug: string) => !!db.get('SELECT 1 AS taken FROM companies WHERE slug = ?', slug);
-  const slug = taken(base) ? `${base}-${randomBytes(3).toString('hex')}` : base;
-  return { id: addCompany(db, name, slug, true), name };
+  const taken = (await db.get('SELECT 1 AS taken FROM companies WHERE slug = ?', base)) !== undefined;
+  const slug = taken ? `${base}-${randomBytes(3).toString('hex')}` : base;
+  return { id: await addCompany(db, name, slug, true), name };
 }
 
 /**
@@ -73,10 +74,10 @@ export function devRoutes(ctx: AppContext, push: PushQueue) {
           if (!body[field].trim()) throw unprocessable(`"${field}" must not be empty.`);
         }
         const now = ctx.now();
-        const { id, raised } = db.transaction(() => {
-          const company = companyNamed(ctx, body.company.trim());
+        const { id, raised } = await db.transaction(async (tx) => {
+          const company = await companyNamed(tx, body.company.trim());
           const title = body.title.trim();
-          const id = addJob(db, {
+          const id = await addJob(tx, {
             companyId: company.id,
             companyName: company.name,
             title,
@@ -94,10 +95,10 @@ export function devRoutes(ctx: AppContext, push: PushQueue) {
             views: 0,
             postedAt: now.toISOString(),
           });
-          return { id, raised: raiseAlerts(db, id, now) };
+          return { id, raised: await raiseAlerts(tx, id, now) };
         });
         // Only queued: the answer does not wait for any notification.
-        notifyAlerts(db, push, raised);
+        await notifyAlerts(db, push, raised);
         return reply.status(201).send({ id });
       },
     );

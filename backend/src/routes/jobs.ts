@@ -4,7 +4,9 @@ import { notFound } from '../http/errors.ts';
 import { requestOrigin } from '../http/plumbing.ts';
 import { WHOLE_NUMBER, emptyBody, idParams, text, toInt } from '../http/schemas.ts';
 import { findCv } from '../services/cvs.ts';
-import { JobListing, ftsQuery, type ListedJob } from '../services/job-listing.ts';
+import { typedQuery } from '../db/search.ts';
+import { JobListing, type ListedJob } from '../services/job-listing.ts';
+import { marksOf, recordView, requireJob, setFavorite } from '../services/job-marks.ts';
 import { JobRanking } from '../services/job-ranking.ts';
 import { postedAgo } from '../services/text.ts';
 
@@ -89,25 +91,13 @@ export function jobRoutes(ctx: AppContext) {
   const listing = new JobListing(db);
   const ranking = new JobRanking(db, listing);
 
-  /** The user's own marks on the listed postings, read fresh for every answer. */
-  function marksOf(userId: number, jobs: readonly ListedJob[]) {
-    const ids = JSON.stringify(jobs.map((job) => job.id));
-    const rows = db.all<{ job_id: number; favorite: number }>(
-      `SELECT job_id, 1 AS favorite FROM favorites WHERE user_id = ?1 AND job_id IN (SELECT value FROM json_each(?2))
-       UNION ALL
-       SELECT job_id, 0 FROM job_views WHERE user_id = ?1 AND job_id IN (SELECT value FROM json_each(?2))`,
-      userId,
-      ids,
-    );
-    const favorites = new Set<number>();
-    const viewed = new Set<number>();
-    for (const row of rows) (row.favorite ? favorites : viewed).add(row.job_id);
-    return { favorites, viewed };
-  }
-
   /** The postings as the app reads them, with the user's marks. */
-  function postingsFor(request: FastifyRequest, jobs: readonly (ListedJob & { match?: number })[]) {
-    const marks = marksOf(request.userId, jobs);
+  async function postingsFor(request: FastifyRequest, jobs: readonly (ListedJob & { match?: number })[]) {
+    const marks = await marksOf(
+      db,
+      request.userId,
+      jobs.map((job) => job.id),
+    );
     const origin = requestOrigin(ctx, request);
     const now = ctx.now();
     return jobs.map((job) => ({
@@ -132,12 +122,6 @@ export function jobRoutes(ctx: AppContext) {
       is_viewed: marks.viewed.has(job.id),
       match: job.match,
     }));
-  }
-
-  function requireJob(id: string): number {
-    const job = db.get<{ id: number }>('SELECT id FROM jobs WHERE id = ?', Number(id));
-    if (!job) throw notFound('Job');
-    return job.id;
   }
 
   return async function register(app: FastifyInstance): Promise<void> {
@@ -166,18 +150,18 @@ export function jobRoutes(ctx: AppContext) {
         const cvId = request.query.for_cv;
         let found: { total: number; jobs: (ListedJob & { match?: number })[] };
         if (cvId === undefined) {
-          const match = ftsQuery(request.query.q ?? '');
+          const match = typedQuery(db.engine, request.query.q ?? '');
           // A search not ranked yet is ranked off this thread, so other requests go on meanwhile.
           await listing.prepare(match, offset + perPage);
-          found = listing.page(match, offset, perPage);
+          found = await listing.page(match, offset, perPage);
         } else {
-          const cv = findCv(db, request.userId, Number(cvId));
+          const cv = await findCv(db, request.userId, Number(cvId));
           if (!cv) throw notFound('CV');
-          found = ranking.page(cv, offset, perPage);
+          found = await ranking.page(cv, offset, perPage);
         }
         const { total, jobs } = found;
         return {
-          elements: postingsFor(request, jobs),
+          elements: await postingsFor(request, jobs),
           total_elements: total,
           page,
           per_page: perPage,
@@ -198,9 +182,9 @@ export function jobRoutes(ctx: AppContext) {
       },
       async (request) => {
         const id = /^[1-9]\d{0,14}$/.test(request.params.id) ? Number(request.params.id) : undefined;
-        const job = id === undefined ? undefined : listing.one(id);
+        const job = id === undefined ? undefined : await listing.one(id);
         if (!job) throw notFound('Job');
-        return postingsFor(request, [job])[0];
+        return (await postingsFor(request, [job]))[0];
       },
     );
 
@@ -208,13 +192,7 @@ export function jobRoutes(ctx: AppContext) {
       '/jobs/:id/favorite',
       { schema: { params: idParams, body: emptyBody }, preValidation: bodyDefaultsToNull },
       async (request) => {
-        const jobId = requireJob(request.params.id);
-        db.run(
-          'INSERT INTO favorites (user_id, job_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-          request.userId,
-          jobId,
-          ctx.now().toISOString(),
-        );
+        await setFavorite(db, request.userId, await requireJob(db, request.params.id), true, ctx.now());
         return { message: 'Added to favourites.', is_favorite: true };
       },
     );
@@ -223,8 +201,7 @@ export function jobRoutes(ctx: AppContext) {
       '/jobs/:id/favorite',
       { schema: { params: idParams, body: emptyBody }, preValidation: bodyDefaultsToNull },
       async (request) => {
-        const jobId = requireJob(request.params.id);
-        db.run('DELETE FROM favorites WHERE user_id = ? AND job_id = ?', request.userId, jobId);
+        await setFavorite(db, request.userId, await requireJob(db, request.params.id), false, ctx.now());
         return { message: 'Removed from favourites.', is_favorite: false };
       },
     );
@@ -233,28 +210,7 @@ export function jobRoutes(ctx: AppContext) {
       '/jobs/:id/view',
       { schema: { params: idParams, body: emptyBody }, preValidation: bodyDefaultsToNull },
       async (request) => {
-        const jobId = requireJob(request.params.id);
-        const now = ctx.now().toISOString();
-        const views = db.transaction(() => {
-          // "views" counts people: a posting opened again by the same user is not counted twice.
-          const first = db.run(
-            `INSERT INTO job_views (user_id, job_id, first_viewed_at, last_viewed_at) VALUES (?, ?, ?, ?)
-             ON CONFLICT (user_id, job_id) DO NOTHING`,
-            request.userId,
-            jobId,
-            now,
-            now,
-          );
-          if (first.changes === 1) db.run('UPDATE jobs SET views = views + 1 WHERE id = ?', jobId);
-          else
-            db.run(
-              'UPDATE job_views SET last_viewed_at = ? WHERE user_id = ? AND job_id = ?',
-              now,
-              request.userId,
-              jobId,
-            );
-          return db.get<{ views: number }>('SELECT views FROM jobs WHERE id = ?', jobId)?.views ?? 0;
-        });
+        const views = await recordView(db, request.userId, await requireJob(db, request.params.id), ctx.now());
         return { message: 'View recorded.', is_viewed: true, views };
       },
     );

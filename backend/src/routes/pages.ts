@@ -140,7 +140,7 @@ export function pageRoutes(ctx: AppContext) {
       '/news/:slug',
       { schema: { params: { type: 'object', properties: { slug: { type: 'string', maxLength: 200 } } } } },
       async (request, reply) => {
-        const row = db.get<{ slug: string; title: string; body: string; source: string; published_at: string }>(
+        const row = await db.get<{ slug: string; title: string; body: string; source: string; published_at: string }>(
           'SELECT slug, title, body, source, published_at FROM news WHERE slug = ?',
           request.params.slug,
         );
@@ -179,13 +179,13 @@ export function pageRoutes(ctx: AppContext) {
 
     app.get<{ Params: { file: string } }>('/images/:file', async (request, reply) => {
       // Drawn on demand, only for names the database knows; see generatedPicture.
-      const png = generatedPicture(db, request.params.file);
+      const png = await generatedPicture(db, request.params.file);
       if (!png) return reply.status(404).send({ message: 'Picture not found.' });
       return reply.header('Content-Type', 'image/png').header('Cache-Control', 'public, max-age=86400').send(png);
     });
 
     app.get<{ Params: { file: string } }>('/media/:file', async (request, reply) => {
-      const image = db.get<{ mime_type: string; data: Uint8Array }>(
+      const image = await db.get<{ mime_type: string; data: Uint8Array }>(
         'SELECT mime_type, data FROM images WHERE name = ?',
         request.params.file,
       );

@@ -23,8 +23,8 @@ interface ProfileEdit {
 export function profileRoutes(ctx: AppContext) {
   const { db } = ctx;
 
-  function currentUser(userId: number) {
-    const user = loadUser(db, userId);
+  async function currentUser(userId: number) {
+    const user = await loadUser(db, userId);
     if (!user) throw new HttpError(401, 'Authentication required.');
     return user;
   }
@@ -33,10 +33,10 @@ export function profileRoutes(ctx: AppContext) {
     app.get('/user', async (request, reply) => {
       const language = negotiateLanguage(request.headers['accept-language']);
       markLanguage(reply, language);
-      return profileJson(db, currentUser(request.userId), requestOrigin(ctx, request), language);
+      return profileJson(db, await currentUser(request.userId), requestOrigin(ctx, request), language);
     });
 
-    app.get('/payment-methods', async (request) => paymentMethods(db, request.userId));
+    app.get('/payment-methods', async (request) => await paymentMethods(db, request.userId));
 
     app.post<{ Body: { device_token: string } }>(
       '/device-token',
@@ -51,7 +51,7 @@ export function profileRoutes(ctx: AppContext) {
         // A token held by another account's live session stays with it: posting
         // someone else's token must not divert their notifications. The same
         // account signing in again on the device moves it to the new session.
-        const claimed = db.run(
+        const claimed = await db.run(
           `INSERT INTO device_tokens (token, user_id, session_hash, updated_at) VALUES (?, ?, ?, ?)
            ON CONFLICT (token) DO UPDATE
              SET user_id = excluded.user_id, session_hash = excluded.session_hash, updated_at = excluded.updated_at
@@ -70,7 +70,7 @@ export function profileRoutes(ctx: AppContext) {
 
     app.post('/logout', async (request, reply) => {
       // The session's device tokens go with it (ON DELETE CASCADE).
-      db.run('DELETE FROM sessions WHERE token_hash = ?', request.sessionHash);
+      await db.run('DELETE FROM sessions WHERE token_hash = ?', request.sessionHash);
       return reply.status(204).send();
     });
 
@@ -83,11 +83,18 @@ export function profileRoutes(ctx: AppContext) {
         bodyLimit: FILE_BODY_LIMIT,
       },
       async (request) => {
-        const user = currentUser(request.userId);
-        const name = db.transaction(() => {
-          const stored = storeImage(db, user.id, 'image_stream', request.body.image_stream, MAX_IMAGE_BYTES, ctx.now());
-          db.run('UPDATE users SET avatar_image = ? WHERE id = ?', stored, user.id);
-          releaseImage(db, user.avatar_image);
+        const user = await currentUser(request.userId);
+        const name = await db.transaction(async (tx) => {
+          const stored = await storeImage(
+            tx,
+            user.id,
+            'image_stream',
+            request.body.image_stream,
+            MAX_IMAGE_BYTES,
+            ctx.now(),
+          );
+          await tx.run('UPDATE users SET avatar_image = ? WHERE id = ?', stored, user.id);
+          await releaseImage(tx, user.avatar_image);
           return stored;
         });
         return {
@@ -118,20 +125,26 @@ export function profileRoutes(ctx: AppContext) {
       },
       async (request, reply) => {
         const body = request.body;
-        const user = currentUser(request.userId);
+        const user = await currentUser(request.userId);
         if (!body.name.trim()) throw unprocessable('"name" must not be empty.');
         // 0 means "not chosen": the form sends it when the choices could not be loaded.
-        if (body.gender_id !== 0 && !db.get('SELECT 1 AS ok FROM genders WHERE id = ?', body.gender_id)) {
+        if (body.gender_id !== 0 && !(await db.get('SELECT 1 AS ok FROM genders WHERE id = ?', body.gender_id))) {
           throw unprocessable('"gender_id" is not one of the offered genders.');
         }
-        if (body.nationality_id !== 0 && !db.get('SELECT 1 AS ok FROM countries WHERE id = ?', body.nationality_id)) {
+        if (
+          body.nationality_id !== 0 &&
+          !(await db.get('SELECT 1 AS ok FROM countries WHERE id = ?', body.nationality_id))
+        ) {
           throw unprocessable('"nationality_id" is not one of the offered countries.');
         }
         const username = body.username.trim() || null;
-        if (username && db.get('SELECT 1 AS taken FROM users WHERE username = ? AND id <> ?', username, user.id)) {
+        if (
+          username &&
+          (await db.get('SELECT 1 AS taken FROM users WHERE username = ? AND id <> ?', username, user.id))
+        ) {
           throw new HttpError(409, 'This username is already taken.');
         }
-        db.run(
+        await db.run(
           `UPDATE users SET name = ?, surname = ?, username = ?, link = ?, biography = ?, gender_id = ?, nationality_id = ?
             WHERE id = ?`,
           body.name,
@@ -145,7 +158,7 @@ export function profileRoutes(ctx: AppContext) {
         );
         const language = negotiateLanguage(request.headers['accept-language']);
         markLanguage(reply, language);
-        return profileJson(db, currentUser(user.id), requestOrigin(ctx, request), language);
+        return profileJson(db, await currentUser(user.id), requestOrigin(ctx, request), language);
       },
     );
   };
@@ -157,10 +170,14 @@ export function constantsRoutes(ctx: AppContext) {
     app.get('/get-constants', async (request, reply) => {
       const language = negotiateLanguage(request.headers['accept-language']);
       markLanguage(reply, language);
-      const genders = ctx.db.all<{ id: number; name: string }>('SELECT id, name FROM genders ORDER BY id');
-      const countries = ctx.db.all<{ id: number; name: string; code: string; phone_code: string; flag_emoji: string }>(
-        'SELECT id, name, code, phone_code, flag_emoji FROM countries',
-      );
+      const genders = await ctx.db.all<{ id: number; name: string }>('SELECT id, name FROM genders ORDER BY id');
+      const countries = await ctx.db.all<{
+        id: number;
+        name: string;
+        code: string;
+        phone_code: string;
+        flag_emoji: string;
+      }>('SELECT id, name, code, phone_code, flag_emoji FROM countries');
       return {
         genders: genders.map((row) => ({ ...row, name: genderName(row.id, row.name, language) })),
         countries: countriesInLanguage(countries, language),

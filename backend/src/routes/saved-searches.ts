@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { MAX_SAVED_SEARCHES_PER_USER, type AppContext } from '../context.ts';
 import { HttpError, notFound, unprocessable } from '../http/errors.ts';
 import { idParams, text } from '../http/schemas.ts';
-import { ftsQuery } from '../services/job-listing.ts';
+import { typedQuery } from '../db/search.ts';
 
 interface SavedSearchRow {
   [key: string]: unknown;
@@ -38,18 +38,22 @@ export function savedSearchRoutes(ctx: AppContext) {
       async (request, reply) => {
         const query = request.body.query.trim().replace(/\s+/g, ' ');
         // A query without a word lists every posting: as an alert it would fire on all of them.
-        if (ftsQuery(query) === undefined) throw unprocessable('"query" must contain a word.');
+        if (typedQuery(db.engine, query) === undefined) throw unprocessable('"query" must contain a word.');
         const alerts = request.body.alerts ?? true;
-        const row = db.transaction(() => {
-          const count =
-            db.get<{ n: number }>('SELECT count(*) AS n FROM saved_searches WHERE user_id = ?', request.userId)?.n ?? 0;
+        const row = await db.transaction(async (tx) => {
+          await tx.lock(`saved searches of ${request.userId}`);
+          const counted = await tx.get<{ n: number }>(
+            'SELECT count(*) AS n FROM saved_searches WHERE user_id = ?',
+            request.userId,
+          );
+          const count = Number(counted?.n ?? 0);
           if (count >= MAX_SAVED_SEARCHES_PER_USER) {
             throw new HttpError(
               409,
               `An account can keep at most ${MAX_SAVED_SEARCHES_PER_USER} saved searches. Delete one before saving another.`,
             );
           }
-          const inserted = db.get<SavedSearchRow>(
+          const inserted = await tx.get<SavedSearchRow>(
             `INSERT INTO saved_searches (user_id, query, alerts, created_at) VALUES (?, ?, ?, ?)
              ON CONFLICT DO NOTHING RETURNING id, query, alerts, created_at`,
             request.userId,
@@ -65,19 +69,19 @@ export function savedSearchRoutes(ctx: AppContext) {
     );
 
     app.get('/saved-searches', async (request) =>
-      db
-        .all<SavedSearchRow>(
+      (
+        await db.all<SavedSearchRow>(
           'SELECT id, query, alerts, created_at FROM saved_searches WHERE user_id = ? ORDER BY created_at DESC, id DESC',
           request.userId,
         )
-        .map(savedSearchJson),
+      ).map(savedSearchJson),
     );
 
     app.delete<{ Params: { id: string } }>(
       '/saved-searches/:id',
       { schema: { params: idParams } },
       async (request, reply) => {
-        const deleted = db.run(
+        const deleted = await db.run(
           'DELETE FROM saved_searches WHERE id = ? AND user_id = ?',
           Number(request.params.id),
           request.userId,

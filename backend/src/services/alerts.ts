@@ -1,5 +1,5 @@
-import type { Db } from '../db/sqlite.ts';
-import { ftsQuery } from './job-listing.ts';
+import type { Db } from '../db/db.ts';
+import { matchesJob, typedQuery } from '../db/search.ts';
 import type { PushQueue } from './push/queue.ts';
 import type { PushMessage } from './push/sender.ts';
 
@@ -16,39 +16,37 @@ export interface RaisedAlerts {
  * full-text query the job board runs for it, gets one. Searches with the
  * same words are matched once.
  */
-export function raiseAlerts(db: Db, jobId: number, now: Date): RaisedAlerts[] {
-  const searches = db.all<{ id: number; user_id: number; query: string }>(
+export async function raiseAlerts(db: Db, jobId: number, now: Date): Promise<RaisedAlerts[]> {
+  const searches = await db.all<{ id: number; user_id: number; query: string }>(
     'SELECT id, user_id, query FROM saved_searches WHERE alerts = 1 ORDER BY id',
   );
   const verdicts = new Map<string, boolean>();
   const byUser = new Map<number, RaisedAlerts>();
   const createdAt = now.toISOString();
   for (const search of searches) {
-    const match = ftsQuery(search.query);
+    const match = typedQuery(db.engine, search.query);
     if (match === undefined) continue;
     let found = verdicts.get(match);
     if (found === undefined) {
-      // The rowid goes as an integer: bound as a JS number (a double), FTS5 ignores the
-      // constraint and the query finds every match.
-      found = !!db.get('SELECT 1 AS hit FROM jobs_fts WHERE jobs_fts MATCH ? AND rowid = ?', match, BigInt(jobId));
+      found = await matchesJob(db, match, jobId);
       verdicts.set(match, found);
     }
     if (!found) continue;
-    const inserted = db.run(
+    const inserted = await db.get<{ id: number }>(
       `INSERT INTO alerts (user_id, saved_search_id, job_id, created_at) VALUES (?, ?, ?, ?)
-       ON CONFLICT (saved_search_id, job_id) DO NOTHING`,
+       ON CONFLICT (saved_search_id, job_id) DO NOTHING RETURNING id`,
       search.user_id,
       search.id,
       jobId,
       createdAt,
     );
-    if (inserted.changes !== 1) continue;
+    if (!inserted) continue;
     let raised = byUser.get(search.user_id);
     if (!raised) {
       raised = { userId: search.user_id, jobId, alerts: [] };
       byUser.set(search.user_id, raised);
     }
-    raised.alerts.push({ id: inserted.lastInsertRowid, savedSearchId: search.id, query: search.query });
+    raised.alerts.push({ id: inserted.id, savedSearchId: search.id, query: search.query });
   }
   return [...byUser.values()];
 }
@@ -58,11 +56,11 @@ export function raiseAlerts(db: Db, jobId: number, now: Date): RaisedAlerts[] {
  * the alerts are committed. A user whose several searches found the same
  * posting is told once, under the first search.
  */
-export function notifyAlerts(db: Db, push: PushQueue, raised: readonly RaisedAlerts[]): void {
+export async function notifyAlerts(db: Db, push: PushQueue, raised: readonly RaisedAlerts[]): Promise<void> {
   for (const { userId, jobId, alerts } of raised) {
     const first = alerts[0];
     if (!first) continue;
-    const posting = db.get<{ title: string; company: string }>(
+    const posting = await db.get<{ title: string; company: string }>(
       'SELECT j.title, c.name AS company FROM jobs j JOIN companies c ON c.id = j.company_id WHERE j.id = ?',
       jobId,
     );
@@ -77,7 +75,7 @@ export function notifyAlerts(db: Db, push: PushQueue, raised: readonly RaisedAle
         job_id: String(jobId),
       },
     };
-    const tokens = db.all<{ token: string }>('SELECT token FROM device_tokens WHERE user_id = ?', userId);
+    const tokens = await db.all<{ token: string }>('SELECT token FROM device_tokens WHERE user_id = ?', userId);
     for (const { token } of tokens) push.enqueue(token, message);
   }
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../db/sqlite.ts';
+import type { Db } from '../db/db.ts';
 import { contentOf } from './cv-content.ts';
 import type { CvContent, CvRecord } from './cvs.ts';
 
@@ -57,13 +57,13 @@ function versionContent(cv: CvRecord): VersionContent {
  * produced it, and drops the oldest beyond the limit. Run inside the
  * transaction that replaces the content, on the row read in it.
  */
-export function archiveContent(db: Db, cv: CvRecord): void {
-  const last = db.get<{ version: number | null }>(
+export async function archiveContent(db: Db, cv: CvRecord): Promise<void> {
+  const last = await db.get<{ version: number | null }>(
     'SELECT max(version) AS version FROM cv_versions WHERE cv_id = ?',
     cv.id,
   );
-  const version = (last?.version ?? 0) + 1;
-  db.run(
+  const version = Number(last?.version ?? 0) + 1;
+  await db.run(
     'INSERT INTO cv_versions (cv_id, version, reason, saved_at, content) VALUES (?, ?, ?, ?, ?)',
     cv.id,
     version,
@@ -71,22 +71,24 @@ export function archiveContent(db: Db, cv: CvRecord): void {
     cv.contentSavedAt,
     JSON.stringify(versionContent(cv)),
   );
-  db.run('DELETE FROM cv_versions WHERE cv_id = ? AND version <= ?', cv.id, version - VERSIONS_PER_CV);
+  await db.run('DELETE FROM cv_versions WHERE cv_id = ? AND version <= ?', cv.id, version - VERSIONS_PER_CV);
 }
 
 /** Newest first. The caller has checked that the CV is the user's. */
-export function listVersions(db: Db, cvId: number): CvVersion[] {
-  return db
-    .all<VersionRow>('SELECT version, saved_at, reason FROM cv_versions WHERE cv_id = ? ORDER BY version DESC', cvId)
-    .map((row) => ({ version: row.version, savedAt: row.saved_at, reason: row.reason }));
+export async function listVersions(db: Db, cvId: number): Promise<CvVersion[]> {
+  const rows = await db.all<VersionRow>(
+    'SELECT version, saved_at, reason FROM cv_versions WHERE cv_id = ? ORDER BY version DESC',
+    cvId,
+  );
+  return rows.map((row) => ({ version: row.version, savedAt: row.saved_at, reason: row.reason }));
 }
 
-export function findVersion(
+export async function findVersion(
   db: Db,
   cvId: number,
   version: number,
-): { version: CvVersion; content: VersionContent } | undefined {
-  const row = db.get<VersionRow>(
+): Promise<{ version: CvVersion; content: VersionContent } | undefined> {
+  const row = await db.get<VersionRow>(
     'SELECT version, saved_at, reason, content FROM cv_versions WHERE cv_id = ? AND version = ?',
     cvId,
     version,

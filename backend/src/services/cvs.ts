@@ -1,6 +1,7 @@
 import { CV_LIMITS } from '../../../src/models/wireLimits.ts';
-import type { Db } from '../db/sqlite.ts';
-import { unprocessable } from '../http/errors.ts';
+import type { Db } from '../db/db.ts';
+import { MAX_CVS_PER_USER } from '../context.ts';
+import { HttpError, notFound, unprocessable } from '../http/errors.ts';
 import { archiveContent, sameContent, type VersionReason } from './cv-versions.ts';
 
 /** Longest texts of a CV, in characters: the request schemas and the PDF import both keep to them. */
@@ -137,13 +138,35 @@ function fromRow(row: CvRow): CvRecord {
 }
 
 /** The CV of `userId` with this id; undefined also when it belongs to someone else. */
-export function findCv(db: Db, userId: number, id: number): CvRecord | undefined {
-  const row = db.get<CvRow>('SELECT * FROM cvs WHERE id = ? AND user_id = ?', id, userId);
+export async function findCv(db: Db, userId: number, id: number): Promise<CvRecord | undefined> {
+  const row = await db.get<CvRow>('SELECT * FROM cvs WHERE id = ? AND user_id = ?', id, userId);
   return row ? fromRow(row) : undefined;
 }
 
-export function listCvs(db: Db, userId: number): CvRecord[] {
-  return db.all<CvRow>('SELECT * FROM cvs WHERE user_id = ? ORDER BY updated_at DESC, id DESC', userId).map(fromRow);
+/** The user's CV by the id in a path: 404 when there is none, also when it is someone else's. */
+export async function ownCv(db: Db, userId: number, id: string | number): Promise<CvRecord> {
+  const cv = await findCv(db, userId, Number(id));
+  if (!cv) throw notFound('CV');
+  return cv;
+}
+
+/**
+ * 409 when the account keeps as many CVs as it may. Called inside the
+ * transaction that adds the CV, so parallel additions cannot pass the cap together.
+ */
+export async function checkRoomForCv(db: Db, userId: number): Promise<void> {
+  await db.lock(`cvs of ${userId}`);
+  const count = Number(
+    (await db.get<{ n: number }>('SELECT count(*) AS n FROM cvs WHERE user_id = ?', userId))?.n ?? 0,
+  );
+  if (count >= MAX_CVS_PER_USER) {
+    throw new HttpError(409, `An account can keep at most ${MAX_CVS_PER_USER} CVs. Delete one before adding another.`);
+  }
+}
+
+export async function listCvs(db: Db, userId: number): Promise<CvRecord[]> {
+  const rows = await db.all<CvRow>('SELECT * FROM cvs WHERE user_id = ? ORDER BY updated_at DESC, id DESC', userId);
+  return rows.map(fromRow);
 }
 
 /** name, title, email, phone, location, summary: the column order of both statements below. */
@@ -155,19 +178,19 @@ const listColumns = (cv: CvContent) =>
     JSON.stringify(list),
   );
 
-export function insertCv(
+export async function insertCv(
   db: Db,
   userId: number,
   cv: CvContent,
   extra: { avatarImage: string | null; status: string; labels: string[]; now: Date; reason?: VersionReason },
-): number {
+): Promise<number> {
   const now = extra.now.toISOString();
   const reason = extra.reason ?? (extra.status === 'uploaded' ? 'import' : 'create');
-  return db.run(
+  const row = await db.get<{ id: number }>(
     `INSERT INTO cvs (user_id, name, title, email, phone, location, summary, avatar_image, experiences, education,
                       skills, languages, certifications, projects, status, labels, created_at, updated_at,
                       content_reason, content_saved_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
     userId,
     ...textColumns(cv),
     extra.avatarImage,
@@ -178,7 +201,8 @@ export function insertCv(
     now,
     reason,
     now,
-  ).lastInsertRowid;
+  );
+  return Number(row?.id);
 }
 
 /**
@@ -188,13 +212,15 @@ export function insertCv(
  * writer's content is the one archived, never lost. A portrait or a mark
  * alone makes no version.
  */
-export function updateCv(db: Db, cv: CvRecord, now: Date, reason: VersionReason): void {
-  db.transaction(() => {
-    const current = findCv(db, cv.userId, cv.id);
+export function updateCv(db: Db, cv: CvRecord, now: Date, reason: VersionReason): Promise<void> {
+  return db.transaction(async (tx) => {
+    // The row it replaces is read and archived by one writer at a time.
+    await tx.lock(`cv ${cv.id}`);
+    const current = await findCv(tx, cv.userId, cv.id);
     if (!current) return;
     const changed = !sameContent(current, cv);
-    if (changed) archiveContent(db, current);
-    db.run(
+    if (changed) await archiveContent(tx, current);
+    await tx.run(
       `UPDATE cvs SET name = ?, title = ?, email = ?, phone = ?, location = ?, summary = ?, avatar_image = ?,
                       experiences = ?, education = ?, skills = ?, languages = ?, certifications = ?, projects = ?,
                       status = ?, labels = ?, updated_at = ?, content_reason = ?, content_saved_at = ?
@@ -217,15 +243,15 @@ export function updateCv(db: Db, cv: CvRecord, now: Date, reason: VersionReason)
  * Keeps the design and the heading language chosen on export. An export changes nothing
  * the CV says, so its place in the list (last changed first) stays.
  */
-export function rememberExportChoices(
+export async function rememberExportChoices(
   db: Db,
   cv: CvRecord,
   choices: { template?: string | undefined; language?: string | null | undefined },
-): void {
+): Promise<void> {
   const template = choices.template ?? cv.exportTemplate;
   const language = choices.language === undefined ? cv.exportLanguage : choices.language;
   if (template === cv.exportTemplate && language === cv.exportLanguage) return;
-  db.run(
+  await db.run(
     'UPDATE cvs SET export_template = ?, export_language = ? WHERE id = ? AND user_id = ?',
     template,
     language,

@@ -1,5 +1,7 @@
 import { LRUCache } from 'lru-cache';
-import type { Db } from '../db/sqlite.ts';
+import type { Db } from '../db/db.ts';
+import { rankMatches, type Ranking } from '../db/search.ts';
+import type { SqliteDb } from '../db/sqlite.ts';
 import { RankingThread } from './ranking-thread.ts';
 
 /** A posting as the list sends it, less what depends on the request: origin, clock and user. */
@@ -62,43 +64,6 @@ const MAX_RANKED_IDS = 1_000_000;
 const MAX_POSTINGS = 5_000;
 
 /**
- * Full-text query from what the user typed: every word must match, the last
- * one also as a prefix (search as you type) once it has two letters. Words are
- * quoted, so nothing the user types is read as query syntax.
- */
-export function ftsQuery(search: string): string | undefined {
-  const words = (search.match(/[\p{L}\p{N}]+/gu) ?? []).slice(0, 8);
-  if (words.length === 0) return undefined;
-  return words.map((w, i) => (i === words.length - 1 && [...w].length >= 2 ? `"${w}"*` : `"${w}"`)).join(' ');
-}
-
-interface Ranking {
-  /** Postings matching in all. */
-  total: number;
-  /** The best of them, best first: as many as the deepest page asked for needed, and some more. */
-  ids: Uint32Array;
-}
-
-/**
- * The count of a search's matches and the best `depth` of them. Ranking is
- * bounded by the depth: SQLite keeps only that many while it scores the
- * matches, and counting them alone does not score them at all.
- */
-export function rankMatches(db: Db, match: string, depth: number): Ranking {
-  const total = db.get<{ n: number }>('SELECT count(*) AS n FROM jobs_fts WHERE jobs_fts MATCH ?', match)?.n ?? 0;
-  const rows =
-    Math.min(total, depth) === 0
-      ? []
-      : db.all<{ id: number }>(
-          `SELECT rowid AS id FROM jobs_fts WHERE jobs_fts MATCH ?
-            ORDER BY bm25(jobs_fts, 8.0, 4.0, 3.0, 1.0), rowid DESC LIMIT ?`,
-          match,
-          Math.min(total, depth),
-        );
-  return { total, ids: Uint32Array.from(rows, (row) => row.id) };
-}
-
-/**
  * The job board's pages, read through a per-process cache: postings are
  * mapped from their rows once, and a search's best ids are kept, because
  * ranking the matches of a broad search is what a search costs. The cache
@@ -122,7 +87,7 @@ export class JobListing {
   private readonly preparing = new Map<string, Promise<void>>();
 
   constructor(private readonly db: Db) {
-    const path = db.raw.location();
+    const path = db.engine === 'sqlite' ? (db as SqliteDb).path : undefined;
     this.thread = path ? new RankingThread(path) : undefined;
   }
 
@@ -134,7 +99,7 @@ export class JobListing {
    */
   async prepare(match: string | undefined, needed: number): Promise<void> {
     if (match === undefined || !this.thread) return;
-    this.sync();
+    await this.sync();
     if (this.covers(this.rankings.get(match), needed)) return;
     const running = this.preparing.get(match);
     if (running) {
@@ -143,8 +108,8 @@ export class JobListing {
     }
     const version = this.version;
     const work = this.thread.rank(match, needed + RANK_AHEAD).then(
-      (ranking) => {
-        this.sync();
+      async (ranking) => {
+        await this.sync();
         if (this.version === version) this.rankings.set(match, ranking);
       },
       () => undefined,
@@ -163,31 +128,33 @@ export class JobListing {
   }
 
   /** The page at `offset`: newest first, or by relevance for a full-text query. */
-  page(match: string | undefined, offset: number, limit: number): JobPage {
-    this.sync();
+  async page(match: string | undefined, offset: number, limit: number): Promise<JobPage> {
+    await this.sync();
     if (match === undefined) {
-      this.total ??= this.db.get<{ n: number }>('SELECT count(*) AS n FROM jobs')?.n ?? 0;
+      this.total ??= Number((await this.db.get<{ n: number }>('SELECT count(*) AS n FROM jobs'))?.n ?? 0);
       // Only the page's own index entries are read: no numbering of the rows before it.
-      const ids = this.db
-        .all<{ id: number }>('SELECT id FROM jobs ORDER BY posted_at DESC, id DESC LIMIT ? OFFSET ?', limit, offset)
-        .map((row) => row.id);
-      return { total: this.total, jobs: this.postingsOf(ids) };
+      const rows = await this.db.all<{ id: number }>(
+        'SELECT id FROM jobs ORDER BY posted_at DESC, id DESC LIMIT ? OFFSET ?',
+        limit,
+        offset,
+      );
+      return { total: this.total, jobs: await this.postingsOf(rows.map((row) => row.id)) };
     }
-    const ranked = this.ranking(match, offset + limit);
-    return { total: ranked.total, jobs: this.postingsOf([...ranked.ids.subarray(offset, offset + limit)]) };
+    const ranked = await this.ranking(match, offset + limit);
+    return { total: ranked.total, jobs: await this.postingsOf([...ranked.ids.subarray(offset, offset + limit)]) };
   }
 
   /** One posting by its id, through the same cache as the pages; undefined when there is none. */
-  one(id: number): ListedJob | undefined {
-    this.sync();
-    return this.postingsOf([id])[0];
+  async one(id: number): Promise<ListedJob | undefined> {
+    await this.sync();
+    return (await this.postingsOf([id]))[0];
   }
 
   /** The best `needed` matches (fewer if there are not as many) and the count of all. */
-  private ranking(match: string, needed: number): Ranking {
+  private async ranking(match: string, needed: number): Promise<Ranking> {
     const kept = this.rankings.get(match);
     if (kept && this.covers(kept, needed)) return kept;
-    const ranking = rankMatches(this.db, match, needed + RANK_AHEAD);
+    const ranking = await rankMatches(this.db, match, needed + RANK_AHEAD);
     this.rankings.set(match, ranking);
     return ranking;
   }
@@ -196,27 +163,24 @@ export class JobListing {
     return kept !== undefined && kept.ids.length >= Math.min(needed, kept.total);
   }
 
-  private postingsOf(ids: number[]): ListedJob[] {
+  private async postingsOf(ids: number[]): Promise<ListedJob[]> {
     if (ids.length === 0) return [];
     const missing = ids.filter((id) => !this.postings.has(id));
     if (missing.length > 0) {
-      if (this.postings.size + missing.length > MAX_POSTINGS) this.postings.clear();
-      const rows = this.db.all<JobRow>(
+      const rows = await this.db.all<JobRow>(
         `SELECT j.*, c.name AS company_name, c.slug AS company_slug, c.has_logo AS company_has_logo
            FROM jobs j JOIN companies c ON c.id = j.company_id
-          WHERE j.id IN (SELECT value FROM json_each(?))`,
+          WHERE j.id IN (${idsIn(this.db)})`,
         JSON.stringify(missing),
       );
+      if (this.postings.size + missing.length > MAX_POSTINGS) this.postings.clear();
       for (const row of rows) this.postings.set(row.id, listedJob(row));
     }
-    const views = new Map(
-      this.db
-        .all<{ id: number; views: number }>(
-          'SELECT id, views FROM jobs WHERE id IN (SELECT value FROM json_each(?))',
-          JSON.stringify(ids),
-        )
-        .map((row) => [row.id, row.views]),
+    const viewRows = await this.db.all<{ id: number; views: number }>(
+      `SELECT id, views FROM jobs WHERE id IN (${idsIn(this.db)})`,
+      JSON.stringify(ids),
     );
+    const views = new Map(viewRows.map((row) => [row.id, row.views]));
     return ids.flatMap((id) => {
       const job = this.postings.get(id);
       return job ? [{ ...job, views: views.get(id) ?? job.views }] : [];
@@ -224,14 +188,22 @@ export class JobListing {
   }
 
   /** Empties the cache when postings changed since the last page, in this process or another. */
-  private sync(): void {
-    const version = this.db.get<{ version: number }>('SELECT version FROM postings_version')?.version ?? 0;
+  private async sync(): Promise<void> {
+    const row = await this.db.get<{ version: number }>('SELECT version FROM postings_version');
+    const version = Number(row?.version ?? 0);
     if (version === this.version) return;
     this.version = version;
     this.total = undefined;
     this.postings.clear();
     this.rankings.clear();
   }
+}
+
+/** The ids in a JSON array bound as one value, as a subquery: each engine reads JSON by its own names. */
+export function idsIn(db: Db, placeholder = '?'): string {
+  return db.engine === 'sqlite'
+    ? `SELECT value FROM json_each(${placeholder})`
+    : `SELECT jsonb_array_elements_text(${placeholder}::jsonb)::integer`;
 }
 
 function listedJob(row: JobRow): ListedJob {

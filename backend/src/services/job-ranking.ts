@@ -1,4 +1,5 @@
-import type { Db } from '../db/sqlite.ts';
+import type { Db, Engine } from '../db/db.ts';
+import { anyTermQuery, relevanceOf } from '../db/search.ts';
 import type { CvContent } from './cvs.ts';
 import type { JobListing, ListedJob } from './job-listing.ts';
 import { stripTags } from './text.ts';
@@ -48,14 +49,8 @@ function words(text: string): string[] {
  * "Native" apart. Company and location are left out: a skill named like
  * a company is no fit.
  */
-export function cvMatchQuery(terms: readonly string[][]): string | undefined {
-  const parts = new Set<string>();
-  for (const term of terms) {
-    for (const word of term) parts.add(`"${word}"`);
-    if (term.length > 1) parts.add(`"${term.join(' ')}"`);
-  }
-  if (parts.size === 0) return undefined;
-  return `{title description} : (${[...parts].slice(0, MAX_WORDS).join(' OR ')})`;
+export function cvMatchQuery(engine: Engine, terms: readonly string[][]): string | undefined {
+  return anyTermQuery(engine, terms, MAX_WORDS);
 }
 
 /** Share of the terms found in a posting: in its title, its description or its listed skills. */
@@ -76,7 +71,7 @@ interface Fit {
   bestId: number;
   /** Share of the CV's terms the best posting has. */
   share: number;
-  /** bm25 of each posting scored so far (negative, lower for better matches). */
+  /** Relevance of each posting scored so far (higher for better matches). */
   scores: Map<number, number>;
 }
 
@@ -100,15 +95,20 @@ export class JobRanking {
     private readonly listing: JobListing,
   ) {}
 
-  page(cv: Pick<CvContent, 'title' | 'skills' | 'experiences'>, offset: number, limit: number): RankedPage {
+  async page(
+    cv: Pick<CvContent, 'title' | 'skills' | 'experiences'>,
+    offset: number,
+    limit: number,
+  ): Promise<RankedPage> {
     const terms = cvTerms(cv);
-    const match = cvMatchQuery(terms);
+    const match = cvMatchQuery(this.db.engine, terms);
     if (match === undefined) return { total: 0, jobs: [] };
-    const version = this.db.get<{ version: number }>('SELECT version FROM postings_version')?.version ?? 0;
-    const { total, jobs } = this.listing.page(match, offset, limit);
+    const row = await this.db.get<{ version: number }>('SELECT version FROM postings_version');
+    const version = Number(row?.version ?? 0);
+    const { total, jobs } = await this.listing.page(match, offset, limit);
     let fit = this.fits.get(match);
     if (!fit || fit.version !== version) {
-      const best = offset === 0 ? jobs[0] : this.listing.page(match, 0, 1).jobs[0];
+      const best = offset === 0 ? jobs[0] : (await this.listing.page(match, 0, 1)).jobs[0];
       if (!best) return { total, jobs: [] };
       fit = { version, bestId: best.id, share: coverage(terms, best), scores: new Map() };
       this.fits.delete(match);
@@ -119,28 +119,20 @@ export class JobRanking {
       this.fits.set(match, fit);
     }
     const kept = fit;
-    const score = (id: number): number => {
+    const score = async (id: number): Promise<number> => {
       let value = kept.scores.get(id);
       if (value === undefined) {
-        // The rowid goes as an integer: bound as a JS number (a double), FTS5 ignores the
-        // constraint and scores every match.
-        value =
-          this.db.get<{ score: number }>(
-            'SELECT bm25(jobs_fts, 8.0, 4.0, 3.0, 1.0) AS score FROM jobs_fts WHERE jobs_fts MATCH ? AND rowid = ?',
-            match,
-            BigInt(id),
-          )?.score ?? 0;
+        value = await relevanceOf(this.db, match, id);
         kept.scores.set(id, value);
       }
       return value;
     };
-    const bestScore = score(kept.bestId);
-    return {
-      total,
-      jobs: jobs.map((job) => {
-        const relevance = bestScore < 0 ? Math.min(1, score(job.id) / bestScore) : 0;
-        return { ...job, match: Math.max(1, Math.round(100 * kept.share * relevance)) };
-      }),
-    };
+    const bestScore = await score(kept.bestId);
+    const ranked: RankedPage['jobs'] = [];
+    for (const job of jobs) {
+      const relevance = bestScore > 0 ? Math.min(1, (await score(job.id)) / bestScore) : 0;
+      ranked.push({ ...job, match: Math.max(1, Math.round(100 * kept.share * relevance)) });
+    }
+    return { total, jobs: ranked };
   }
 }

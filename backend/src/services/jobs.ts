@@ -1,4 +1,5 @@
-import type { Db } from '../db/sqlite.ts';
+import type { Db } from '../db/db.ts';
+import { indexJob } from '../db/search.ts';
 import { stripTags } from './text.ts';
 
 export interface NewJob {
@@ -22,12 +23,12 @@ export interface NewJob {
 }
 
 /** Adds a posting and its search entry (title, company, location, description as plain text). */
-export function addJob(db: Db, job: NewJob): number {
-  return db.transaction(() => {
-    const id = db.run(
+export function addJob(db: Db, job: NewJob): Promise<number> {
+  return db.transaction(async (tx) => {
+    const inserted = await tx.get<{ id: number }>(
       `INSERT INTO jobs (company_id, title, description, location, salary, type, slug, experience, skills,
                          responsibilities, requirements, benefits, email_cv, views, posted_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
       job.companyId,
       job.title,
       job.description,
@@ -43,20 +44,19 @@ export function addJob(db: Db, job: NewJob): number {
       job.emailCv,
       job.views,
       job.postedAt,
-    ).lastInsertRowid;
-    db.run(
-      'INSERT INTO jobs_fts (rowid, title, company, location, description) VALUES (?, ?, ?, ?, ?)',
-      id,
-      job.title,
-      job.companyName,
-      job.location,
-      stripTags(job.description),
     );
+    const id = Number(inserted?.id);
+    await indexJob(tx, id, job.title, job.companyName, job.location, stripTags(job.description));
     return id;
   });
 }
 
-export function addCompany(db: Db, name: string, slug: string, hasLogo: boolean): number {
-  return db.run('INSERT INTO companies (name, slug, has_logo) VALUES (?, ?, ?)', name, slug, hasLogo ? 1 : 0)
-    .lastInsertRowid;
+export async function addCompany(db: Db, name: string, slug: string, hasLogo: boolean): Promise<number> {
+  const row = await db.get<{ id: number }>(
+    'INSERT INTO companies (name, slug, has_logo) VALUES (?, ?, ?) RETURNING id',
+    name,
+    slug,
+    hasLogo ? 1 : 0,
+  );
+  return Number(row?.id);
 }

@@ -27,7 +27,7 @@ export async function runPdfJob<K extends PdfJobKind>(
   const { db } = ctx;
   const holder = randomName();
   const now = ctx.now();
-  const taken = db.run(
+  const taken = await db.run(
     `INSERT INTO pdf_turns (user_id, holder, expires_at) VALUES (?1, ?2, ?3)
      ON CONFLICT (user_id) DO UPDATE SET holder = ?2, expires_at = ?3 WHERE expires_at <= ?4`,
     userId,
@@ -43,6 +43,6 @@ export async function runPdfJob<K extends PdfJobKind>(
   try {
     return await ctx.pdf.run(kind, input);
   } finally {
-    db.run('DELETE FROM pdf_turns WHERE user_id = ? AND holder = ?', userId, holder);
+    await db.run('DELETE FROM pdf_turns WHERE user_id = ? AND holder = ?', userId, holder);
   }
 }

@@ -1,6 +1,6 @@
 import { crc32, deflateSync } from 'node:zlib';
 import { LRUCache } from 'lru-cache';
-import type { Db } from '../db/sqlite.ts';
+import type { Db } from '../db/db.ts';
 import { sha256 } from './secrets.ts';
 
 /**
@@ -369,15 +369,15 @@ const CARD = /^([a-z]+)-(light|dark)$/;
 const USER_AVATAR = /^user([1-9][0-9]{0,15})$/;
 
 /** Whether `rest` names something this server has: a news article, a company with a logo, a user, a card. */
-function known(db: Db, family: Family, rest: string): boolean {
+async function known(db: Db, family: Family, rest: string): Promise<boolean> {
   switch (family) {
     case 'news':
-      return db.get('SELECT 1 AS hit FROM news WHERE slug = ?', rest) !== undefined;
+      return (await db.get('SELECT 1 AS hit FROM news WHERE slug = ?', rest)) !== undefined;
     case 'logo':
-      return db.get('SELECT 1 AS hit FROM companies WHERE slug = ? AND has_logo = 1', rest) !== undefined;
+      return (await db.get('SELECT 1 AS hit FROM companies WHERE slug = ? AND has_logo = 1', rest)) !== undefined;
     case 'avatar': {
       const id = USER_AVATAR.exec(rest)?.[1];
-      return id !== undefined && db.get('SELECT 1 AS hit FROM users WHERE id = ?', Number(id)) !== undefined;
+      return id !== undefined && (await db.get('SELECT 1 AS hit FROM users WHERE id = ?', Number(id))) !== undefined;
     }
     case 'card': {
       const icon = CARD.exec(rest)?.[1];
@@ -415,14 +415,14 @@ function parse(file: string): { family: Family; rest: string } | undefined {
  * "news-default.png". Only names of things the database holds are drawn:
  * anyone may ask, signed out, and each new name would cost a drawing.
  */
-export function generatedPicture(db: Db, file: string): Buffer | undefined {
+export async function generatedPicture(db: Db, file: string): Promise<Buffer | undefined> {
   const fixed = FIXED[file];
   if (fixed) return cached(file, fixed);
   const name = parse(file);
   if (!name) return undefined;
   const hit = cache.get(file);
   if (hit) return hit;
-  if (!known(db, name.family, name.rest)) return undefined;
+  if (!(await known(db, name.family, name.rest))) return undefined;
   return cached(file, () => draw(name.family, name.rest));
 }
 
@@ -444,6 +444,19 @@ export function sniffImage(bytes: Uint8Array): UploadedPictureType | undefined {
  * event loop so that requests are served in between. The names come from the
  * database itself, so they are not looked up again.
  */
+/** The names of the pictures the app shows first: the home screen's, then news pictures and company logos. */
+export async function pictureNames(db: Db): Promise<string[]> {
+  const names = async (sql: string) => (await db.all<{ name: string }>(sql)).map((row) => row.name);
+  return [
+    ...(await names("SELECT 'card-' || picture || '-light.png' AS name FROM service_cards WHERE picture IS NOT NULL")),
+    ...(await names("SELECT 'card-' || picture || '-dark.png' AS name FROM service_cards WHERE picture IS NOT NULL")),
+    ...(await names("SELECT 'news-' || slug || '.png' AS name FROM news")),
+    ...(await names("SELECT 'logo-' || slug || '.png' AS name FROM companies WHERE has_logo = 1")),
+    'placeholder-avatar.png',
+    'news-default.png',
+  ];
+}
+
 export function drawInBackground(files: readonly string[]): void {
   const queue = [...files];
   const next = () => {

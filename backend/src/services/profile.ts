@@ -1,4 +1,4 @@
-import type { Db } from '../db/sqlite.ts';
+import type { Db } from '../db/db.ts';
 import { countryName, genderName } from './localisation/constants.ts';
 import type { Language } from './localisation/language.ts';
 
@@ -31,19 +31,18 @@ interface PaymentMethodRow {
   is_default: number;
 }
 
-export function paymentMethods(db: Db, userId: number) {
-  return db
-    .all<PaymentMethodRow>(
-      'SELECT id, type, last_four, expiration_date, is_default FROM payment_methods WHERE user_id = ? ORDER BY is_default DESC, id',
-      userId,
-    )
-    .map((row) => ({
-      id: row.id,
-      type: row.type,
-      lastFourDigits: row.last_four,
-      expirationDate: row.expiration_date,
-      isDefault: row.is_default === 1,
-    }));
+export async function paymentMethods(db: Db, userId: number) {
+  const rows = await db.all<PaymentMethodRow>(
+    'SELECT id, type, last_four, expiration_date, is_default FROM payment_methods WHERE user_id = ? ORDER BY is_default DESC, id',
+    userId,
+  );
+  return rows.map((row) => ({
+    id: row.id,
+    type: row.type,
+    lastFourDigits: row.last_four,
+    expirationDate: row.expiration_date,
+    isDefault: row.is_default === 1,
+  }));
 }
 
 /** Address of a user's portrait: the uploaded picture, else a drawn default. */
@@ -52,13 +51,13 @@ export function avatarUrl(origin: string, user: Pick<UserRow, 'id' | 'avatar_ima
 }
 
 /** The signed-in user's profile, in the form GET /user answers with; gender and nationality named in `language`. */
-export function profileJson(db: Db, user: UserRow, origin: string, language: Language = 'en') {
-  const methods = paymentMethods(db, user.id);
+export async function profileJson(db: Db, user: UserRow, origin: string, language: Language = 'en') {
+  const methods = await paymentMethods(db, user.id);
   const gender = user.gender_id
-    ? db.get<{ id: number; name: string }>('SELECT id, name FROM genders WHERE id = ?', user.gender_id)
+    ? await db.get<{ id: number; name: string }>('SELECT id, name FROM genders WHERE id = ?', user.gender_id)
     : undefined;
   const country = user.nationality_id
-    ? db.get<{ id: number; name: string; code: string; phone_code: string; flag_emoji: string }>(
+    ? await db.get<{ id: number; name: string; code: string; phone_code: string; flag_emoji: string }>(
         'SELECT id, name, code, phone_code, flag_emoji FROM countries WHERE id = ?',
         user.nationality_id,
       )
@@ -109,6 +108,6 @@ export function profileJson(db: Db, user: UserRow, origin: string, language: Lan
   };
 }
 
-export function loadUser(db: Db, userId: number): UserRow | undefined {
+export function loadUser(db: Db, userId: number): Promise<UserRow | undefined> {
   return db.get<UserRow>('SELECT * FROM users WHERE id = ?', userId);
 }

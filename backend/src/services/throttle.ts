@@ -1,4 +1,4 @@
-import type { Db } from '../db/sqlite.ts';
+import type { Db } from '../db/db.ts';
 
 /** How many attempts one key may make within a window, and how long it is locked out after that. */
 export interface ThrottleRule {
@@ -78,16 +78,24 @@ interface Counter {
  * Answers the seconds to wait when one of the keys is locked (nothing is
  * counted then), or 0 when the attempt may go ahead.
  */
-export function takeAttempt(db: Db, now: Date, counted: ThrottleKey[], checkedOnly: ThrottleKey[] = []): number {
+export function takeAttempt(
+  db: Db,
+  now: Date,
+  counted: ThrottleKey[],
+  checkedOnly: ThrottleKey[] = [],
+): Promise<number> {
   const at = now.toISOString();
-  return db.transaction(() => {
+  return db.transaction(async (tx) => {
+    // In a fixed order, so that two attempts over the same keys never wait for each other crosswise.
+    const keys = [...counted, ...checkedOnly].map(([rule, key]) => `throttle ${rule.scope} ${key}`).sort();
+    for (const key of keys) await tx.lock(key);
     let wait = 0;
     const fresh: [ThrottleRule, string, Counter | undefined][] = [];
     for (const [rule, key, count] of [
       ...counted.map(([r, k]) => [r, k, true] as const),
       ...checkedOnly.map(([r, k]) => [r, k, false] as const),
     ]) {
-      const row = db.get<Counter>(
+      const row = await tx.get<Counter>(
         'SELECT count, window_ends, locked_until FROM throttle WHERE scope = ? AND key = ?',
         rule.scope,
         key,
@@ -100,7 +108,7 @@ export function takeAttempt(db: Db, now: Date, counted: ThrottleKey[], checkedOn
       if (current && current.count >= rule.limit) {
         // The limit is reached: locked from now on, and a new window starts when the lock ends.
         const until = new Date(now.getTime() + rule.lockMs).toISOString();
-        db.run(
+        await tx.run(
           'UPDATE throttle SET count = 0, window_ends = ?, locked_until = ? WHERE scope = ? AND key = ?',
           new Date(now.getTime() + rule.lockMs + rule.windowMs).toISOString(),
           until,
@@ -114,7 +122,7 @@ export function takeAttempt(db: Db, now: Date, counted: ThrottleKey[], checkedOn
     }
     if (wait > 0) return Math.ceil(wait / 1000);
     for (const [rule, key, current] of fresh) {
-      db.run(
+      await tx.run(
         `INSERT INTO throttle (scope, key, count, window_ends, locked_until) VALUES (?, ?, ?, ?, NULL)
          ON CONFLICT (scope, key) DO UPDATE SET count = excluded.count, window_ends = excluded.window_ends,
                                                 locked_until = NULL`,
@@ -129,15 +137,15 @@ export function takeAttempt(db: Db, now: Date, counted: ThrottleKey[], checkedOn
 }
 
 /** A failed attempt, for keys that count only failures; the lock follows at the next attempt past the limit. */
-export function countFailure(db: Db, now: Date, keys: ThrottleKey[]): void {
+export async function countFailure(db: Db, now: Date, keys: ThrottleKey[]): Promise<void> {
   const at = now.toISOString();
-  db.transaction(() => {
+  await db.transaction(async (tx) => {
     for (const [rule, key] of keys) {
-      db.run(
+      await tx.run(
         `INSERT INTO throttle (scope, key, count, window_ends, locked_until) VALUES (?1, ?2, 1, ?3, NULL)
          ON CONFLICT (scope, key) DO UPDATE SET
-           count = CASE WHEN window_ends > ?4 THEN count + 1 ELSE 1 END,
-           window_ends = CASE WHEN window_ends > ?4 THEN window_ends ELSE ?3 END`,
+           count = CASE WHEN throttle.window_ends > ?4 THEN throttle.count + 1 ELSE 1 END,
+           window_ends = CASE WHEN throttle.window_ends > ?4 THEN throttle.window_ends ELSE ?3 END`,
         rule.scope,
         key,
         new Date(now.getTime() + rule.windowMs).toISOString(),
@@ -148,18 +156,27 @@ export function countFailure(db: Db, now: Date, keys: ThrottleKey[]): void {
 }
 
 /** A successful attempt: the account's failures are cleared, the address gets its attempt back. */
-export function forgive(db: Db, keys: [...ThrottleKey, 'clear' | 'one'][]): void {
-  db.transaction(() => {
+export async function forgive(db: Db, keys: [...ThrottleKey, 'clear' | 'one'][]): Promise<void> {
+  await db.transaction(async (tx) => {
     for (const [rule, key, how] of keys) {
-      if (how === 'clear') db.run('DELETE FROM throttle WHERE scope = ? AND key = ?', rule.scope, key);
-      else db.run('UPDATE throttle SET count = max(count - 1, 0) WHERE scope = ? AND key = ?', rule.scope, key);
+      if (how === 'clear') await tx.run('DELETE FROM throttle WHERE scope = ? AND key = ?', rule.scope, key);
+      else
+        await tx.run(
+          'UPDATE throttle SET count = count - 1 WHERE scope = ? AND key = ? AND count > 0',
+          rule.scope,
+          key,
+        );
     }
   });
 }
 
 /** Drops counters whose window and lock are both over. */
-export function sweepThrottle(db: Db, now: Date): number {
+export async function sweepThrottle(db: Db, now: Date): Promise<number> {
   const at = now.toISOString();
-  return db.run('DELETE FROM throttle WHERE window_ends <= ? AND (locked_until IS NULL OR locked_until <= ?)', at, at)
-    .changes;
+  const swept = await db.run(
+    'DELETE FROM throttle WHERE window_ends <= ? AND (locked_until IS NULL OR locked_until <= ?)',
+    at,
+    at,
+  );
+  return swept.changes;
 }

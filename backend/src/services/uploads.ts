@@ -1,4 +1,4 @@
-import type { Db } from '../db/sqlite.ts';
+import type { Db } from '../db/db.ts';
 import { HttpError, unprocessable } from '../http/errors.ts';
 import { MAX_PICTURE_PIXELS, MAX_PICTURE_SIDE, pictureSize, withinPictureLimits } from './picture-size.ts';
 import { sniffImage } from './pictures.ts';
@@ -34,7 +34,14 @@ const EXTENSIONS = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif'
  * Stores an uploaded picture for a user and gives its file name under /media/.
  * Its header must declare a size within the picture limits.
  */
-export function storeImage(db: Db, userId: number, field: string, base64: string, maxBytes: number, now: Date): string {
+export async function storeImage(
+  db: Db,
+  userId: number,
+  field: string,
+  base64: string,
+  maxBytes: number,
+  now: Date,
+): Promise<string> {
   const bytes = decodeBase64(field, base64, maxBytes);
   const mime = sniffImage(bytes);
   if (!mime) throw unprocessable(`"${field}" is not a JPEG, PNG, GIF or WebP picture.`);
@@ -47,7 +54,7 @@ export function storeImage(db: Db, userId: number, field: string, base64: string
     );
   }
   const name = `${randomName()}.${EXTENSIONS[mime]}`;
-  db.run(
+  await db.run(
     'INSERT INTO images (name, user_id, mime_type, data, created_at) VALUES (?, ?, ?, ?, ?)',
     name,
     userId,
@@ -59,11 +66,16 @@ export function storeImage(db: Db, userId: number, field: string, base64: string
 }
 
 /** Drops a stored picture once nothing refers to it any more. */
-export function releaseImage(db: Db, name: string | null): void {
+export async function releaseImage(db: Db, name: string | null): Promise<void> {
   if (!name) return;
-  const used = db.get(
+  const used = await db.get(
     'SELECT 1 AS used FROM users WHERE avatar_image = ?1 UNION ALL SELECT 1 FROM cvs WHERE avatar_image = ?1 LIMIT 1',
     name,
   );
-  if (!used) db.run('DELETE FROM images WHERE name = ?', name);
+  if (!used) await db.run('DELETE FROM images WHERE name = ?', name);
+}
+
+/** A stored picture's bytes and type. */
+export function storedImage(db: Db, name: string): Promise<{ data: Uint8Array; mime_type: string } | undefined> {
+  return db.get<{ data: Uint8Array; mime_type: string }>('SELECT data, mime_type FROM images WHERE name = ?', name);
 }

@@ -1,6 +1,6 @@
 import { parentPort, workerData } from 'node:worker_threads';
-import { Db } from '../db/sqlite.ts';
-import { rankMatches } from '../services/job-listing.ts';
+import { rankMatchesNow } from '../db/search.ts';
+import { SqliteDb } from '../db/sqlite.ts';
 
 export interface RankRequest {
   id: number;
@@ -13,12 +13,12 @@ export type RankReply =
 
 // A connection of its own to the same file: it reads in parallel with the
 // server's, in WAL mode, and never writes.
-const db = new Db((workerData as { path: string }).path);
+const db = new SqliteDb((workerData as { path: string }).path);
 
 parentPort?.on('message', ({ id, match, depth }: RankRequest) => {
   let reply: RankReply;
   try {
-    const { total, ids } = rankMatches(db, match, depth);
+    const { total, ids } = rankMatchesNow(db, match, depth);
     reply = { id, ok: true, total, ids };
   } catch (error) {
     reply = { id, ok: false, message: error instanceof Error ? error.message : String(error) };
