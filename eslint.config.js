@@ -4,16 +4,16 @@ const expoConfig = require('eslint-config-expo/flat');
 
 // Layers from the top down. A module may import from its own layer and the ones below it, never
 // from above: the entry and the composition roots see everything, the small helpers see nothing.
-// Navigation (routes, route generator, typed helpers, error page) sits under the services,
-// since screens, widgets and screen services all navigate; the stack that assembles the screens
-// is a composition root. Tests and the test kit are outside the layers: they assemble anything.
+// Navigation (routes, route generator, typed helpers, error page) sits under the screens and
+// widgets, which navigate, and over the services, which return outcomes and never open a screen;
+// the stack that assembles the screens is a composition root. Tests and the test kit are outside the layers: they assemble anything.
 const LAYERS = [
   ['src/main.tsx'],
   ['src/app'],
   ['src/screens'],
   ['src/widgets'],
-  ['src/services'],
   ['src/navigation'],
+  ['src/services'],
   ['src/api', 'src/provider'],
   ['src/models', 'src/platform', 'src/themes', 'src/i18n', 'src/ui'],
   ['src/lib', 'src/config.ts'],

@@ -50,7 +50,7 @@ export interface FileCache {
 }
 
 // --- CV files ---
-// Picking a PDF to upload, and saving and opening an exported CV. CvService decides what to
+// Picking a PDF to upload, and saving and opening an exported CV. The CV service decides what to
 // pick, what to call the saved file and what to tell the user; the adapters only talk to the
 // platform.
 

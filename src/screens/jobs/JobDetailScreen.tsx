@@ -6,13 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { isolated } from '../../lib/textDirection';
 import type { JobPostModel } from '../../models/jobPostModel';
-import { useScreenContext } from '../../services/screenContext';
 import { appliedOn as appliedOnOf, useApplicationsByJob } from '../../services/server/applications';
 import { useCachedPosting, useFavoriteToggle, useRecordView } from '../../services/server/jobs';
 import type { AppTheme } from '../../themes/theme';
 import { AppBarAction } from '../../ui/AppBarActions';
 import { contentColumn } from '../../ui/contentColumn';
 import { Heading } from '../../ui/Heading';
+import { useIsMounted } from '../../ui/useIsMounted';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { ApplyEmailButton } from '../../widgets/jobs/ApplyEmailButton';
 import { HtmlDescription } from '../../widgets/jobs/HtmlDescription';
@@ -60,7 +60,7 @@ function Bullets({ title, lines, testID }: { title: string; lines: readonly stri
  * these requests show nothing: the posting itself is already on the screen.
  */
 export function JobDetailScreen({ job: given }: { job: JobPostModel }) {
-  const screen = useScreenContext();
+  const isMounted = useIsMounted();
   // The posting as the cache holds it now: the list it came from may be older than a change.
   const job = useCachedPosting(given);
   const favorites = useFavoriteToggle();
@@ -78,14 +78,14 @@ export function JobDetailScreen({ job: given }: { job: JobPostModel }) {
   useEffect(() => {
     // Once the backend has the view, the lists show it too (the cache's pages are updated).
     void recordView(job.id).then((result) => {
-      if (result.ok && screen.isMounted()) setViewed(true);
+      if (result.ok && isMounted()) setViewed(true);
     });
-  }, [job.id, recordView, screen]);
+  }, [job.id, recordView, isMounted]);
 
   const favoriteRunning = favorites.running.includes(job.id);
   const toggleFavorite = async () => {
     const result = await favorites.toggle(job.id, !isFavorited);
-    if (result?.ok && screen.isMounted()) setFavorited(!isFavorited);
+    if (result?.ok && isMounted()) setFavorited(!isFavorited);
   };
 
   return (

@@ -14,9 +14,9 @@ import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { AppLocalizations } from '../../i18n/appLocalizations';
 import { isolated } from '../../lib/textDirection';
 import type { JobPostModel } from '../../models/jobPostModel';
+import { useAppNavigator } from '../../navigation/navigation';
 import { drawsOwnRefreshControl } from '../../platform/pullGesture';
 import { MAX_SEARCH_LENGTH, useSettledSearch } from '../../services/jobSearch';
-import { useScreenContext } from '../../services/screenContext';
 import { appliedOn, useApplicationsByJob } from '../../services/server/applications';
 import { useFavoriteToggle, useJobPages } from '../../services/server/jobs';
 import { useRankedJobPages } from '../../services/server/rankedJobs';
@@ -51,7 +51,7 @@ const keyOfJob = (job: JobPostModel) => String(job.id);
  * search runs; only the list area shows the skeleton or a failure.
  */
 export function JobListScreen() {
-  const screen = useScreenContext();
+  const navigator = useAppNavigator();
   const t = useLocalizations();
   const { colors } = useTheme<AppTheme>();
   const [favoritesOnly, setFavoritesOnly] = useState(false);
@@ -117,7 +117,7 @@ export function JobListScreen() {
     if (!isFirstLoad) loadMoreIfShort(height, viewportHeight.current);
   };
 
-  const openJob = useCallback((job: JobPostModel) => screen.navigator.pushNamed('/job-details', job), [screen]);
+  const openJob = useCallback((job: JobPostModel) => navigator.pushNamed('/job-details', job), [navigator]);
   const { toggle, running } = favorites;
   const toggleFavorite = useCallback((job: JobPostModel) => void toggle(job.id, !job.isFavorite), [toggle]);
 
