@@ -133,6 +133,16 @@ test('the job board: search, paging, a favourite, a posting viewed and applied f
   await expect
     .poll(async () => (await mailLog(page)).opened)
     .toEqual([`https://mail.google.com/mail/?view=cm&fs=1&to=${to}&su=${subject}&body=${body}`]);
+  // Back from the web-mail page, the user says the mail went out.
+  await expect(page.getByTestId('job-detail-applied')).toHaveCount(0);
+  await page.evaluate(() => {
+    window.dispatchEvent(new Event('blur'));
+    window.dispatchEvent(new Event('focus'));
+  });
+  await page
+    .getByRole('dialog', { name: 'Did you send your application?' })
+    .getByRole('button', { name: 'Yes' })
+    .click();
   await expect(page.getByTestId('job-detail-applied')).toContainText('Applied');
 
   // Back on the board: the posting shows the view and the application.

@@ -1,0 +1,178 @@
+import { expect, type Page, test } from '@playwright/test';
+
+import { signIn, uniqueEmail, webUrl } from './support';
+
+const backend = () => process.env.E2E_BACKEND_URL ?? '';
+// Set it to a folder to keep a picture of each step's screen.
+const screenshots = process.env.E2E_SCREENSHOTS ?? '';
+
+async function picture(page: Page, name: string): Promise<void> {
+  if (screenshots) await page.screenshot({ path: `${screenshots}/pipeline-${name}.png` });
+}
+
+/** A word no posting of the seed and no other run has: the search and the CV's skill find only ours. */
+const unusualWord = (stem: string) =>
+  `${stem}${Math.random()
+    .toString(36)
+    .replace(/[^a-z]/g, '')
+    .slice(0, 6)}`;
+
+async function newAccountWithCv(page: Page, skill: string): Promise<{ cvId: number; cvName: string }> {
+  const email = uniqueEmail('pipeline');
+  const signUp = await fetch(`${backend()}/api/sign-up`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      name: 'Pia',
+      surname: 'Line',
+      email,
+      password: 'pipeline-pass-4',
+      password_confirmation: 'pipeline-pass-4',
+    }),
+  });
+  expect(signUp.status).toBe(201);
+  await signIn(page, email, 'pipeline-pass-4');
+  const token = await page.evaluate(() => localStorage.getItem('token'));
+  const cvName = 'Pia Line, platform';
+  const created = await fetch(`${backend()}/api/cvs`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({
+      name: cvName,
+      title: 'Platform engineer',
+      email,
+      phone: '+971 50 000 0000',
+      location: 'Dubai',
+      summary: '',
+      experience: [],
+      education: [],
+      projects: [],
+      languages: ['English'],
+      certifications: [],
+      skills: [skill],
+    }),
+  });
+  expect(created.status).toBe(201);
+  return { cvId: ((await created.json()) as { id: number }).id, cvName };
+}
+
+/** A new posting, as the development route adds it (and raises its alerts). */
+async function addPosting(title: string, description: string): Promise<number> {
+  const answer = await fetch(`${backend()}/api/dev/jobs`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      title,
+      company: 'Pipeline Test Co',
+      location: 'Dubai',
+      description,
+      type: 'Full-time',
+      email: 'jobs@pipeline.example',
+    }),
+  });
+  expect(answer.status).toBe(201);
+  return ((await answer.json()) as { id: number }).id;
+}
+
+// Runs before the app: the "mailto" link goes nowhere (no mail app here) and the web-mail
+// window is only noted, so the page stays the one in front.
+function interceptMail() {
+  const opened: string[] = [];
+  (window as unknown as { __opened: string[] }).__opened = opened;
+  window.addEventListener(
+    'click',
+    (event) => {
+      const link = event.target instanceof Element ? event.target.closest('a') : null;
+      if (link?.getAttribute('href')?.startsWith('mailto:')) event.preventDefault();
+    },
+    true,
+  );
+  window.open = (url?: string | URL) => {
+    opened.push(String(url));
+    return null;
+  };
+}
+
+test('saved search → alert → posting; apply, "Yes", Applications; best match for a CV', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.addInitScript(interceptMail);
+  const word = unusualWord('vexil');
+  const skill = unusualWord('quorb');
+  const { cvName } = await newAccountWithCv(page, skill);
+
+  // Save the board's search, alerts on.
+  await page.goto(`${webUrl()}/jobs`);
+  const searched = page.waitForResponse((response) => response.url().includes(`q=${word}`));
+  await page.getByLabel('Search jobs...').fill(word);
+  await searched;
+  await expect(page.getByTestId('job-list-empty')).toBeVisible();
+  await page.getByRole('button', { name: 'Save this search' }).click();
+  await expect(page.getByTestId('save-search-sheet')).toBeVisible();
+  await expect(page.getByRole('switch', { name: 'Alerts for new postings' })).toBeChecked();
+  await picture(page, 'save-search');
+  const saved = page.waitForResponse(
+    (response) => response.url().endsWith('/api/saved-searches') && response.request().method() === 'POST',
+  );
+  await page.getByTestId('save-search-confirm').click();
+  expect((await saved).status()).toBe(201);
+  await expect(page.getByText('Search saved')).toBeVisible();
+
+  // A posting that matches arrives; the bell lists it and opens it.
+  const title = `Platform engineer ${word}`;
+  const jobId = await addPosting(title, `<p>Run the ${skill} platform and its on-call.</p>`);
+  await page.getByTestId('alerts-bell').click();
+  const alert = page.getByTestId('alerts-sheet').getByRole('button', { name: new RegExp(title) });
+  await expect(alert).toBeVisible();
+  await expect(page.getByTestId('alerts-bell')).toHaveAccessibleName('Alerts, 1 unread');
+  await picture(page, 'alerts');
+  const read = page.waitForResponse((response) => /\/api\/alerts\/\d+\/read$/.test(response.url()));
+  await alert.click();
+  expect((await read).status()).toBe(200);
+  await expect(page).toHaveURL(new RegExp(`/job-details\\?id=${jobId}$`));
+  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+
+  // Apply by e-mail; back in the app, the question; "Yes" sets it applied on the backend.
+  await page.getByTestId('apply-email-button').click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.length)).toBe(1);
+  await page.evaluate(() => {
+    window.dispatchEvent(new Event('blur'));
+    window.dispatchEvent(new Event('focus'));
+  });
+  const question = page.getByRole('dialog', { name: 'Did you send your application?' });
+  await expect(question).toBeVisible();
+  await picture(page, 'apply-question');
+  const applied = page.waitForResponse((response) => response.url().endsWith(`/api/applications/${jobId}`));
+  await question.getByRole('button', { name: 'Yes' }).click();
+  const answer = await applied;
+  expect(answer.status()).toBe(200);
+  expect(answer.request().postDataJSON()).toEqual({ status: 'applied' });
+  await expect(page.getByTestId('job-detail-applied')).toContainText('Applied');
+
+  // The Applications screen lists it under "Applied"; a reload lands there again.
+  await page.goto(`${webUrl()}/applications`);
+  const appliedGroup = page.getByTestId('applications-applied');
+  await expect(appliedGroup.getByRole('heading', { name: 'Applied (1)' })).toBeVisible();
+  await expect(appliedGroup.getByTestId(`application-${jobId}`)).toContainText(title);
+  await expect(page.getByRole('heading', { name: 'Saved (0)' })).toBeVisible();
+  await picture(page, 'applications');
+  await page.reload();
+  await expect(page.getByTestId(`application-${jobId}`)).toBeVisible();
+
+  // Best match: the postings ranked for the CV, ours among them, each with its match.
+  await page.goto(`${webUrl()}/jobs`);
+  await page.getByRole('button', { name: 'Best match' }).click();
+  const ranked = page.waitForResponse((response) => response.url().includes('for_cv='));
+  await page
+    .getByTestId('match-cv-sheet')
+    .getByRole('button', { name: new RegExp(cvName) })
+    .click();
+  const rankedPage = (await (await ranked).json()) as { elements: { id: number; match: number }[] };
+  expect(rankedPage.elements[0]?.id).toBe(jobId);
+  await expect(page.getByTestId('best-match-bar')).toContainText(cvName);
+  const first = page.getByTestId('job-match').first();
+  await expect(first).toHaveText(`Match ${rankedPage.elements[0]!.match}%`);
+  await expect(page.getByTestId('job-card').first()).toContainText(title);
+  await picture(page, 'best-match');
+  await page.getByTestId('best-match-leave').click();
+  await expect(page.getByLabel('Search jobs...')).toBeVisible();
+});
