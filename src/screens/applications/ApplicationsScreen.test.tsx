@@ -37,7 +37,10 @@ beforeEach(async () => {
     if (request.method === 'PUT') {
       const { status, note } = JSON.parse(request.body) as { status: string; note?: string };
       const before = held.find((entry) => entry.job_id === jobId)!;
-      const { title: _title, company: _company, ...record } = { ...before, status, note: note ?? before.note };
+      // The answer to a change carries no title or company.
+      const record: Record<string, unknown> = { ...before, status, note: note ?? before.note };
+      delete record.title;
+      delete record.company;
       return { body: JSON.stringify(record) };
     }
     if (request.method === 'DELETE') return { status: 204 };

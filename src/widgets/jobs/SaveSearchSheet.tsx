@@ -45,6 +45,14 @@ function SaveSearchForm({ query, onSave, onDismiss }: Omit<SaveSearchSheetProps,
         role="switch"
         aria-checked={alerts}
         onPress={() => setAlerts((on) => !on)}
+        // The web's Pressable answers Enter; a switch answers Space as well.
+        {...({
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            if (event.key !== ' ') return;
+            event.preventDefault();
+            setAlerts((on) => !on);
+          },
+        } as object)}
         style={styles.switchRow}
         testID="save-search-alerts"
       >
