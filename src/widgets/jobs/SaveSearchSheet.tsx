@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Switch, Text } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
@@ -41,29 +41,17 @@ function SaveSearchForm({ query, onSave, onDismiss }: Omit<SaveSearchSheetProps,
       <UserText variant="bodyLarge" testID="save-search-query">
         {query}
       </UserText>
-      <Pressable
-        role="switch"
-        aria-checked={alerts}
-        onPress={() => setAlerts((on) => !on)}
-        // The web's Pressable answers Enter; a switch answers Space as well.
-        {...({
-          onKeyDown: (event: { key: string; preventDefault(): void }) => {
-            if (event.key !== ' ') return;
-            event.preventDefault();
-            setAlerts((on) => !on);
-          },
-        } as object)}
-        style={styles.switchRow}
-        testID="save-search-alerts"
-      >
+      <View style={styles.switchRow}>
         <Text variant="bodyLarge" style={styles.switchLabel}>
           {t.alertsForNewPostings}
         </Text>
-        {/* The row is the control; the switch only shows its state. */}
-        <View aria-hidden importantForAccessibility="no-hide-descendants" pointerEvents="none">
-          <Switch value={alerts} focusable={false} tabIndex={-1} />
-        </View>
-      </Pressable>
+        <Switch
+          value={alerts}
+          onValueChange={setAlerts}
+          accessibilityLabel={t.alertsForNewPostings}
+          testID="save-search-alerts"
+        />
+      </View>
       <View style={styles.actions}>
         <Button onPress={onDismiss}>{t.cancel}</Button>
         <Button mode="contained" onPress={save} disabled={saving} loading={saving} testID="save-search-confirm">

@@ -91,7 +91,7 @@ describe('the job board’s saved searches, alerts and best match', () => {
     await showBoard();
     await fireEvent.changeText(await screen.findByTestId('job-search'), 'kotlin');
     await fireEvent.press(await screen.findByText('Save this search'));
-    await fireEvent.press(screen.getByRole('switch', { name: 'Alerts for new postings' }));
+    await fireEvent(screen.getByRole('switch', { name: 'Alerts for new postings' }), 'valueChange', false);
     await fireEvent.press(screen.getByTestId('save-search-confirm'));
     expect(await screen.findByText('Search saved')).toBeOnTheScreen();
     const post = server.requests.find((request) => request.method === 'POST' && request.url === '/api/saved-searches');
