@@ -1,7 +1,9 @@
 import { maskEmailsInUrl } from './services/masking.ts';
 import Fastify, { type FastifyInstance, type FastifyServerOptions, LogController } from 'fastify';
 import { PUBLIC_BODY_LIMIT, SIGNED_IN_BODY_LIMIT, type AppContext } from './context.ts';
-import { migrateSqlite } from './db/migrations.ts';
+import { migrateSqlite, SCHEMA_VERSION } from './db/migrations.ts';
+import { PostgresDb } from './db/postgres.ts';
+import { migratePostgres } from './db/postgres-schema.ts';
 import { isSeeded, seed, type SeedOptions } from './db/seed.ts';
 import type { Database } from './db/db.ts';
 import { SqliteDb } from './db/sqlite.ts';
@@ -36,7 +38,7 @@ import type { AiSettings } from './services/ai/settings.ts';
 import { PdfPool, type PdfPoolOptions } from './workers/pdf-pool.ts';
 
 export interface ServerOptions {
-  /** SQLite file, or ":memory:". */
+  /** The database: a SQLite file, ":memory:", or a PostgreSQL address (postgres://…). */
   dbPath: string;
   /** Fastify logger setting: false (default), true, or pino options (e.g. with a `stream`). */
   logger?: FastifyServerOptions['logger'];
@@ -77,14 +79,20 @@ declare module 'fastify' {
   }
 }
 
+export function isPostgresUrl(location: string): boolean {
+  return /^postgres(ql)?:\/\//.test(location);
+}
+
 /** Opens the database, migrated, and seeded when it is fresh (unless `seed` is false). */
 export async function openDatabase(
   dbPath: string,
   seedOptions: SeedOptions | false = { jobs: 600 },
 ): Promise<Database> {
-  const db = new SqliteDb(dbPath);
+  const postgres = isPostgresUrl(dbPath);
+  const db = postgres ? new PostgresDb(dbPath) : new SqliteDb(dbPath);
   try {
-    migrateSqlite(db);
+    if (db instanceof PostgresDb) await migratePostgres(db, SCHEMA_VERSION);
+    else migrateSqlite(db);
     if (seedOptions !== false && !(await isSeeded(db))) await seed(db, seedOptions);
   } catch (error) {
     await db.close();

@@ -16,7 +16,10 @@ const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const port = Number(process.env.PORT ?? 8787);
 const host = process.env.HOST ?? '127.0.0.1';
 const dbSetting = process.env.DB_PATH ?? 'backend/data/dev.sqlite';
-const dbPath = dbSetting === ':memory:' || isAbsolute(dbSetting) ? dbSetting : resolve(repoRoot, dbSetting);
+// A PostgreSQL address, when given, is the database instead of the SQLite file.
+const databaseUrl = process.env.DATABASE_URL || undefined;
+const dbPath =
+  databaseUrl ?? (dbSetting === ':memory:' || isAbsolute(dbSetting) ? dbSetting : resolve(repoRoot, dbSetting));
 const seedJobs = Number(process.env.SEED_JOBS ?? 600);
 // Local development: no mail is sent, so password-reset codes are written to the log.
 const devMode = process.env.DEV_MODE === '1';
@@ -39,7 +42,7 @@ if (!Number.isInteger(workers) || workers < 1) {
 function announce(address: string): void {
   // Plain lines for people; the request log around them is JSON.
   const processes = workers === 1 ? 'one process' : `${workers} worker processes`;
-  console.log(`Backend ready at ${address} (API: ${address}/api, database: ${dbPath}, ${processes})`);
+  console.log(`Backend ready at ${address} (API: ${address}/api, database: ${databaseLabel()}, ${processes})`);
   // The demo sign-in (seed.ts) is public by design and documented in the README.
   console.log(`Demo login: ${DEMO_EMAIL} / demo-password`);
   console.log(
@@ -49,13 +52,20 @@ function announce(address: string): void {
   );
 }
 
+/** The database as the start-up line names it: a PostgreSQL address without its credentials. */
+function databaseLabel(): string {
+  if (!databaseUrl) return dbPath;
+  const url = new URL(databaseUrl);
+  return `PostgreSQL at ${url.host}${url.pathname}`;
+}
+
 function origin({ address, port }: Pick<AddressInfo, 'address' | 'port'>): string {
   return `http://${address.includes(':') ? `[${address}]` : address}:${port}`;
 }
 
 /** One server in this process: the whole backend when WORKERS is 1, else one worker of several. */
 async function serve(): Promise<string> {
-  if (dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
+  if (!databaseUrl && dbPath !== ':memory:') mkdirSync(dirname(dbPath), { recursive: true });
   const app = await buildServer({
     dbPath,
     logger: { level: process.env.LOG_LEVEL ?? 'info' },
@@ -95,7 +105,7 @@ async function serve(): Promise<string> {
  * so that whoever started it sees it end rather than half-work.
  */
 async function supervise(): Promise<void> {
-  mkdirSync(dirname(dbPath), { recursive: true });
+  if (!databaseUrl) mkdirSync(dirname(dbPath), { recursive: true });
   await (await openDatabase(dbPath, { jobs: seedJobs })).close();
 
   let running = 0;

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { test } from 'node:test';
-import { SqliteDb } from '../src/db/sqlite.ts';
+import { openDatabase } from '../src/app.ts';
+import { sharedDatabase } from './engine.ts';
 
 // A JPEG's headers are enough: pictures are recognised by their leading bytes and their declared size (1 × 1).
 const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffc0000b080001000101011100ffd9', 'hex').toString(
@@ -28,9 +26,9 @@ const BODY = {
 };
 
 /** The real entry with several worker processes over one database file, as in production. */
-async function startWorkers(dbPath: string) {
+async function startWorkers(env: Record<string, string>) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
-    env: { ...process.env, PORT: '0', WORKERS: '4', SEED_JOBS: '5', DB_PATH: dbPath, LOG_LEVEL: 'warn' },
+    env: { ...process.env, PORT: '0', WORKERS: '4', SEED_JOBS: '5', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   let out = '';
@@ -54,9 +52,8 @@ async function startWorkers(dbPath: string) {
 }
 
 test('saves, portrait changes and improvements racing across worker processes: never 500, no save lost', async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'cv-races-'));
-  const dbPath = join(dir, 'db.sqlite');
-  const server = await startWorkers(dbPath);
+  const database = await sharedDatabase();
+  const server = await startWorkers(database.env);
   try {
     const api = async (method: string, path: string, token?: string, body?: unknown) => {
       const response = await fetch(`${server.base}/api${path}`, {
@@ -85,7 +82,7 @@ test('saves, portrait changes and improvements racing across worker processes: n
       201,
     );
     const token = (await api('POST', '/login', undefined, { email, password })).body as { token: string };
-    const side = new SqliteDb(dbPath);
+    const side = await openDatabase(database.location, false);
     await side.run('UPDATE users SET credits = 1000 WHERE email = ?', email);
 
     const cvIds: number[] = [];
@@ -109,7 +106,7 @@ test('saves, portrait changes and improvements racing across worker processes: n
     }
     const saved = await Promise.all(saves.map((s) => s.answer));
     const rest = await Promise.all(others);
-    for (const answer of [...saved, ...rest]) assert.notEqual(answer.status, 500, answer.text);
+    for (const answer of [...saved, ...rest]) assert.notEqual(answer.status, 500, `${answer.text} ${server.logs()}`);
     for (const answer of saved) assert.equal(answer.status, 200, answer.text);
     for (const answer of rest) assert.ok([200, 422].includes(answer.status), answer.text);
 
@@ -131,7 +128,8 @@ test('saves, portrait changes and improvements racing across worker processes: n
       for (const save of saves.filter((s) => s.cv === cv)) assert.ok(kept.has(save.summary), `${save.summary} lost`);
     }
 
-    assert.deepEqual(await side.all('PRAGMA foreign_key_check'), []);
+    // Foreign keys hold by themselves on PostgreSQL; on SQLite they are checked on each write, and looked at here.
+    if (side.engine === 'sqlite') assert.deepEqual(await side.all('PRAGMA foreign_key_check'), []);
     const orphans = await side.get<{ n: number }>(
       `SELECT count(*) AS n FROM images WHERE name NOT IN (SELECT avatar_image FROM cvs WHERE avatar_image IS NOT NULL)
          AND name NOT IN (SELECT avatar_image FROM users WHERE avatar_image IS NOT NULL)`,
@@ -141,6 +139,6 @@ test('saves, portrait changes and improvements racing across worker processes: n
     assert.doesNotMatch(server.logs(), /FOREIGN KEY/);
   } finally {
     await server.stop();
-    rmSync(dir, { recursive: true, force: true });
+    await database.cleanup();
   }
 });

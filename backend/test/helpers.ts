@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerOptions } from '../src/app.ts';
+import { memoryDatabase } from './engine.ts';
 
 export const DEMO = { email: 'demo@example.com', password: 'demo-password' };
 
@@ -11,12 +12,12 @@ export interface TestApp {
   clock: { now: Date };
 }
 
-/** A fresh server over an in-memory database with a small seed, in local development mode. */
+/** A fresh server over a database of its own (in memory on SQLite) with a small seed, in local development mode. */
 export async function startApp(options: Partial<ServerOptions> = {}): Promise<TestApp> {
   const logs: string[] = [];
   const clock = { now: new Date() };
   const app = await buildServer({
-    dbPath: ':memory:',
+    dbPath: options.dbPath ?? (await memoryDatabase()),
     seed: { jobs: 40 },
     logger: { level: 'info', stream: { write: (line: string) => void logs.push(line) } },
     now: () => clock.now,

@@ -1,10 +1,8 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { addCompany, addJob, type NewJob } from '../src/services/jobs.ts';
+import { sharedDatabase, type TestDatabase } from './engine.ts';
 import { asObject, call, login, messageOf, newUser, startApp, type TestApp } from './helpers.ts';
 import { JobPostModel, bodyOf, readList } from './app-records.ts';
 
@@ -183,19 +181,19 @@ describe('one posting by its id', () => {
 describe('several servers on one database', () => {
   // Workers are separate processes with their own connections and caches; two servers in one
   // process over one file stand for them.
-  let dir: string;
+  let shared: TestDatabase;
   let a: TestApp;
   let b: TestApp;
   let token: string;
   before(async () => {
-    dir = mkdtempSync(join(tmpdir(), 'jobs-shared-'));
-    a = await startApp({ dbPath: join(dir, 'db.sqlite') });
-    b = await startApp({ dbPath: join(dir, 'db.sqlite'), seed: false });
+    shared = await sharedDatabase();
+    a = await startApp({ dbPath: shared.location });
+    b = await startApp({ dbPath: shared.location, seed: false });
     token = await login(a.app);
   });
   after(async () => {
     await Promise.all([a.app.close(), b.app.close()]);
-    rmSync(dir, { recursive: true, force: true });
+    await shared.cleanup();
   });
 
   const list = (server: TestApp, query: string) => jobPage(server.app, `perPage=50&${query}`, token);

@@ -358,6 +358,9 @@ const MIGRATIONS: readonly ((db: Direct) => void)[] = [
   },
 ];
 
+/** The schema version this server brings every database to, on either engine. */
+export const SCHEMA_VERSION = MIGRATIONS.length;
+
 /**
  * SQLite cannot add AUTOINCREMENT to an existing table: the table is built
  * anew under a temporary name, its rows copied with their ids, and its

@@ -153,6 +153,9 @@ export async function seed(db: Db, options: SeedOptions): Promise<void> {
     new Date(now.getTime() - days * 86_400_000 - minutes * 60_000).toISOString();
 
   await db.transaction(async (tx) => {
+    // Instances starting together over a new database: one seeds, the others find it done.
+    await tx.lock('seed');
+    if (await isSeeded(tx)) return;
     // Catalogue
     for (const [index, card] of CARDS.entries()) {
       await tx.run(

@@ -143,8 +143,14 @@ export async function findCv(db: Db, userId: number, id: number): Promise<CvReco
   return row ? fromRow(row) : undefined;
 }
 
-/** The user's CV by the id in a path: 404 when there is none, also when it is someone else's. */
+/**
+ * The user's CV by the id in a path: 404 when there is none, also when it is
+ * someone else's. Read in a transaction, the CV stays this transaction's to
+ * change until it ends: what it writes back (the portrait above all) was
+ * read after every earlier change had been committed.
+ */
 export async function ownCv(db: Db, userId: number, id: string | number): Promise<CvRecord> {
+  await db.lock(`cv ${Number(id)}`);
   const cv = await findCv(db, userId, Number(id));
   if (!cv) throw notFound('CV');
   return cv;

@@ -29,7 +29,7 @@ export async function runPdfJob<K extends PdfJobKind>(
   const now = ctx.now();
   const taken = await db.run(
     `INSERT INTO pdf_turns (user_id, holder, expires_at) VALUES (?1, ?2, ?3)
-     ON CONFLICT (user_id) DO UPDATE SET holder = ?2, expires_at = ?3 WHERE expires_at <= ?4`,
+     ON CONFLICT (user_id) DO UPDATE SET holder = ?2, expires_at = ?3 WHERE pdf_turns.expires_at <= ?4`,
     userId,
     holder,
     new Date(now.getTime() + TURN_MS).toISOString(),
