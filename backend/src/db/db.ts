@@ -27,6 +27,12 @@ export interface Db {
    * it writes (a count under a limit, an attempt counter) takes a key.
    */
   lock(key: string): Promise<void>;
+  /**
+   * Inside a transaction: takes the key's lock if no other transaction holds
+   * it, without waiting; false when another does (SQLite: always true, since
+   * no other transaction is running).
+   */
+  tryLock(key: string): Promise<boolean>;
 }
 
 /** The database the server opened: a `Db`, plus what only its owner does. */

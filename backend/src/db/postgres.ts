@@ -48,6 +48,7 @@ abstract class Statements implements Db {
   }
 
   abstract lock(key: string): Promise<void>;
+  abstract tryLock(key: string): Promise<boolean>;
   abstract transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T>;
 }
 
@@ -75,6 +76,10 @@ export class PostgresDb extends Statements implements Database {
 
   /** Outside a transaction there is nothing to hold a lock for. */
   async lock(): Promise<void> {}
+
+  async tryLock(): Promise<boolean> {
+    return true;
+  }
 
   async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
     const connection = await this.pool.connect();
@@ -124,6 +129,14 @@ class PostgresTransaction extends Statements {
   /** Held until this transaction ends; asked again by the same transaction, it is already held. */
   async lock(key: string): Promise<void> {
     await this.client().query('SELECT pg_advisory_xact_lock(hashtextextended($1, 0))', [key]);
+  }
+
+  async tryLock(key: string): Promise<boolean> {
+    const row = await this.get<{ taken: boolean }>(
+      'SELECT pg_try_advisory_xact_lock(hashtextextended(?, 0)) AS taken',
+      key,
+    );
+    return row?.taken === true;
   }
 
   async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {

@@ -125,6 +125,10 @@ export class SqliteDb implements Database {
 
   async lock(): Promise<void> {}
 
+  async tryLock(): Promise<boolean> {
+    return true;
+  }
+
   transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
     this.refuseInsideTransaction();
     this.open += 1;
@@ -187,6 +191,10 @@ class SqliteTransaction implements Db {
   }
 
   async lock(): Promise<void> {}
+
+  async tryLock(): Promise<boolean> {
+    return true;
+  }
 
   async transaction<T>(fn: (tx: Db) => Promise<T>): Promise<T> {
     this.check();

@@ -17,10 +17,20 @@ export function sweepExpired(db: Db, now: Date): Promise<{ sessions: number; res
   }));
 }
 
+/**
+ * One sweep for all the instances over the database: an instance that finds
+ * another sweeping leaves it to that one.
+ */
+async function sweepOnce(db: Db, now: Date): Promise<void> {
+  await db.transaction(async (tx) => {
+    if (await tx.tryLock('housekeeping')) await sweepExpired(tx, now);
+  });
+}
+
 /** Sweeps now and every ten minutes; the timer does not keep the process alive. */
 export function scheduleHousekeeping(db: Db, now: () => Date, log: FastifyBaseLogger): NodeJS.Timeout {
   const sweep = () => {
-    sweepExpired(db, now()).catch((error: unknown) => {
+    sweepOnce(db, now()).catch((error: unknown) => {
       // A busy database is no reason to stop serving; the next sweep tries again.
       log.warn({ err: error }, 'housekeeping failed');
     });
