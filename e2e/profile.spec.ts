@@ -106,6 +106,9 @@ test('the profile: values, picture, nationality, help, language kept across a re
   await page.getByText('العربية').click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.getByText('تعديل الملف الشخصي')).toBeVisible();
+  // The backend's names of the gender and the country follow at once, with no reload.
+  await expect(page.getByTestId('profile-gender-value')).toHaveText('أفضّل عدم الإفصاح');
+  await expect(page.getByTestId('profile-nationality-value')).toHaveText('ألمانيا (🇩🇪)');
   const rightToLeft = async () => {
     const avatar = await page.getByTestId('profile-avatar').boundingBox();
     const name = await page.getByTestId('profile-full-name').boundingBox();

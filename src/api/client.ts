@@ -36,8 +36,6 @@ export interface RequestOptions {
   readonly body?: JsonBody;
   /** Sent instead of the session's token: logout sends the one it is ending. */
   readonly token?: string;
-  /** The interface language, sent as Accept-Language where the answer's texts depend on it. */
-  readonly language?: string;
 }
 
 export interface DecodingRequestOptions<T> extends RequestOptions {
@@ -169,7 +167,7 @@ export class ApiClient {
 
   private async _exchange(
     endpoint: Endpoint,
-    { params, query, body, language }: RequestOptions,
+    { params, query, body }: RequestOptions,
     token: string | null,
   ): Promise<{ status: number; body: string; retryAfter: string | null } | { problem: Problem }> {
     const sendsBody = endpoint.method === 'POST' || endpoint.method === 'PUT' || endpoint.method === 'PATCH';
@@ -184,7 +182,7 @@ export class ApiClient {
     }
     const headers = this._headers(endpoint, token, text !== undefined);
     // Every answer may carry texts the backend defines (card titles, its messages): in our language.
-    headers.push(['Accept-Language', language ?? interfaceLanguage()]);
+    headers.push(['Accept-Language', interfaceLanguage()]);
     const controller = new AbortController();
     let timer: ReturnType<typeof setTimeout> | undefined;
     // The race ends the wait even where a platform's fetch ignores the abort signal.

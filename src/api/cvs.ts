@@ -88,9 +88,8 @@ export interface CvTemplate {
   readonly name: string;
 }
 
-export function fetchCvTemplates(api: ApiClient, language: string): Promise<Result<CvTemplate[]>> {
+export function fetchCvTemplates(api: ApiClient): Promise<Result<CvTemplate[]>> {
   return api.request(endpoints.cvTemplates, {
-    language,
     decode: (body) =>
       decodeJsonArray(body).map((element, index) => {
         const json = asObject(element, `design ${index}`);

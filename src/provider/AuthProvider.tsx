@@ -1,8 +1,9 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { type PersistQueryClientOptions, PersistQueryClientProvider } from '@tanstack/react-query-persist-client';
-import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { config } from '../config';
+import { onInterfaceLanguageChange } from '../i18n/interfaceLanguage';
 import { earlyAnswers } from '../platform/earlyRequests';
 import { preferences } from '../platform/preferences';
 import { pushTokens } from '../platform/pushTokens';
@@ -10,7 +11,7 @@ import { secureStore } from '../platform/secureStore';
 import { useListenable } from '../ui/useListenable';
 import { AuthService, type SessionState } from './authService';
 import { CACHE_BUSTER, CACHE_MAX_AGE_MS, createCachePersister } from './queryCache';
-import { isKeptOnDevice } from './queryKeys';
+import { isKeptOnDevice, isLocalised } from './queryKeys';
 
 const AuthContext = createContext<AuthService | null>(null);
 
@@ -59,6 +60,15 @@ function createSession(): Session {
 export function AuthProvider({ service, children }: { service?: AuthService; children: ReactNode }) {
   const [session] = useState<Session>(() => (service ? { auth: service } : createSession()));
   const { auth, persistence } = session;
+  // The screens showing an answer worded in the old language ask again at once; the others
+  // before their next use. Meanwhile the old words stay, offline too.
+  useEffect(
+    () =>
+      onInterfaceLanguageChange(() => {
+        void auth.queries.invalidateQueries({ predicate: (query) => isLocalised(query.queryKey) });
+      }),
+    [auth],
+  );
   return (
     <AuthContext.Provider value={auth}>
       {persistence ? (

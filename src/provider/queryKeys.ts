@@ -19,6 +19,8 @@ export const queryKeys = {
   applications: ['applications'],
   /** A posting opened by its address; in memory only, as the list's pages hold the rest. */
   jobPosting: (id: number) => ['jobPosting', id],
+  /** The export designs, named in the interface language; in memory only. */
+  cvTemplates: ['cvTemplates'],
   /** The device's own copy of a picture: a file path of this run, never kept for the next. */
   localPicture: (url: string) => ['localPicture', url],
 } as const;
@@ -41,6 +43,20 @@ const KEPT_ON_DEVICE = new Set([
   'alerts',
   'applications',
 ]);
+
+/**
+ * The resources the backend words in the request's language (Accept-Language): the catalogue's
+ * titles, the profile's gender and nationality, the edit form's choices, the labels of the CV
+ * list, the lines of the credit history, the names of the export designs. Each keeps one entry,
+ * asked for again when the interface language changes, rather than one entry per language: what
+ * was loaded stays readable offline after a switch, and the user's own records are never held
+ * twice. A resource whose answer the backend starts to word by language goes in here.
+ */
+const LOCALISED = new Set(['profile', 'catalogue', 'constants', 'cvs', 'creditHistory', 'cvTemplates']);
+
+export function isLocalised(key: readonly unknown[]): boolean {
+  return typeof key[0] === 'string' && LOCALISED.has(key[0]);
+}
 
 export function isKeptOnDevice(key: readonly unknown[]): boolean {
   return typeof key[0] === 'string' && KEPT_ON_DEVICE.has(key[0]);

@@ -15,6 +15,7 @@ import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { isolated } from '../../lib/textDirection';
 import type { Cv } from '../../models/cv';
 import { useAuthService } from '../../provider/AuthProvider';
+import { queryKeys } from '../../provider/queryKeys';
 import { useLoadedResult } from '../../services/server/loadedResult';
 import type { AppTheme } from '../../themes/theme';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
@@ -121,7 +122,7 @@ export function CvPreviewScreen({ cv }: { cv: Cv }) {
   const [design, setDesign] = useState(cv.template ?? DEFAULT_DESIGN);
   const [language, setLanguage] = useState(cv.language ?? AUTO_LANGUAGE);
   const [fit, setFit] = useState(false);
-  const designs = useLoadedResult(['cvTemplates', t.localeName], () => fetchCvTemplates(api, t.localeName));
+  const designs = useLoadedResult(queryKeys.cvTemplates, () => fetchCvTemplates(api));
 
   // Both are undone when the screen closes, so a quick back leaves nothing to update.
   useEffect(() => {
