@@ -1,3 +1,12 @@
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+
+/**
+ * The instance a route module registers on: each route's request types (body, query, path) are
+ * read from its schema, so they are never written a second time beside it. A schema held in a
+ * constant keeps its literal types with `as const`.
+ */
+export type RouteApp = Parameters<FastifyPluginAsyncJsonSchemaToTs>[0];
+
 /**
  * JSON-schema building blocks. Bodies are validated without type coercion
  * (a number is never accepted where a text is expected); query and path

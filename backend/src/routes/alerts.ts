@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { notFound } from '../http/errors.ts';
-import { emptyBody, idParams } from '../http/schemas.ts';
+import { emptyBody, idParams, type RouteApp } from '../http/schemas.ts';
 
 /** Alerts a list shows, newest first: enough for a bell, bounded whatever a search has found. */
 const MAX_LISTED_ALERTS = 100;
@@ -35,7 +34,7 @@ const alertJson = (row: AlertRow) => ({
 export function alertRoutes(ctx: AppContext) {
   const { db } = ctx;
 
-  return async function register(app: FastifyInstance): Promise<void> {
+  return async function register(app: RouteApp): Promise<void> {
     app.get('/alerts', async (request) =>
       (
         await db.all<AlertRow>(
@@ -45,7 +44,7 @@ export function alertRoutes(ctx: AppContext) {
       ).map(alertJson),
     );
 
-    app.post<{ Params: { id: string } }>(
+    app.post(
       '/alerts/:id/read',
       {
         schema: { params: idParams, body: emptyBody },

@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { notFound } from '../http/errors.ts';
-import { idParams, text } from '../http/schemas.ts';
+import { idParams, text, type RouteApp } from '../http/schemas.ts';
 
 export const APPLICATION_STATUSES = ['saved', 'applied', 'interviewing', 'offer', 'rejected'] as const;
 type ApplicationStatus = (typeof APPLICATION_STATUSES)[number];
@@ -35,8 +34,8 @@ const applicationJson = (row: ApplicationRow) => ({
 export function applicationRoutes(ctx: AppContext) {
   const { db } = ctx;
 
-  return async function register(app: FastifyInstance): Promise<void> {
-    app.put<{ Params: { jobId: string }; Body: { status: ApplicationStatus; note?: string } }>(
+  return async function register(app: RouteApp): Promise<void> {
+    app.put(
       '/applications/:jobId',
       {
         schema: {
@@ -87,18 +86,14 @@ export function applicationRoutes(ctx: AppContext) {
       ).map((row) => ({ ...applicationJson(row), title: row.title, company: row.company })),
     );
 
-    app.delete<{ Params: { jobId: string } }>(
-      '/applications/:jobId',
-      { schema: { params: jobIdParams } },
-      async (request, reply) => {
-        const deleted = await db.run(
-          'DELETE FROM applications WHERE user_id = ? AND job_id = ?',
-          request.userId,
-          Number(request.params.jobId),
-        );
-        if (deleted.changes !== 1) throw notFound('Application');
-        return reply.status(204).send();
-      },
-    );
+    app.delete('/applications/:jobId', { schema: { params: jobIdParams } }, async (request, reply) => {
+      const deleted = await db.run(
+        'DELETE FROM applications WHERE user_id = ? AND job_id = ?',
+        request.userId,
+        Number(request.params.jobId),
+      );
+      if (deleted.changes !== 1) throw notFound('Application');
+      return reply.status(204).send();
+    });
   };
 }

@@ -1,4 +1,3 @@
-import type { FastifyInstance } from 'fastify';
 import {
   RESET_CODE_MINUTES,
   RESET_LIVE_CODES,
@@ -8,7 +7,7 @@ import {
   type AppContext,
 } from '../context.ts';
 import { HttpError, unprocessable } from '../http/errors.ts';
-import { text } from '../http/schemas.ts';
+import { text, type RouteApp } from '../http/schemas.ts';
 import { storedDescription } from '../services/localisation/credit-history.ts';
 import { maskEmail } from '../services/masking.ts';
 import { passwordProblem } from '../services/passwords.ts';
@@ -79,8 +78,8 @@ export function authRoutes(ctx: AppContext) {
     return `${salt}$${sha256(`${salt}:${code}`)}`;
   }
 
-  return async function register(app: FastifyInstance): Promise<void> {
-    app.post<{ Body: { email: string; password: string } }>(
+  return async function register(app: RouteApp): Promise<void> {
+    app.post(
       '/login',
       {
         schema: {
@@ -119,9 +118,7 @@ export function authRoutes(ctx: AppContext) {
       },
     );
 
-    app.post<{
-      Body: { name: string; surname: string; email: string; password: string; password_confirmation: string };
-    }>(
+    app.post(
       '/sign-up',
       {
         schema: {
@@ -175,7 +172,7 @@ export function authRoutes(ctx: AppContext) {
       },
     );
 
-    app.get<{ Querystring: { email: string } }>(
+    app.get(
       '/password-reset',
       {
         schema: {
@@ -228,7 +225,7 @@ export function authRoutes(ctx: AppContext) {
       },
     );
 
-    app.post<{ Body: { email: string; token: string; password: string; password_confirmation: string } }>(
+    app.post(
       '/password-reset',
       {
         schema: {

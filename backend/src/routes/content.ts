@@ -1,11 +1,10 @@
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { unprocessable } from '../http/errors.ts';
 import { requestOrigin } from '../http/plumbing.ts';
 import { type Language, markLanguage, negotiateLanguage } from '../services/localisation/language.ts';
 import { creditDescription } from '../services/localisation/credit-history.ts';
 import { cardTitle } from '../services/localisation/texts.ts';
-import { WHOLE_NUMBER, text, toInt } from '../http/schemas.ts';
+import { WHOLE_NUMBER, text, toInt, type RouteApp } from '../http/schemas.ts';
 
 const CREDIT_PAGE_SIZE = 10;
 
@@ -85,7 +84,7 @@ const catalogueSchema = {
 export function contentRoutes(ctx: AppContext) {
   const { db } = ctx;
 
-  return async function register(app: FastifyInstance): Promise<void> {
+  return async function register(app: RouteApp): Promise<void> {
     app.get('/news-dubai', { schema: { response: { 200: newsSchema } } }, async (request) => {
       const origin = requestOrigin(ctx, request);
       const rows = await db.all<NewsRow>(
@@ -126,7 +125,7 @@ export function contentRoutes(ctx: AppContext) {
       };
     });
 
-    app.get<{ Querystring: { page?: string } }>(
+    app.get(
       '/credit-history',
       {
         schema: {
@@ -163,7 +162,7 @@ export function contentRoutes(ctx: AppContext) {
       },
     );
 
-    app.post<{ Body: { message: string } }>(
+    app.post(
       '/help-service',
       {
         schema: {

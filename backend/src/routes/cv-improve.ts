@@ -1,9 +1,9 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import { JOB_TARGET_MAX_LENGTH } from '../../../src/models/wireLimits.ts';
 import type { AppContext } from '../context.ts';
 import { describeSchemaIssue, HttpError } from '../http/errors.ts';
 import { requestOrigin } from '../http/plumbing.ts';
-import { idParams, text } from '../http/schemas.ts';
+import { idParams, text, type RouteApp } from '../http/schemas.ts';
 import { keepUserWriting } from '../services/ai/merge.ts';
 import { AiUnavailable, askModel, type BodyCheck } from '../services/ai/model-client.ts';
 import { cvBodySchema, type CvBody } from '../services/cv-body.ts';
@@ -39,8 +39,8 @@ function bodyCheck(request: FastifyRequest): BodyCheck {
 export function cvImproveRoutes(ctx: AppContext) {
   const { db } = ctx;
 
-  return async function register(app: FastifyInstance): Promise<void> {
-    app.post<{ Params: { id: string }; Body: { job_target: string } }>(
+  return async function register(app: RouteApp): Promise<void> {
+    app.post(
       '/cvs/improve/:id',
       {
         schema: {

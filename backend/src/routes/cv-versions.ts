@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
 import type { Db } from '../db/db.ts';
 import { notFound } from '../http/errors.ts';
 import { requestOrigin } from '../http/plumbing.ts';
-import { emptyBody, WHOLE_NUMBER } from '../http/schemas.ts';
+import { emptyBody, WHOLE_NUMBER, type RouteApp } from '../http/schemas.ts';
 import { findVersion, listVersions } from '../services/cv-versions.ts';
 import { cvJson, ownCv, updateCv, type CvRecord } from '../services/cvs.ts';
 
@@ -29,8 +28,8 @@ export function cvVersionRoutes(ctx: AppContext) {
     return found;
   }
 
-  return async function register(app: FastifyInstance): Promise<void> {
-    app.get<{ Params: { id: string } }>('/cvs/:id/versions', { schema: { params: cvParams } }, async (request) =>
+  return async function register(app: RouteApp): Promise<void> {
+    app.get('/cvs/:id/versions', { schema: { params: cvParams } }, async (request) =>
       (await listVersions(db, (await ownCv(db, request.userId, request.params.id)).id)).map((v) => ({
         version: v.version,
         saved_at: v.savedAt,
@@ -38,23 +37,19 @@ export function cvVersionRoutes(ctx: AppContext) {
       })),
     );
 
-    app.get<{ Params: { id: string; version: string } }>(
-      '/cvs/:id/versions/:version',
-      { schema: { params: versionParams } },
-      async (request) => {
-        const cv = await ownCv(db, request.userId, request.params.id);
-        const { version, content } = await ownVersion(db, cv, request.params.version);
-        // The CV's own shape, so that the app reads it as it reads a CV; the portrait is the current one.
-        return {
-          ...cvJson({ ...cv, ...content, updatedAt: version.savedAt }, requestOrigin(ctx, request)),
-          version: version.version,
-          saved_at: version.savedAt,
-          reason: version.reason,
-        };
-      },
-    );
+    app.get('/cvs/:id/versions/:version', { schema: { params: versionParams } }, async (request) => {
+      const cv = await ownCv(db, request.userId, request.params.id);
+      const { version, content } = await ownVersion(db, cv, request.params.version);
+      // The CV's own shape, so that the app reads it as it reads a CV; the portrait is the current one.
+      return {
+        ...cvJson({ ...cv, ...content, updatedAt: version.savedAt }, requestOrigin(ctx, request)),
+        version: version.version,
+        saved_at: version.savedAt,
+        reason: version.reason,
+      };
+    });
 
-    app.post<{ Params: { id: string; version: string } }>(
+    app.post(
       '/cvs/:id/versions/:version/restore',
       { schema: { params: versionParams, body: emptyBody } },
       async (request) => {

@@ -1,10 +1,9 @@
-import type { FastifyInstance } from 'fastify';
 import { FILE_BODY_LIMIT, MAX_IMAGE_BYTES, MAX_PDF_BYTES, type AppContext } from '../context.ts';
 import { requestOrigin } from '../http/plumbing.ts';
-import { idParams } from '../http/schemas.ts';
+import { idParams, type RouteApp } from '../http/schemas.ts';
 import { markLanguage, negotiateLanguage } from '../services/localisation/language.ts';
 import { cvLabel } from '../services/localisation/texts.ts';
-import { contentFromBody, cvBodySchema, type CvBody } from '../services/cv-body.ts';
+import { contentFromBody, cvBodySchema } from '../services/cv-body.ts';
 import {
   checkCvSize,
   checkRoomForCv,
@@ -15,7 +14,7 @@ import {
   rememberExportChoices,
   updateCv,
 } from '../services/cvs.ts';
-import { exportChoices, exportQuerySchema, type ExportQuery } from '../services/pdf/choices.ts';
+import { exportChoices, exportQuerySchema } from '../services/pdf/choices.ts';
 import { runPdfJob } from '../services/pdf-turns.ts';
 import { safeFileName } from '../services/text.ts';
 import { decodeBase64, releaseImage, storeImage, storedImage } from '../services/uploads.ts';
@@ -23,7 +22,7 @@ import { decodeBase64, releaseImage, storeImage, storedImage } from '../services
 export function cvRoutes(ctx: AppContext) {
   const { db } = ctx;
 
-  return async function register(app: FastifyInstance): Promise<void> {
+  return async function register(app: RouteApp): Promise<void> {
     app.get('/cvs', async (request, reply) => {
       const origin = requestOrigin(ctx, request);
       const language = negotiateLanguage(request.headers['accept-language']);
@@ -33,30 +32,26 @@ export function cvRoutes(ctx: AppContext) {
       );
     });
 
-    app.post<{ Body: CvBody }>(
-      '/cvs',
-      { schema: { body: cvBodySchema }, bodyLimit: FILE_BODY_LIMIT },
-      async (request, reply) => {
-        const { userId, body } = request;
-        const content = contentFromBody(body);
-        checkCvSize(content);
-        const id = await db.transaction(async (tx) => {
-          await checkRoomForCv(tx, userId);
-          const avatar = body.profileImage
-            ? await storeImage(tx, userId, 'profileImage', body.profileImage, MAX_IMAGE_BYTES, ctx.now())
-            : null;
-          return await insertCv(tx, userId, content, {
-            avatarImage: avatar,
-            status: 'manual',
-            labels: [],
-            now: ctx.now(),
-          });
+    app.post('/cvs', { schema: { body: cvBodySchema }, bodyLimit: FILE_BODY_LIMIT }, async (request, reply) => {
+      const { userId, body } = request;
+      const content = contentFromBody(body);
+      checkCvSize(content);
+      const id = await db.transaction(async (tx) => {
+        await checkRoomForCv(tx, userId);
+        const avatar = body.profileImage
+          ? await storeImage(tx, userId, 'profileImage', body.profileImage, MAX_IMAGE_BYTES, ctx.now())
+          : null;
+        return await insertCv(tx, userId, content, {
+          avatarImage: avatar,
+          status: 'manual',
+          labels: [],
+          now: ctx.now(),
         });
-        return reply.status(201).send(cvJson(await ownCv(db, userId, String(id)), requestOrigin(ctx, request)));
-      },
-    );
+      });
+      return reply.status(201).send(cvJson(await ownCv(db, userId, String(id)), requestOrigin(ctx, request)));
+    });
 
-    app.put<{ Params: { id: string }; Body: CvBody }>(
+    app.put(
       '/cvs/:id',
       { schema: { params: idParams, body: cvBodySchema }, bodyLimit: FILE_BODY_LIMIT },
       async (request) => {
@@ -79,7 +74,7 @@ export function cvRoutes(ctx: AppContext) {
       },
     );
 
-    app.delete<{ Params: { id: string } }>('/cvs/:id', { schema: { params: idParams } }, async (request, reply) => {
+    app.delete('/cvs/:id', { schema: { params: idParams } }, async (request, reply) => {
       await db.transaction(async (tx) => {
         const cv = await ownCv(tx, request.userId, request.params.id);
         await tx.run('DELETE FROM cvs WHERE id = ? AND user_id = ?', cv.id, request.userId);
@@ -88,7 +83,7 @@ export function cvRoutes(ctx: AppContext) {
       return reply.status(204).send();
     });
 
-    app.post<{ Body: { file_extension: string; stream_file: string } }>(
+    app.post(
       '/cvs/upload',
       {
         schema: {
@@ -126,31 +121,27 @@ export function cvRoutes(ctx: AppContext) {
       },
     );
 
-    app.get<{ Params: { id: string }; Querystring: ExportQuery }>(
-      '/cvs/export/:id',
-      { schema: { params: idParams, querystring: exportQuerySchema } },
-      async (request) => {
-        const cv = await ownCv(db, request.userId, request.params.id);
-        const choices = exportChoices(request.query, cv);
-        const portrait = cv.avatarImage ? await storedImage(db, cv.avatarImage) : undefined;
-        // The PDF format embeds JPEG and PNG pictures only.
-        const picture =
-          portrait && (portrait.mime_type === 'image/jpeg' || portrait.mime_type === 'image/png')
-            ? new Uint8Array(portrait.data)
-            : null;
-        const pdf = Buffer.from(
-          await runPdfJob(ctx, request.userId, 'export', { cv, portrait: picture, options: choices.options }),
-        );
-        await rememberExportChoices(db, cv, choices.remember);
-        return {
-          name_file: safeFileName(cv.name ? `${cv.name} CV` : '', 'pdf', `cv-${cv.id}`),
-          stream_file: pdf.toString('base64'),
-          mime_type: 'application/pdf',
-          size: pdf.length,
-          template: choices.options.template,
-          language: choices.options.language,
-        };
-      },
-    );
+    app.get('/cvs/export/:id', { schema: { params: idParams, querystring: exportQuerySchema } }, async (request) => {
+      const cv = await ownCv(db, request.userId, request.params.id);
+      const choices = exportChoices(request.query, cv);
+      const portrait = cv.avatarImage ? await storedImage(db, cv.avatarImage) : undefined;
+      // The PDF format embeds JPEG and PNG pictures only.
+      const picture =
+        portrait && (portrait.mime_type === 'image/jpeg' || portrait.mime_type === 'image/png')
+          ? new Uint8Array(portrait.data)
+          : null;
+      const pdf = Buffer.from(
+        await runPdfJob(ctx, request.userId, 'export', { cv, portrait: picture, options: choices.options }),
+      );
+      await rememberExportChoices(db, cv, choices.remember);
+      return {
+        name_file: safeFileName(cv.name ? `${cv.name} CV` : '', 'pdf', `cv-${cv.id}`),
+        stream_file: pdf.toString('base64'),
+        mime_type: 'application/pdf',
+        size: pdf.length,
+        template: choices.options.template,
+        language: choices.options.language,
+      };
+    });
   };
 }

@@ -1,22 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import { SIGNED_IN_BODY_LIMIT, type AppContext } from '../context.ts';
 import type { Db } from '../db/db.ts';
 import { unprocessable } from '../http/errors.ts';
-import { text } from '../http/schemas.ts';
+import { text, type RouteApp } from '../http/schemas.ts';
 import { notifyAlerts, raiseAlerts } from '../services/alerts.ts';
 import { addCompany, addJob } from '../services/jobs.ts';
 import type { PushQueue } from '../services/push/queue.ts';
 import { slugify } from '../services/text.ts';
-
-interface NewPostingBody {
-  title: string;
-  company: string;
-  location: string;
-  description: string;
-  type: string;
-  email: string;
-}
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -42,10 +32,10 @@ async function companyNamed(db: Db, name: string): Promise<{ id: number; name: s
 export function devRoutes(ctx: AppContext, push: PushQueue) {
   const { db } = ctx;
 
-  return async function register(app: FastifyInstance): Promise<void> {
+  return async function register(app: RouteApp): Promise<void> {
     if (!ctx.devMode) return;
 
-    app.post<{ Body: NewPostingBody }>(
+    app.post(
       '/dev/jobs',
       {
         bodyLimit: SIGNED_IN_BODY_LIMIT,

@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { notFound } from '../http/errors.ts';
 import { requestOrigin } from '../http/plumbing.ts';
-import { WHOLE_NUMBER, emptyBody, idParams, text, toInt } from '../http/schemas.ts';
+import { WHOLE_NUMBER, emptyBody, idParams, text, toInt, type RouteApp } from '../http/schemas.ts';
 import { findCv } from '../services/cvs.ts';
 import { typedQuery } from '../db/search.ts';
 import { JobListing, type ListedJob } from '../services/job-listing.ts';
@@ -124,10 +124,10 @@ export function jobRoutes(ctx: AppContext) {
     }));
   }
 
-  return async function register(app: FastifyInstance): Promise<void> {
+  return async function register(app: RouteApp): Promise<void> {
     app.addHook('onClose', () => listing.close());
 
-    app.get<{ Querystring: { page?: string; perPage?: string; q?: string; for_cv?: string } }>(
+    app.get(
       '/jobs',
       {
         schema: {
@@ -172,7 +172,7 @@ export function jobRoutes(ctx: AppContext) {
 
     // A posting's own address: a shared or reloaded link opens it. Any id that names no posting,
     // malformed ones included, is the same 404.
-    app.get<{ Params: { id: string } }>(
+    app.get(
       '/jobs/:id',
       {
         schema: {
@@ -188,7 +188,7 @@ export function jobRoutes(ctx: AppContext) {
       },
     );
 
-    app.post<{ Params: { id: string } }>(
+    app.post(
       '/jobs/:id/favorite',
       { schema: { params: idParams, body: emptyBody }, preValidation: bodyDefaultsToNull },
       async (request) => {
@@ -197,7 +197,7 @@ export function jobRoutes(ctx: AppContext) {
       },
     );
 
-    app.delete<{ Params: { id: string } }>(
+    app.delete(
       '/jobs/:id/favorite',
       { schema: { params: idParams, body: emptyBody }, preValidation: bodyDefaultsToNull },
       async (request) => {
@@ -206,7 +206,7 @@ export function jobRoutes(ctx: AppContext) {
       },
     );
 
-    app.post<{ Params: { id: string } }>(
+    app.post(
       '/jobs/:id/view',
       { schema: { params: idParams, body: emptyBody }, preValidation: bodyDefaultsToNull },
       async (request) => {

@@ -1,10 +1,11 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { type Language, markLanguage, requestLanguage } from '../services/localisation/language.ts';
 import { ABOUT_TEXTS, type AboutTexts } from '../services/localisation/about-texts.ts';
 import { PAGE_TEXTS, type PageTexts } from '../services/localisation/page-texts.ts';
 import { generatedPicture } from '../services/pictures.ts';
 import { escapeHtml } from '../services/text.ts';
+import type { RouteApp } from '../http/schemas.ts';
 
 const STYLE = `
   :root { color-scheme: light dark; --ink: #1f2933; --muted: #5f6b7a; --accent: #2457c5; --paper: #ffffff; --soft: #f3f5f8; --on-accent: #ffffff; }
@@ -114,7 +115,7 @@ export function pageRoutes(ctx: AppContext) {
 
   const { frameAncestors } = ctx;
 
-  return async function register(app: FastifyInstance): Promise<void> {
+  return async function register(app: RouteApp): Promise<void> {
     app.get('/', async (_request, reply) => reply.redirect('/pages/about'));
     app.get('/pages/about', async (request, reply) => {
       const language = requestLanguage(request);
@@ -136,9 +137,13 @@ export function pageRoutes(ctx: AppContext) {
       return sendHtml(reply, page(t.guideTitle, guideBody(t), language), { inlineScript: true, frameAncestors });
     });
 
-    app.get<{ Params: { slug: string } }>(
+    app.get(
       '/news/:slug',
-      { schema: { params: { type: 'object', properties: { slug: { type: 'string', maxLength: 200 } } } } },
+      {
+        schema: {
+          params: { type: 'object', required: ['slug'], properties: { slug: { type: 'string', maxLength: 200 } } },
+        },
+      },
       async (request, reply) => {
         const row = await db.get<{ slug: string; title: string; body: string; source: string; published_at: string }>(
           'SELECT slug, title, body, source, published_at FROM news WHERE slug = ?',
@@ -177,6 +182,7 @@ export function pageRoutes(ctx: AppContext) {
       },
     );
 
+    // No schema here: any name is looked up, so the parameter's type is written out.
     app.get<{ Params: { file: string } }>('/images/:file', async (request, reply) => {
       // Drawn on demand, only for names the database knows; see generatedPicture.
       const png = await generatedPicture(db, request.params.file);

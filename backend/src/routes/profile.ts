@@ -1,23 +1,12 @@
-import type { FastifyInstance } from 'fastify';
 import { PROFILE_LIMITS } from '../../../src/models/wireLimits.ts';
 import { FILE_BODY_LIMIT, MAX_IMAGE_BYTES, type AppContext } from '../context.ts';
 import { HttpError, unprocessable } from '../http/errors.ts';
 import { requestOrigin } from '../http/plumbing.ts';
-import { text } from '../http/schemas.ts';
+import { text, type RouteApp } from '../http/schemas.ts';
 import { countriesInLanguage, genderName } from '../services/localisation/constants.ts';
 import { markLanguage, negotiateLanguage } from '../services/localisation/language.ts';
 import { avatarUrl, loadUser, paymentMethods, profileJson } from '../services/profile.ts';
 import { releaseImage, storeImage } from '../services/uploads.ts';
-
-interface ProfileEdit {
-  name: string;
-  surname: string;
-  username: string;
-  link: string;
-  biography: string;
-  gender_id: number;
-  nationality_id: number;
-}
 
 /** Signed-in account routes: profile, portrait, payment methods, device token, sign-out. */
 export function profileRoutes(ctx: AppContext) {
@@ -29,7 +18,7 @@ export function profileRoutes(ctx: AppContext) {
     return user;
   }
 
-  return async function register(app: FastifyInstance): Promise<void> {
+  return async function register(app: RouteApp): Promise<void> {
     app.get('/user', async (request, reply) => {
       const language = negotiateLanguage(request.headers['accept-language']);
       markLanguage(reply, language);
@@ -38,7 +27,7 @@ export function profileRoutes(ctx: AppContext) {
 
     app.get('/payment-methods', async (request) => await paymentMethods(db, request.userId));
 
-    app.post<{ Body: { device_token: string } }>(
+    app.post(
       '/device-token',
       {
         schema: {
@@ -74,7 +63,7 @@ export function profileRoutes(ctx: AppContext) {
       return reply.status(204).send();
     });
 
-    app.patch<{ Body: { image_stream: string } }>(
+    app.patch(
       '/profile/change-image-profile',
       {
         schema: {
@@ -104,7 +93,7 @@ export function profileRoutes(ctx: AppContext) {
       },
     );
 
-    app.patch<{ Body: ProfileEdit }>(
+    app.patch(
       '/profile/edit',
       {
         schema: {
@@ -166,7 +155,7 @@ export function profileRoutes(ctx: AppContext) {
 
 /** Choices for the profile form; public reference data. */
 export function constantsRoutes(ctx: AppContext) {
-  return async function register(app: FastifyInstance): Promise<void> {
+  return async function register(app: RouteApp): Promise<void> {
     app.get('/get-constants', async (request, reply) => {
       const language = negotiateLanguage(request.headers['accept-language']);
       markLanguage(reply, language);

@@ -1,7 +1,6 @@
-import type { FastifyInstance } from 'fastify';
 import { MAX_SAVED_SEARCHES_PER_USER, type AppContext } from '../context.ts';
 import { HttpError, notFound, unprocessable } from '../http/errors.ts';
-import { idParams, text } from '../http/schemas.ts';
+import { idParams, text, type RouteApp } from '../http/schemas.ts';
 import { typedQuery } from '../db/search.ts';
 
 interface SavedSearchRow {
@@ -23,8 +22,8 @@ const savedSearchJson = (row: SavedSearchRow) => ({
 export function savedSearchRoutes(ctx: AppContext) {
   const { db } = ctx;
 
-  return async function register(app: FastifyInstance): Promise<void> {
-    app.post<{ Body: { query: string; alerts?: boolean } }>(
+  return async function register(app: RouteApp): Promise<void> {
+    app.post(
       '/saved-searches',
       {
         schema: {
@@ -77,18 +76,14 @@ export function savedSearchRoutes(ctx: AppContext) {
       ).map(savedSearchJson),
     );
 
-    app.delete<{ Params: { id: string } }>(
-      '/saved-searches/:id',
-      { schema: { params: idParams } },
-      async (request, reply) => {
-        const deleted = await db.run(
-          'DELETE FROM saved_searches WHERE id = ? AND user_id = ?',
-          Number(request.params.id),
-          request.userId,
-        );
-        if (deleted.changes !== 1) throw notFound('Saved search');
-        return reply.status(204).send();
-      },
-    );
+    app.delete('/saved-searches/:id', { schema: { params: idParams } }, async (request, reply) => {
+      const deleted = await db.run(
+        'DELETE FROM saved_searches WHERE id = ? AND user_id = ?',
+        Number(request.params.id),
+        request.userId,
+      );
+      if (deleted.changes !== 1) throw notFound('Saved search');
+      return reply.status(204).send();
+    });
   };
 }

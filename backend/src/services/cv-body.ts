@@ -1,3 +1,4 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import { nullableText, text, textList } from '../http/schemas.ts';
 import { CV_LIST_LIMITS, CV_TEXT_LIMITS, type CvContent } from './cvs.ts';
 
@@ -76,21 +77,8 @@ export const cvBodySchema = {
   },
 } as const;
 
-export interface CvBody {
-  profileImage?: string | null;
-  name: string;
-  title: string;
-  email: string;
-  phone: string;
-  location: string;
-  summary: string;
-  experience: { title: string; company: string; period: string; description: string }[];
-  education: { degree?: string | null; school?: string | null; year?: string | null }[];
-  projects: { name?: string | null; description?: string | null; link?: string | null }[];
-  languages: string[];
-  certifications: string[];
-  skills: string[];
-}
+/** The body as the schema lets it through. */
+export type CvBody = FromSchema<typeof cvBodySchema>;
 
 /** Request body to stored content; the texts of the six fields are trimmed, lists kept as sent. */
 export function contentFromBody(body: CvBody): CvContent {

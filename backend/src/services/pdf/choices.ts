@@ -1,3 +1,4 @@
+import type { FromSchema } from 'json-schema-to-ts';
 import { HttpError } from '../../http/errors.ts';
 import type { CvRecord } from '../cvs.ts';
 import { detectCvLanguage } from './language.ts';
@@ -6,21 +7,17 @@ import { CV_TEMPLATES, DEFAULT_TEMPLATE, isCvTemplate } from './templates.ts';
 import { CV_LANGUAGES, type CvLanguage, isCvLanguage } from './texts.ts';
 
 /** The export's query: every part optional. */
-export interface ExportQuery {
-  template?: string;
-  /** One of the CV languages, or "auto" to forget the choice and go by the CV's text again. */
-  language?: string;
-  fit?: string;
-}
-
 export const exportQuerySchema = {
   type: 'object',
   properties: {
     template: { type: 'string', maxLength: 40 },
+    /** One of the CV languages, or "auto" to forget the choice and go by the CV's text again. */
     language: { type: 'string', maxLength: 20 },
     fit: { type: 'string', enum: ['0', '1', 'false', 'true'] },
   },
 } as const;
+
+export type ExportQuery = FromSchema<typeof exportQuerySchema>;
 
 export interface ExportChoices {
   readonly options: Required<Omit<ExportOptions, 'language'>> & { language: CvLanguage };
