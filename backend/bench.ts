@@ -9,12 +9,16 @@
 //    (60 % job pages and searches, 15 % CV lists, 10 % CV saves, 5 % profile,
 //    5 % logins, 5 % exports), throughput and latency per endpoint;
 // 3. big search: a broad search over BIG_JOBS postings, alone and while a CV
-//    is saved every 200 ms, and the ratio of the two.
+//    is saved every 200 ms, and the ratio of the two;
+// 4. engines: SQLite beside PostgreSQL (the server DATABASE_URL names, in a
+//    schema of its own, dropped after), on one instance and on two (one process
+//    each, over one database): GET /jobs page 1, a broad search, the mixed load.
 //
 // Settings (environment): DURATION (seconds per measured run, default 10),
 // CONNECTIONS (50), JOBS (postings of parts 1 and 2, 100000), BIG_JOBS
-// (postings of part 3, 1000000; 0 skips it), WORKERS, ONLY (run only the
-// parts, or scenarios, whose title contains this text).
+// (postings of part 3, 1000000; 0 skips it), ENGINE_JOBS (postings of part 4,
+// 20000), DATABASE_URL (part 4's PostgreSQL), WORKERS, ONLY (run only the
+// parts, or scenarios, whose title contains this text: "engines" for part 4).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, statSync } from 'node:fs';
 import http from 'node:http';
@@ -84,7 +88,14 @@ async function startServer(jobs: number): Promise<Server> {
   const started = performance.now();
   const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
     cwd: repoRoot,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_PATH: dbPath, SEED_JOBS: String(jobs) },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DB_PATH: dbPath,
+      DATABASE_URL: '',
+      SEED_JOBS: String(jobs),
+    },
     stdio: ['ignore', log, 'inherit'],
   });
   closeSync(log);
@@ -150,6 +161,8 @@ async function json<T>(answer: Promise<Answer>, expected: number): Promise<T> {
 }
 
 interface Account {
+  /** The instance the account's requests go to (the server's own when absent). */
+  base?: string;
   email: string;
   password: string;
   token: string;
@@ -193,7 +206,7 @@ async function newAccount(base: string, n: number, prefix: string): Promise<Acco
     200,
   );
   const { id } = await json<{ id: number }>(send(base, 'POST', '/api/cvs', token, cvBody(n)), 201);
-  return { email, password, token, cvId: id };
+  return { base, email, password, token, cvId: id };
 }
 
 function percentile(sorted: number[], p: number): number {
@@ -353,8 +366,12 @@ function shuffled<T>(items: readonly T[], seed: number): T[] {
   return out;
 }
 
-async function mixed(server: Server, accounts: Account[], cycleOf: readonly Endpoint[], title: string): Promise<void> {
-  const { base } = server;
+async function mixed(
+  server: Pick<Server, 'base'>,
+  accounts: Account[],
+  cycleOf: readonly Endpoint[],
+  title: string,
+): Promise<{ perSecond: number; lightP99: number }> {
   const latencies = new Map<Endpoint, number[]>(cycleOf.map((e) => [e, []]));
   const failures = new Map<Endpoint, number>();
   let recording = false;
@@ -362,6 +379,7 @@ async function mixed(server: Server, accounts: Account[], cycleOf: readonly Endp
 
   const one = async (endpoint: Endpoint, account: Account, n: number): Promise<void> => {
     const { token } = account;
+    const base = account.base ?? server.base;
     let answer: Answer;
     switch (endpoint) {
       case 'job pages':
@@ -435,6 +453,7 @@ async function mixed(server: Server, accounts: Account[], cycleOf: readonly Endp
   rows.push(['all', (total / seconds).toFixed(0), '', '', '']);
   console.log(`\n${title}: ${CONNECTIONS} connections, one account each, ${WARM_UP} s warm-up + ${DURATION} s`);
   table(['endpoint', 'req/s', 'p50 ms', 'p99 ms', 'failed'], rows);
+  return { perSecond: total / seconds, lightP99: percentile(light, 99) };
 }
 
 async function mixedLoads(server: Server): Promise<void> {
@@ -571,6 +590,181 @@ async function bigSearch(server: Server): Promise<void> {
   );
 }
 
+// --- part 4: SQLite beside PostgreSQL, on one instance and on two ---------------------------
+
+/** Single requests of one kind from CONNECTIONS loops spread over the instances: rate and latency. */
+async function measure(
+  bases: readonly string[],
+  token: string,
+  path: string,
+  seconds: number,
+): Promise<{ perSecond: number; p50: number; p99: number; failed: number }> {
+  const times: number[] = [];
+  let failed = 0;
+  let recording = false;
+  let running = true;
+  const loops = Array.from({ length: CONNECTIONS }, async (_, i) => {
+    const base = bases[i % bases.length] ?? '';
+    while (running) {
+      const answer = await send(base, 'GET', path, token);
+      if (!recording) continue;
+      times.push(answer.ms);
+      if (answer.status !== 200) failed += 1;
+    }
+  });
+  await new Promise((r) => setTimeout(r, 1000));
+  recording = true;
+  const started = performance.now();
+  await new Promise((r) => setTimeout(r, seconds * 1000));
+  recording = false;
+  const elapsed = (performance.now() - started) / 1000;
+  running = false;
+  await Promise.all(loops);
+  times.sort((a, b) => a - b);
+  return { perSecond: times.length / elapsed, p50: percentile(times, 50), p99: percentile(times, 99), failed };
+}
+
+/** Instances of the real entry (one process each) over one database: a SQLite file or a PostgreSQL schema. */
+async function startInstances(count: number, database: Record<string, string>, logDir: string): Promise<Server[]> {
+  const servers: Server[] = [];
+  for (let i = 0; i < count; i++) {
+    const port = await freePort();
+    const base = `http://127.0.0.1:${port}`;
+    const logPath = join(logDir, `instance-${count}-${i}.log`);
+    const log = openSync(logPath, 'w');
+    const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        ...database,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        WORKERS: '1',
+        SEED_JOBS: String(ENGINE_JOBS),
+      },
+      stdio: ['ignore', log, 'inherit'],
+    });
+    closeSync(log);
+    const stop = async () => {
+      if (child.exitCode !== null) return;
+      const exited = new Promise<void>((done) => child.once('exit', () => done()));
+      child.kill('SIGTERM');
+      await exited;
+    };
+    servers.push({ base, logPath, stop });
+    await waitUntilUp(`${base}/api/health`, child);
+  }
+  return servers;
+}
+
+const ENGINE_JOBS = Number(process.env.ENGINE_JOBS ?? 20_000);
+
+interface EngineRow {
+  engine: string;
+  instances: number;
+  health: number;
+  page: Awaited<ReturnType<typeof measure>>;
+  search: Awaited<ReturnType<typeof measure>>;
+  mix: { perSecond: number; lightP99: number };
+}
+
+/** The PostgreSQL server to compare with: DATABASE_URL, else none (the part then runs SQLite alone). */
+async function engineDatabases(
+  dir: string,
+): Promise<{ label: string; env: Record<string, string>; drop?: () => Promise<void> }[]> {
+  const engines: { label: string; env: Record<string, string>; drop?: () => Promise<void> }[] = [
+    { label: 'SQLite', env: { DB_PATH: join(dir, 'engines.sqlite'), DATABASE_URL: '' } },
+  ];
+  const url = process.env.DATABASE_URL;
+  if (!url) {
+    console.log('\nPostgreSQL left out of the engine comparison: set DATABASE_URL to a server to compare with.');
+    return engines;
+  }
+  const { default: pg } = await import('pg');
+  const schema = `bench_${process.pid}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`CREATE SCHEMA ${schema}`);
+  const address = new URL(url);
+  address.searchParams.set('options', `-c search_path=${schema},public`);
+  engines.push({
+    label: 'PostgreSQL',
+    env: { DATABASE_URL: address.toString() },
+    drop: async () => {
+      await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+      await admin.end();
+    },
+  });
+  return engines;
+}
+
+async function engines(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'backend-engines-'));
+  const rows: EngineRow[] = [];
+  const seconds = Math.min(DURATION, 5);
+  try {
+    for (const { label, env, drop } of await engineDatabases(dir)) {
+      try {
+        for (const instances of [1, 2]) {
+          const started = performance.now();
+          const servers = await startInstances(instances, env, dir);
+          try {
+            const bases = servers.map((s) => s.base);
+            if (instances === 1) {
+              const up = ((performance.now() - started) / 1000).toFixed(1);
+              console.log(
+                `\n${label}: ${ENGINE_JOBS.toLocaleString('en-US')} postings, first start (migrate, seed) ${up} s`,
+              );
+            }
+            const first = bases[0] ?? '';
+            const { token } = await json<{ token: string }>(send(first, 'POST', '/api/login', undefined, DEMO), 200);
+            const health = await measure(bases, token, '/api/health', seconds);
+            const page = await measure(bases, token, '/api/jobs?page=1&perPage=10', seconds);
+            const search = await measure(bases, token, '/api/jobs?page=1&perPage=10&q=engineer', seconds);
+            const accounts: Account[] = [];
+            for (let i = 0; i < CONNECTIONS; i += 10) {
+              const batch = Array.from({ length: Math.min(10, CONNECTIONS - i) }, (_, k) =>
+                newAccount(bases[(i + k) % bases.length] ?? first, i + k, `engines-${label}-${instances}`),
+              );
+              accounts.push(...(await Promise.all(batch)));
+            }
+            const mix = await mixed(
+              { base: first },
+              accounts,
+              CYCLE,
+              `${label}, ${instances} instance${instances > 1 ? 's' : ''}: the mixed load`,
+            );
+            rows.push({ engine: label, instances, health: health.perSecond, page, search, mix });
+          } finally {
+            await Promise.all(servers.map((s) => s.stop()));
+          }
+        }
+      } finally {
+        await drop?.();
+      }
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  console.log(
+    `\nSQLite beside PostgreSQL: ${ENGINE_JOBS.toLocaleString('en-US')} postings, ${CONNECTIONS} connections, ` +
+      `instances of one process each; req/s (p99 ms), and each rate against the health route measured in the same run`,
+  );
+  const rate = (m: { perSecond: number; p99: number }, health: number) =>
+    `${m.perSecond.toFixed(0)} (${m.p99.toFixed(1)}) ${(m.perSecond / health).toFixed(2)}×`;
+  table(
+    ['engine', 'instances', 'health', 'GET /jobs page 1', 'broad search', 'mixed load (light p99)'],
+    rows.map((row) => [
+      row.engine,
+      String(row.instances),
+      row.health.toFixed(0),
+      rate(row.page, row.health),
+      rate(row.search, row.health),
+      `${row.mix.perSecond.toFixed(0)} (${row.mix.lightP99.toFixed(1)})`,
+    ]),
+  );
+}
+
 async function main(): Promise<void> {
   const runScenarios = !ONLY || wanted('scenarios') || SCENARIO_TITLES.some(wanted);
   const runMixed = !ONLY || wanted('mixed load');
@@ -595,6 +789,7 @@ async function main(): Promise<void> {
       await server.stop();
     }
   }
+  if (!ONLY || wanted('engines')) await engines();
   agent.destroy();
 }
 
