@@ -1,5 +1,6 @@
-import { type Browser, expect, type Page, test } from '@playwright/test';
+import { type Browser, expect, type Frame, type Page, test } from '@playwright/test';
 
+import { demoToken } from '../scripts/localBackend';
 import { webUrl } from './support';
 
 type Language = 'en' | 'de' | 'ar';
@@ -25,10 +26,19 @@ async function setLanguage(page: Page, language: Language): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('lang', language);
 }
 
-/** Every visible text node and every accessible name or placeholder written on an element. */
+/**
+ * Every visible text node and every accessible name or placeholder written on an element, in
+ * the page and in the pages it frames (the server's own pages).
+ */
 async function shownTexts(page: Page): Promise<Set<string>> {
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  const texts = await page.evaluate(() => {
+  const texts: string[] = [];
+  for (const frame of page.frames()) texts.push(...(await textsOf(frame)));
+  return new Set(texts);
+}
+
+async function textsOf(frame: Frame): Promise<string[]> {
+  return frame.evaluate(() => {
     const shown = (element: Element | null) =>
       element !== null &&
       element.closest('[aria-hidden="true"]') === null &&
@@ -48,7 +58,6 @@ async function shownTexts(page: Page): Promise<Set<string>> {
     }
     return found;
   });
-  return new Set(texts);
 }
 
 /**
@@ -80,6 +89,13 @@ async function walk(browser: Browser, language: Language): Promise<Screens> {
   await expect(page.getByTestId('feed-news-item').first()).toBeVisible();
   await expect(page.getByTestId('category-card').first()).toBeVisible();
   await record('home');
+  await page
+    .getByTestId('category-card')
+    .filter({ hasText: await aboutCardTitle(language) })
+    .click();
+  await expect(page.frameLocator('iframe').locator('html')).toHaveAttribute('lang', language);
+  await expect(page.getByTestId('web-page-loading')).toHaveCount(0);
+  await record('about page');
 
   await at('news list', '/feed-news', 'feed-news-item');
   await at('error page', '/no-such-page', 'error-page');
@@ -123,6 +139,10 @@ async function walk(browser: Browser, language: Language): Promise<Screens> {
   await page.getByTestId('profile-edit').click();
   await expect(page.getByTestId('edit-gender-value')).not.toBeEmpty();
   await record('edit profile');
+  await page.getByTestId('edit-nationality').click();
+  await expect(page.getByTestId('choice-option').first()).toBeVisible();
+  await record('nationality choice');
+  await page.keyboard.press('Escape');
   await at('help', '/help', 'help-submit');
   await page.getByTestId('help-submit').click();
   await expect(page.getByTestId('help-message-error')).toBeVisible();
@@ -136,28 +156,72 @@ async function walk(browser: Browser, language: Language): Promise<Screens> {
   return screens;
 }
 
-/** Every text of the demo account's data (CVs, postings, news, profile, history): user content. */
+/**
+ * Countries a language writes as English does ("Chile", "China" in German), by the platform's
+ * own region names rather than by what the backend answered, with the flag the choice shows.
+ */
+async function countriesNamedAsInEnglish(language: Language): Promise<string[]> {
+  const answer = await fetch(`${process.env.E2E_BACKEND_URL ?? ''}/api/get-constants`, {
+    headers: { Authorization: `Bearer ${await demoSession()}`, 'Accept-Language': 'en' },
+  });
+  const { countries } = (await answer.json()) as { countries: { code: string; name: string; flag_emoji: string }[] };
+  const names = new Intl.DisplayNames([language], { type: 'region' });
+  return countries
+    .filter((country) => names.of(country.code) === country.name)
+    .flatMap((country) => [country.name, `${country.flag_emoji} ${country.name}`]);
+}
+
+let session: Promise<string> | undefined;
+/** One sign-in of the demo account for the backend's answers the walk compares with. */
+const demoSession = (): Promise<string> => (session ??= demoToken(process.env.E2E_BACKEND_URL ?? ''));
+
+/** The catalogue card that opens the about page, as the backend names it in `language`. */
+async function aboutCardTitle(language: Language): Promise<string> {
+  const backend = process.env.E2E_BACKEND_URL ?? '';
+  const answer = await fetch(`${backend}/api/app-service-availables`, {
+    headers: { Authorization: `Bearer ${await demoSession()}`, 'Accept-Language': language },
+  });
+  const { data } = (await answer.json()) as { data: { title: string; url: string | null }[] };
+  const card = data.find((entry) => entry.url?.includes('/pages/about'));
+  if (!card) throw new Error('The catalogue has no card for the about page');
+  return card.title;
+}
+
+/**
+ * What the backend itself words in an answer of the account's data: in the interface language,
+ * so never counted as user content.
+ */
+const BACKEND_WORDED: Readonly<Record<string, readonly string[]>> = {
+  '/user': ['gender', 'nationality', 'subscription'],
+  '/credit-history': ['description'],
+};
+
+/** Every text of the demo account's data (CVs, postings, news, profile): user content. */
 async function accountData(): Promise<string[]> {
   const backend = process.env.E2E_BACKEND_URL ?? '';
-  const login = await fetch(`${backend}/api/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: 'demo@example.com', password: 'demo-password' }),
-  });
-  const { token } = (await login.json()) as { token: string };
+  const token = await demoSession();
   const texts: string[] = [];
-  const collect = (value: unknown): void => {
+  const collect = (value: unknown, skipped: readonly string[]): void => {
     // A posting's description is HTML: its text pieces are shown apart.
     if (typeof value === 'string') texts.push(value.trim(), ...value.split(/<[^>]+>/).map((piece) => piece.trim()));
-    else if (Array.isArray(value)) value.forEach(collect);
-    else if (value && typeof value === 'object') Object.values(value).forEach(collect);
+    else if (Array.isArray(value)) value.forEach((item) => collect(item, skipped));
+    else if (value && typeof value === 'object') {
+      for (const [key, item] of Object.entries(value)) if (!skipped.includes(key)) collect(item, skipped);
+    }
   };
-  for (const path of ['/cvs', '/jobs', '/news-dubai', '/user', '/credit-history']) {
+  for (const path of ['/cvs', '/jobs', '/jobs?q=engineer', '/news-dubai', '/user', '/credit-history']) {
     const answer = await fetch(`${backend}/api${path}`, {
       headers: { Authorization: `Bearer ${token}`, 'Accept-Language': 'en' },
     });
-    collect(await answer.json());
+    collect(await answer.json(), BACKEND_WORDED[path] ?? []);
   }
+  // The board's ranking for the first CV shows postings of other pages, as "Best match" does.
+  const cvs = await fetch(`${backend}/api/cvs`, { headers: { Authorization: `Bearer ${token}` } });
+  const [first] = (await cvs.json()) as { id: number }[];
+  const ranked = await fetch(`${backend}/api/jobs?for_cv=${first?.id ?? 0}`, {
+    headers: { Authorization: `Bearer ${token}`, 'Accept-Language': 'en' },
+  });
+  collect(await ranked.json(), []);
   // Longest first, so that a name is taken out whole before a part of it.
   const pieces = [...texts, OFFER, ...OFFER.split(/[^\p{L}]+/u)]
     .filter((text) => /\p{L}/u.test(text))
@@ -178,11 +242,12 @@ test('every screen in German and in Arabic shows no English text of the app', as
   const english = await walk(browser, 'en');
   for (const language of ['de', 'ar'] as const) {
     const translated = await walk(browser, language);
+    const sameCountries = await countriesNamedAsInEnglish(language);
     const left: string[] = [];
     for (const [screen, texts] of translated) {
       for (const text of texts) {
         if (!english.get(screen)?.has(text)) continue;
-        if (LANGUAGE_NAMES.includes(text) || SAME_IN[language].includes(text)) continue;
+        if (LANGUAGE_NAMES.includes(text) || SAME_IN[language].includes(text) || sameCountries.includes(text)) continue;
         if (hasAppWords(text, data)) left.push(`${screen}: ${JSON.stringify(text)}`);
       }
     }
