@@ -158,6 +158,17 @@ test('saved search → alert → posting; apply, "Yes", Applications; best match
   await page.reload();
   await expect(page.getByTestId(`application-${jobId}`)).toBeVisible();
 
+  // By keyboard: the stage button opens the choice, Space takes a stage, and the card moves.
+  await page.getByTestId(`application-${jobId}`).getByTestId('application-status').focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('status-sheet')).toBeVisible();
+  const stageChanged = page.waitForResponse((response) => response.url().endsWith(`/api/applications/${jobId}`));
+  await page.getByTestId('status-interviewing').focus();
+  await page.keyboard.press(' ');
+  expect((await stageChanged).request().postDataJSON()).toEqual({ status: 'interviewing' });
+  await expect(page.getByTestId('applications-interviewing').getByTestId(`application-${jobId}`)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Applied (0)' })).toBeVisible();
+
   // Best match: the postings ranked for the CV, ours among them, each with its match.
   await page.goto(`${webUrl()}/jobs`);
   await page.getByRole('button', { name: 'Best match' }).click();

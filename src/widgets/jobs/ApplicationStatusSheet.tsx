@@ -13,7 +13,7 @@ export interface ApplicationStatusSheetProps {
   readonly onDismiss: () => void;
 }
 
-/** The five stages, the current one checked. */
+/** The five stages, the current one marked. */
 export function ApplicationStatusSheet({ current, onChoose, onDismiss }: ApplicationStatusSheetProps) {
   const t = useLocalizations();
   return (
@@ -22,10 +22,12 @@ export function ApplicationStatusSheet({ current, onChoose, onDismiss }: Applica
         <List.Item
           key={status}
           title={statusLabel(status, t)}
-          role="radio"
-          aria-checked={status === current}
-          left={(props) => <List.Icon {...props} icon={status === current ? 'radiobox-marked' : 'radiobox-blank'} />}
+          // A choice that also closes the sheet: a button (Enter and Space press it on the web),
+          // the stage in force marked as the current one.
+          accessibilityRole="button"
+          aria-current={status === current ? 'true' : undefined}
           onPress={() => onChoose(status)}
+          left={(props) => <List.Icon {...props} icon={status === current ? 'check-circle' : 'circle-outline'} />}
           style={styles.row}
           testID={`status-${status}`}
         />
