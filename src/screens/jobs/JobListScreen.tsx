@@ -144,7 +144,13 @@ export function JobListScreen() {
     },
     [running, openJob, toggleFavorite, applications, matches],
   );
-  const rowsChanged = useMemo(() => ({ running, applications, matches }), [running, applications, matches]);
+  // Rows draw again only when what they show changes: the favourites on their way, the applied
+  // marks, the CV they are ranked for.
+  const appliedIds = useMemo(
+    () => [...applications.values()].filter((application) => appliedOn(application) !== null).map((a) => a.jobId),
+    [applications],
+  );
+  const rowsChanged = `${running.join(',')}|${appliedIds.join(',')}|${matchCv?.id ?? ''}`;
 
   const footer = !model.hasMore ? undefined : model.problem !== null ? (
     <LoadFailed text={failureText(model.problem, t)} onRetry={model.retry} testID="job-list-more-failed" />
