@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.ts';
+import { sessionOf } from '../services/accounts.ts';
 import { sha256 } from '../services/secrets.ts';
 import { HttpError } from './errors.ts';
 
@@ -74,10 +75,7 @@ export function requireUser(ctx: AppContext) {
       throw new HttpError(401, 'Authentication required.');
     }
     const sessionHash = sha256(token);
-    const session = await ctx.db.get<{ user_id: number; expires_at: string }>(
-      'SELECT user_id, expires_at FROM sessions WHERE token_hash = ?',
-      sessionHash,
-    );
+    const session = await sessionOf(ctx.db, sessionHash);
     if (!session || session.expires_at <= ctx.now().toISOString()) {
       throw new HttpError(401, 'Your session has expired or is not valid; please sign in again.');
     }

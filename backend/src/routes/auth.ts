@@ -1,13 +1,15 @@
-import {
-  RESET_CODE_MINUTES,
-  RESET_LIVE_CODES,
-  RESET_MAX_ATTEMPTS,
-  SESSION_DAYS,
-  SIGN_UP_CREDITS,
-  type AppContext,
-} from '../context.ts';
+import { SIGN_UP_CREDITS, type AppContext } from '../context.ts';
 import { HttpError, unprocessable } from '../http/errors.ts';
 import { text, type RouteApp } from '../http/schemas.ts';
+import {
+  accountByEmail,
+  countWrongGuess,
+  createAccount,
+  liveResetCodes,
+  openSession,
+  resetPassword,
+  storeResetCode,
+} from '../services/accounts.ts';
 import { storedDescription } from '../services/localisation/credit-history.ts';
 import { maskEmail } from '../services/masking.ts';
 import { passwordProblem } from '../services/passwords.ts';
@@ -15,7 +17,6 @@ import {
   dummyPasswordHash,
   hashPassword,
   newResetCode,
-  newSessionToken,
   randomName,
   sha256,
   verifyPassword,
@@ -52,27 +53,9 @@ function tooManyAttempts(what: string, seconds: number): HttpError {
   });
 }
 
-function addMinutes(date: Date, minutes: number): string {
-  return new Date(date.getTime() + minutes * 60_000).toISOString();
-}
-
 /** Public account routes: sign-up, sign-in, password reset. */
 export function authRoutes(ctx: AppContext) {
   const { db } = ctx;
-
-  async function openSession(userId: number): Promise<{ token: string; expiresAt: string }> {
-    const token = newSessionToken();
-    const now = ctx.now();
-    const expiresAt = addMinutes(now, SESSION_DAYS * 24 * 60);
-    await db.run(
-      'INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      sha256(token),
-      userId,
-      now.toISOString(),
-      expiresAt,
-    );
-    return { token, expiresAt };
-  }
 
   function resetCodeHash(salt: string, code: string): string {
     return `${salt}$${sha256(`${salt}:${code}`)}`;
@@ -103,17 +86,14 @@ export function authRoutes(ctx: AppContext) {
           [[LOGIN_FAILURES_PER_ADDRESS, request.ip]],
         );
         if (wait > 0) throw tooManyAttempts('sign-in attempts', wait);
-        const user = await db.get<{ id: number; password_hash: string }>(
-          'SELECT id, password_hash FROM users WHERE email = ?',
-          email,
-        );
+        const user = await accountByEmail(db, email);
         const matches = await verifyPassword(request.body.password, user?.password_hash ?? (await dummyPasswordHash()));
         if (!user || !matches) {
           await countFailure(db, ctx.now(), [[LOGIN_FAILURES_PER_ADDRESS, request.ip]]);
           throw new HttpError(401, 'Invalid e-mail or password.');
         }
         await forgive(db, [[LOGIN_PER_ACCOUNT, email, 'clear']]);
-        const session = await openSession(user.id);
+        const session = await openSession(db, user.id, ctx.now());
         return { token: session.token, token_type: 'Bearer', expires_at: session.expiresAt };
       },
     );
@@ -143,31 +123,18 @@ export function authRoutes(ctx: AppContext) {
         if (!EMAIL_PATTERN.test(email)) throw unprocessable('"email" must be a valid e-mail address.');
         checkNewPassword(body.password, body.password_confirmation);
         const taken = new HttpError(409, 'An account with this e-mail address already exists.');
-        if (await db.get('SELECT 1 AS found FROM users WHERE email = ?', email)) throw taken;
+        if (await accountByEmail(db, email)) throw taken;
         const passwordHash = await hashPassword(body.password);
-        const now = ctx.now().toISOString();
-        const id = await db.transaction(async (tx) => {
-          // Parallel sign-ups with one address all pass the check above; the insert decides.
-          const created = await tx.get<{ id: number }>(
-            `INSERT INTO users (email, password_hash, name, surname, credits, created_at) VALUES (?, ?, ?, ?, ?, ?)
-             ON CONFLICT (email) DO NOTHING RETURNING id`,
-            email,
-            passwordHash,
-            name,
-            body.surname.trim(),
-            SIGN_UP_CREDITS,
-            now,
-          );
-          if (!created) throw taken;
-          await tx.run(
-            'INSERT INTO credit_history (user_id, amount, description, created_at) VALUES (?, ?, ?, ?)',
-            created.id,
-            SIGN_UP_CREDITS,
+        // Parallel sign-ups with one address all pass the check above; the insert decides.
+        const id = await db.transaction((tx) =>
+          createAccount(
+            tx,
+            { email, passwordHash, name, surname: body.surname.trim(), credits: SIGN_UP_CREDITS },
             storedDescription({ kind: 'welcome' }),
-            now,
-          );
-          return created.id;
-        });
+            ctx.now(),
+          ),
+        );
+        if (id === undefined) throw taken;
         return reply.status(201).send({ message: 'Account created. You can now sign in.', id });
       },
     );
@@ -193,26 +160,7 @@ export function authRoutes(ctx: AppContext) {
             [RESET_REQUESTS_PER_ADDRESS_AND_ACCOUNT, `${request.ip} ${email}`],
           ]);
           if (wait > 0) return { wait, inserted: false };
-          // Earlier codes stay valid, so that asking again (or someone else asking) never voids
-          // the code on its way to the owner; only the oldest beyond the newest few goes.
-          await tx.run(
-            `UPDATE password_resets SET used_at = ?1
-              WHERE user_id = (SELECT id FROM users WHERE email = ?2) AND used_at IS NULL
-                AND id NOT IN (SELECT r.id FROM password_resets r JOIN users u ON u.id = r.user_id
-                                WHERE u.email = ?2 AND r.used_at IS NULL ORDER BY r.id DESC LIMIT ?3)`,
-            now.toISOString(),
-            email,
-            RESET_LIVE_CODES - 1,
-          );
-          const inserted = await tx.run(
-            `INSERT INTO password_resets (user_id, code_hash, created_at, expires_at)
-             SELECT id, ?, ?, ? FROM users WHERE email = ?`,
-            codeHash,
-            now.toISOString(),
-            addMinutes(now, RESET_CODE_MINUTES),
-            email,
-          );
-          return { wait: 0, inserted: inserted.changes === 1 };
+          return { wait: 0, inserted: await storeResetCode(tx, email, codeHash, now) };
         });
         if (issued.wait > 0) throw tooManyAttempts('password reset requests', issued.wait);
         // There is no mail service. In local development the code goes to the
@@ -252,40 +200,23 @@ export function authRoutes(ctx: AppContext) {
           [RESET_PER_ADDRESS, request.ip],
         ]);
         if (wait > 0) throw tooManyAttempts('attempts with a reset code', wait);
-        const user = await db.get<{ id: number }>('SELECT id FROM users WHERE email = ?', email);
+        const user = await accountByEmail(db, email);
         if (!user) throw invalid;
-        const now = ctx.now().toISOString();
-        const live = await db.all<{ id: number; code_hash: string }>(
-          `SELECT id, code_hash FROM password_resets
-            WHERE user_id = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?
-            ORDER BY id DESC LIMIT ?`,
-          user.id,
-          now,
-          RESET_MAX_ATTEMPTS,
-          RESET_LIVE_CODES,
-        );
+        const live = await liveResetCodes(db, user.id, ctx.now());
         const token = body.token.trim();
         const reset = live.find((row) => resetCodeHash(row.code_hash.split('$')[0] ?? '', token) === row.code_hash);
         if (!reset) {
           // A wrong guess is a guess at each live code.
-          for (const row of live)
-            await db.run('UPDATE password_resets SET attempts = attempts + 1 WHERE id = ?', row.id);
+          await countWrongGuess(
+            db,
+            live.map((row) => row.id),
+          );
           throw invalid;
         }
         const passwordHash = await hashPassword(body.password);
         await db.transaction(async (tx) => {
-          // Single use, even if two requests race: only one can claim the row.
-          const claimed = await tx.run(
-            'UPDATE password_resets SET used_at = ? WHERE id = ? AND used_at IS NULL',
-            now,
-            reset.id,
-          );
-          if (claimed.changes !== 1) throw invalid;
-          // The account's other codes are of no more use.
-          await tx.run('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL', now, user.id);
-          await tx.run('UPDATE users SET password_hash = ? WHERE id = ?', passwordHash, user.id);
-          // Signing in again is required everywhere.
-          await tx.run('DELETE FROM sessions WHERE user_id = ?', user.id);
+          // Single use; the account's other codes go with it, and signing in again is required everywhere.
+          if (!(await resetPassword(tx, user.id, reset.id, passwordHash, ctx.now()))) throw invalid;
           await forgive(tx, [
             [RESET_PER_ACCOUNT, email, 'clear'],
             [RESET_PER_ADDRESS, request.ip, 'one'],

@@ -1,28 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import { SIGNED_IN_BODY_LIMIT, type AppContext } from '../context.ts';
-import type { Db } from '../db/db.ts';
 import { unprocessable } from '../http/errors.ts';
 import { text, type RouteApp } from '../http/schemas.ts';
 import { notifyAlerts, raiseAlerts } from '../services/alerts.ts';
-import { addCompany, addJob } from '../services/jobs.ts';
+import { addJob, companyNamed } from '../services/jobs.ts';
 import type { PushQueue } from '../services/push/queue.ts';
 import { slugify } from '../services/text.ts';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
-
-/** The company of that name (in any letter case), made when it is new. */
-async function companyNamed(db: Db, name: string): Promise<{ id: number; name: string }> {
-  await db.lock('companies');
-  const known = await db.get<{ id: number; name: string }>(
-    'SELECT id, name FROM companies WHERE lower(name) = lower(?)',
-    name,
-  );
-  if (known) return known;
-  const base = slugify(name) || 'company';
-  const taken = (await db.get('SELECT 1 AS taken FROM companies WHERE slug = ?', base)) !== undefined;
-  const slug = taken ? `${base}-${randomBytes(3).toString('hex')}` : base;
-  return { id: await addCompany(db, name, slug, true), name };
-}
 
 /**
  * Development only (DEV_MODE=1): postings arrive here, from this machine

@@ -6,6 +6,7 @@ import { PAGE_TEXTS, type PageTexts } from '../services/localisation/page-texts.
 import { generatedPicture } from '../services/pictures.ts';
 import { escapeHtml } from '../services/text.ts';
 import type { RouteApp } from '../http/schemas.ts';
+import { storedImage } from '../services/uploads.ts';
 
 const STYLE = `
   :root { color-scheme: light dark; --ink: #1f2933; --muted: #5f6b7a; --accent: #2457c5; --paper: #ffffff; --soft: #f3f5f8; --on-accent: #ffffff; }
@@ -191,10 +192,7 @@ export function pageRoutes(ctx: AppContext) {
     });
 
     app.get<{ Params: { file: string } }>('/media/:file', async (request, reply) => {
-      const image = await db.get<{ mime_type: string; data: Uint8Array }>(
-        'SELECT mime_type, data FROM images WHERE name = ?',
-        request.params.file,
-      );
+      const image = await storedImage(db, request.params.file);
       if (!image) return reply.status(404).send({ message: 'Picture not found.' });
       // Names are random and never reused, so the content never changes.
       return reply

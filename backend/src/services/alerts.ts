@@ -79,3 +79,40 @@ export async function notifyAlerts(db: Db, push: PushQueue, raised: readonly Rai
     for (const { token } of tokens) push.enqueue(token, message);
   }
 }
+
+/** Alerts a list shows, newest first: enough for a bell, bounded whatever a search has found. */
+const MAX_LISTED_ALERTS = 100;
+
+export interface AlertRow {
+  [key: string]: unknown;
+  id: number;
+  saved_search_id: number;
+  job_id: number;
+  title: string;
+  company: string;
+  created_at: string;
+  read_at: string | null;
+}
+
+const SELECT_ALERTS = `
+  SELECT a.id, a.saved_search_id, a.job_id, j.title, c.name AS company, a.created_at, a.read_at
+    FROM alerts a JOIN jobs j ON j.id = a.job_id JOIN companies c ON c.id = j.company_id`;
+
+/** The user's alerts, newest first. */
+export function listAlerts(db: Db, userId: number): Promise<AlertRow[]> {
+  return db.all<AlertRow>(
+    `${SELECT_ALERTS} WHERE a.user_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ${MAX_LISTED_ALERTS}`,
+    userId,
+  );
+}
+
+/** Marks the user's alert read (once: the first time stays); undefined when the user has no such alert. */
+export async function markAlertRead(db: Db, userId: number, id: number, now: Date): Promise<AlertRow | undefined> {
+  await db.run(
+    'UPDATE alerts SET read_at = ? WHERE id = ? AND user_id = ? AND read_at IS NULL',
+    now.toISOString(),
+    id,
+    userId,
+  );
+  return db.get<AlertRow>(`${SELECT_ALERTS} WHERE a.id = ? AND a.user_id = ?`, id, userId);
+}

@@ -1,6 +1,7 @@
+import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/db.ts';
 import { indexJob } from '../db/search.ts';
-import { stripTags } from './text.ts';
+import { slugify, stripTags } from './text.ts';
 
 export interface NewJob {
   companyId: number;
@@ -59,4 +60,18 @@ export async function addCompany(db: Db, name: string, slug: string, hasLogo: bo
     hasLogo ? 1 : 0,
   );
   return Number(row?.id);
+}
+
+/** The company of that name (in any letter case), made when it is new. */
+export async function companyNamed(db: Db, name: string): Promise<{ id: number; name: string }> {
+  await db.lock('companies');
+  const known = await db.get<{ id: number; name: string }>(
+    'SELECT id, name FROM companies WHERE lower(name) = lower(?)',
+    name,
+  );
+  if (known) return known;
+  const base = slugify(name) || 'company';
+  const taken = (await db.get('SELECT 1 AS taken FROM companies WHERE slug = ?', base)) !== undefined;
+  const slug = taken ? `${base}-${randomBytes(3).toString('hex')}` : base;
+  return { id: await addCompany(db, name, slug, true), name };
 }
