@@ -266,6 +266,9 @@ export const ar: AppStrings = {
   yourSkill: 'مهارتك',
   youveViewedThis: 'لقد شاهدت هذه الوظيفة',
   // The job seeker's pipeline: saved searches and alerts, applications, best match.
+  addToApplications: 'أضف إلى الطلبات',
+  addedToApplications: 'أُضيفت إلى طلباتك',
+  inApplications: 'في طلباتك: {status}',
   alertNew: 'جديد',
   alertUnreadName: '{title}، {company}، جديد',
   alerts: 'التنبيهات',

@@ -273,6 +273,9 @@ export const de: AppStrings = {
   yourSkill: 'Ihre Fähigkeit',
   youveViewedThis: 'Sie haben diese Stelle angesehen',
   // The job seeker's pipeline: saved searches and alerts, applications, best match.
+  addToApplications: 'Zu den Bewerbungen hinzufügen',
+  addedToApplications: 'Zu Ihren Bewerbungen hinzugefügt',
+  inApplications: 'In Ihren Bewerbungen: {status}',
   alertNew: 'Neu',
   alertUnreadName: '{title}, {company}, neu',
   alerts: 'Benachrichtigungen',

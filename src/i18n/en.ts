@@ -266,6 +266,9 @@ export const en = {
   yourSkill: 'Your Skill',
   youveViewedThis: 'You’ve viewed this',
   // The job seeker's pipeline: saved searches and alerts, applications, best match.
+  addToApplications: 'Add to applications',
+  addedToApplications: 'Added to your applications',
+  inApplications: 'In your applications: {status}',
   alertNew: 'New',
   alertUnreadName: '{title}, {company}, new',
   alerts: 'Alerts',

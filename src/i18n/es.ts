@@ -269,6 +269,9 @@ export const es: AppStrings = {
   yourSkill: 'Tu habilidad',
   youveViewedThis: 'Ya has visto esta oferta',
   // The job seeker's pipeline: saved searches and alerts, applications, best match.
+  addToApplications: 'Añadir a candidaturas',
+  addedToApplications: 'Añadida a tus candidaturas',
+  inApplications: 'En tus candidaturas: {status}',
   alertNew: 'Nueva',
   alertUnreadName: '{title}, {company}, nueva',
   alerts: 'Alertas',

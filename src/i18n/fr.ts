@@ -270,6 +270,9 @@ export const fr: AppStrings = {
   yourSkill: 'Votre compétence',
   youveViewedThis: 'Vous avez consulté cette offre',
   // The job seeker's pipeline: saved searches and alerts, applications, best match.
+  addToApplications: 'Ajouter aux candidatures',
+  addedToApplications: 'Ajoutée à vos candidatures',
+  inApplications: 'Dans vos candidatures : {status}',
   alertNew: 'Nouveau',
   alertUnreadName: '{title}, {company}, nouveau',
   alerts: 'Alertes',

@@ -269,6 +269,9 @@ export const it: AppStrings = {
   yourSkill: 'La tua competenza',
   youveViewedThis: 'Hai già visto questa offerta',
   // The job seeker's pipeline: saved searches and alerts, applications, best match.
+  addToApplications: 'Aggiungi alle candidature',
+  addedToApplications: 'Aggiunta alle tue candidature',
+  inApplications: 'Nelle tue candidature: {status}',
   alertNew: 'Nuovo',
   alertUnreadName: '{title}, {company}, nuovo',
   alerts: 'Avvisi',

@@ -268,6 +268,9 @@ export const ru: AppStrings = {
   yourSkill: 'Ваш навык',
   youveViewedThis: 'Вы уже смотрели эту вакансию',
   // The job seeker's pipeline: saved searches and alerts, applications, best match.
+  addToApplications: 'Добавить в отклики',
+  addedToApplications: 'Добавлено в ваши отклики',
+  inApplications: 'В ваших откликах: {status}',
   alertNew: 'Новое',
   alertUnreadName: '{title}, {company}, новое',
   alerts: 'Уведомления',

@@ -268,6 +268,9 @@ export const uk: AppStrings = {
   yourSkill: 'Ваша навичка',
   youveViewedThis: 'Ви вже переглядали цю вакансію',
   // The job seeker's pipeline: saved searches and alerts, applications, best match.
+  addToApplications: 'Додати до відгуків',
+  addedToApplications: 'Додано до ваших відгуків',
+  inApplications: 'У ваших відгуках: {status}',
   alertNew: 'Нове',
   alertUnreadName: '{title}, {company}, нове',
   alerts: 'Сповіщення',

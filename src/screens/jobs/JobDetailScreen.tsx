@@ -16,6 +16,7 @@ import { useIsMounted } from '../../ui/useIsMounted';
 import { CustomAppBar } from '../../widgets/CustomAppBar';
 import { ApplyEmailButton } from '../../widgets/jobs/ApplyEmailButton';
 import { HtmlDescription } from '../../widgets/jobs/HtmlDescription';
+import { TrackPostingButton } from '../../widgets/jobs/TrackPostingButton';
 import { appliedLabel, companyName } from '../../widgets/jobs/jobRules';
 import { userTextStyle } from '../../widgets/UserText';
 
@@ -155,6 +156,7 @@ export function JobDetailScreen({ job: given }: { job: JobPostModel }) {
         <Bullets title={t.requirements} lines={job.requirements} testID="job-requirements" />
         <View style={styles.apply}>
           <ApplyEmailButton job={job} />
+          <TrackPostingButton job={job} />
         </View>
       </ScrollView>
     </View>
@@ -177,5 +179,5 @@ const styles = StyleSheet.create({
   skills: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   skill: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6 },
   bullet: { fontSize: 16, lineHeight: 24 },
-  apply: { alignItems: 'center', marginVertical: 30 },
+  apply: { alignItems: 'center', marginVertical: 30, gap: 12 },
 });

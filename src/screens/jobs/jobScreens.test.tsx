@@ -244,6 +244,25 @@ describe('JobDetailScreen', () => {
     expect(screen.queryByText(/^Applied · /)).toBeNull();
   });
 
+  it('adds the posting to the applications as saved, then names its stage', async () => {
+    let stored: Record<string, unknown>[] = [];
+    server.handle((request) => {
+      if (request.url === '/api/applications') return { body: JSON.stringify(stored) };
+      if (request.method === 'PUT' && request.url === '/api/applications/11') {
+        const record = { job_id: 11, status: 'saved', note: '', updated_at: '2026-12-18T09:30:00Z', applied_at: null };
+        stored = [{ ...record, title: 'Job', company: 'Acme' }];
+        return { body: JSON.stringify(record) };
+      }
+      return replies[`${request.method} ${request.url}`] ?? { status: 404, body: '{}' };
+    });
+    await showPosting(readJob());
+    await fireEvent.press(await screen.findByText('Add to applications'));
+    expect(await screen.findByText('In your applications: Saved')).toBeOnTheScreen();
+    const put = server.requests.find((request) => request.method === 'PUT');
+    expect(JSON.parse(put!.body)).toEqual({ status: 'saved' });
+    expect(screen.queryByText(/^Applied · /)).toBeNull(); // saved is not applied
+  });
+
   describe('back from the mail app', () => {
     let appState: ((state: AppStateStatus) => void) | null;
     beforeEach(() => {
