@@ -3,8 +3,9 @@ import { type Browser, expect, type Page, test } from '@playwright/test';
 
 import { webUrl } from './support';
 
-// WCAG 2.2 levels A and AA, with the rules of the earlier versions they include.
-const WCAG_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
+// WCAG 2.2 levels A and AA, with the rules of the earlier versions they include, and axe's
+// best practices (landmarks, one main heading, heading order, every content in a region).
+const RULES = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa', 'best-practice'];
 
 type Scheme = 'light' | 'dark';
 type Language = 'en' | 'ar';
@@ -25,21 +26,24 @@ async function open(page: Page, path: string, language: Language): Promise<void>
   await expect(page.locator('html')).toHaveAttribute('lang', language);
 }
 
-/** The kit's menu fades in: scanned before it is opaque, its texts would read as half their contrast. */
-async function menuSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const menu = document.querySelector('[role="menu"]');
-    for (let node: Element | null = menu; node; node = node.parentElement) {
+/**
+ * The kit's menu and message bar fade in: scanned before they are opaque, their texts would read
+ * as part of their contrast.
+ */
+async function settled(page: Page, selector: string): Promise<void> {
+  await page.waitForFunction((shown) => {
+    const element = document.querySelector(shown);
+    for (let node: Element | null = element; node; node = node.parentElement) {
       if (getComputedStyle(node).opacity !== '1') return false;
     }
-    return menu !== null;
-  });
+    return element !== null;
+  }, selector);
 }
 
 async function scan(page: Page, screen: string, findings: Finding[]): Promise<void> {
   // Even an instant transition of the kit ends a frame or two later.
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_AA).analyze();
+  const { violations } = await new AxeBuilder({ page }).withTags(RULES).analyze();
   for (const violation of violations) {
     findings.push({
       screen,
@@ -47,6 +51,41 @@ async function scan(page: Page, screen: string, findings: Finding[]): Promise<vo
       nodes: violation.nodes.map((node) => `${node.target.join(' ')}: ${node.failureSummary ?? ''}`),
     });
   }
+}
+
+/**
+ * Holds the API requests of `path` (any query) until the screen's loading state has been
+ * scanned; then lets them through, or answers the first held one with a server failure and lets
+ * the others through. The route goes once every held request has been answered.
+ */
+async function holdRequests(page: Page, path: string) {
+  const url = (address: URL) => address.pathname === `/api${path}`;
+  let open: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  let refusing = false;
+  const answered: Promise<void>[] = [];
+  await page.route(url, (route) => {
+    const answer = opened.then(async () => {
+      if (!refusing) return route.continue();
+      refusing = false;
+      return route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: '{"message":"Internal server error."}',
+      });
+    });
+    answered.push(answer);
+    return answer;
+  });
+  const done = async (refuse: boolean) => {
+    refusing = refuse;
+    open();
+    await Promise.all(answered);
+    await page.unroute(url);
+  };
+  return { release: () => done(false), refuse: () => done(true) };
 }
 
 /**
@@ -70,6 +109,10 @@ async function auditEveryScreen(browser: Browser, scheme: Scheme, language: Lang
   await page.keyboard.press('Escape');
   await at('sign-up', '/sign-up', 'signup-button');
   await at('forgot password', '/forgot-password', 'forgot-send');
+  // Sent without an address: the message bar says to enter one.
+  await page.getByTestId('forgot-send').click();
+  await settled(page, '[data-testid="message-bar"]');
+  await scan(page, 'message bar', findings);
   await at('reset password', '/reset-password', 'reset-button');
 
   await open(page, '/login', language);
@@ -89,6 +132,13 @@ async function auditEveryScreen(browser: Browser, scheme: Scheme, language: Lang
   await at('error page', '/no-such-page', 'error-page');
   await at('CV creation form', '/cvs/new', 'cv-submit');
 
+  // The list held back, then refused once: its skeleton, then its failure with Retry.
+  const heldList = await holdRequests(page, '/cvs');
+  await at('CV list loading', '/cvs', 'cv-list-skeleton');
+  await heldList.refuse();
+  await expect(page.getByTestId('cv-list-error')).toBeVisible();
+  await settled(page, '[data-testid="message-bar"]');
+  await scan(page, 'CV list failed', findings);
   await at('CV list', '/cvs', 'cv-card');
   await page.getByTestId('cv-card').first().getByRole('button').first().click();
   await expect(page.getByTestId('cv-preview-content')).toBeVisible();
@@ -98,7 +148,7 @@ async function auditEveryScreen(browser: Browser, scheme: Scheme, language: Lang
 
   await page.getByTestId('cv-card-menu').first().click();
   await expect(page.getByRole('menu')).toBeVisible();
-  await menuSettled(page);
+  await settled(page, '[role="menu"]');
   await scan(page, 'CV menu', findings);
   await page.getByRole('menuitem').last().click();
   await expect(page.getByRole('dialog')).toBeVisible();
@@ -150,7 +200,11 @@ async function auditEveryScreen(browser: Browser, scheme: Scheme, language: Lang
   await scan(page, 'nationality choice', findings);
   await page.keyboard.press('Escape');
   await at('help', '/help', 'help-submit');
-  await at('job board', '/jobs', 'job-card');
+  const heldJobs = await holdRequests(page, '/jobs');
+  await at('job board loading', '/jobs', 'job-list-skeleton');
+  await heldJobs.release();
+  await expect(page.getByTestId('job-card').first()).toBeVisible();
+  await scan(page, 'job board', findings);
   await page.getByTestId('job-card').first().getByRole('button').first().click();
   await expect(page.getByTestId('job-detail-viewed')).toBeVisible();
   await scan(page, 'job details', findings);
@@ -180,7 +234,7 @@ async function auditEveryScreen(browser: Browser, scheme: Scheme, language: Lang
   return findings;
 }
 
-test.describe('accessibility (axe, WCAG 2.2 AA)', () => {
+test.describe('accessibility (axe, WCAG 2.2 AA and best practices)', () => {
   for (const scheme of ['light', 'dark'] as const) {
     for (const language of ['en', 'ar'] as const) {
       test(`every screen, ${scheme}, ${language}`, async ({ browser }) => {

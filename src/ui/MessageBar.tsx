@@ -34,7 +34,7 @@ export function MessageBarProvider({ children }: { children: ReactNode }) {
       {children}
       {/* Mounted per message (its key), and not at all without one: nothing of it is drawn then. */}
       {current ? (
-        <Snackbar key={current.id} visible onDismiss={dismiss} duration={current.durationMs}>
+        <Snackbar key={current.id} visible onDismiss={dismiss} duration={current.durationMs} testID="message-bar">
           {current.text}
         </Snackbar>
       ) : null}

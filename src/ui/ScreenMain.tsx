@@ -1,6 +1,6 @@
 import { type ReactNode, useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Text, useTheme } from 'react-native-paper';
+import { Portal, Text, useTheme } from 'react-native-paper';
 
 import { useLocalizations } from '../i18n/LocalizationProvider';
 import { skipToContent } from '../platform/skipToContent';
@@ -8,6 +8,11 @@ import { skipToContent } from '../platform/skipToContent';
 /**
  * A screen as one main landmark. On the web a skip link comes first: out of sight until it has
  * the keyboard focus, it then takes the focus past the app bar to the screen's title.
+ *
+ * The screen's own portals (its menus and sheets) are drawn by a host inside the landmark, so
+ * that what they show belongs to the screen for assistive technology too; the root's host keeps
+ * what outlives a screen (the dialog). The screen fills the window, so a menu placed by window
+ * coordinates lands where it did over the root's host.
  */
 export function ScreenMain({ children }: { children: ReactNode }) {
   const t = useLocalizations();
@@ -34,7 +39,7 @@ export function ScreenMain({ children }: { children: ReactNode }) {
           <Text style={{ color: colors.inverseOnSurface }}>{t.skipToContent}</Text>
         </Pressable>
       ) : null}
-      {children}
+      <Portal.Host>{children}</Portal.Host>
     </View>
   );
 }
