@@ -2,6 +2,9 @@ import type { Language } from './language.ts';
 
 type Translations = Readonly<Record<Exclude<Language, 'en'>, string>>;
 
+/** Where a long compound may break across lines, with a hyphen shown only when it does. */
+const SOFT_HYPHEN = '\u00AD';
+
 /**
  * The catalogue's card titles, by the English title the database keeps. A card added without
  * an entry here shows its stored title in every language.
@@ -18,7 +21,7 @@ const CARD_TITLES: Readonly<Record<string, Translations>> = {
   },
   'AI CV Studio': {
     ar: 'استوديو السيرة الذاتية الذكي',
-    de: 'KI-Lebenslaufstudio',
+    de: `KI-Lebens${SOFT_HYPHEN}lauf${SOFT_HYPHEN}studio`,
     es: 'Estudio de CV con IA',
     fr: 'Studio CV avec IA',
     it: 'Studio CV con IA',
@@ -36,7 +39,7 @@ const CARD_TITLES: Readonly<Record<string, Translations>> = {
   },
   'Career Guide': {
     ar: 'الدليل المهني',
-    de: 'Karriereratgeber',
+    de: `Karriere${SOFT_HYPHEN}ratgeber`,
     es: 'Guía profesional',
     fr: 'Guide carrière',
     it: 'Guida alla carriera',
