@@ -5,27 +5,9 @@ import { type Language, markLanguage, negotiateLanguage } from '../services/loca
 import { creditDescription } from '../services/localisation/credit-history.ts';
 import { cardTitle } from '../services/localisation/texts.ts';
 import { WHOLE_NUMBER, text, toInt, type RouteApp } from '../http/schemas.ts';
+import { addHelpRequest, creditHistoryPage, listNews, listServiceCards } from '../services/content.ts';
 
 const CREDIT_PAGE_SIZE = 10;
-
-interface NewsRow {
-  [key: string]: unknown;
-  slug: string;
-  title: string;
-  summary: string;
-  source: string;
-  published_at: string;
-}
-
-interface CardRow {
-  [key: string]: unknown;
-  icon: string;
-  title: string;
-  picture: string | null;
-  route: string | null;
-  url: string | null;
-  is_coming_soon: number;
-}
 
 const str = { type: 'string' } as const;
 
@@ -87,9 +69,7 @@ export function contentRoutes(ctx: AppContext) {
   return async function register(app: RouteApp): Promise<void> {
     app.get('/news-dubai', { schema: { response: { 200: newsSchema } } }, async (request) => {
       const origin = requestOrigin(ctx, request);
-      const rows = await db.all<NewsRow>(
-        'SELECT slug, title, summary, source, published_at FROM news ORDER BY published_at DESC',
-      );
+      const rows = await listNews(db);
       return {
         data: rows.map((row) => ({
           guid: `${origin}/news/${row.slug}`,
@@ -107,9 +87,7 @@ export function contentRoutes(ctx: AppContext) {
       const origin = requestOrigin(ctx, request);
       const language = negotiateLanguage(request.headers['accept-language']);
       markLanguage(reply, language);
-      const rows = await db.all<CardRow>(
-        'SELECT icon, title, picture, route, url, is_coming_soon FROM service_cards ORDER BY position, id',
-      );
+      const rows = await listServiceCards(db);
       return {
         data: rows.map((row) => ({
           icon: row.icon,
@@ -136,16 +114,7 @@ export function contentRoutes(ctx: AppContext) {
         const language = negotiateLanguage(request.headers['accept-language']);
         markLanguage(reply, language);
         const page = Math.max(1, toInt(request.query.page, 1));
-        const total =
-          (await db.get<{ n: number }>('SELECT count(*) AS n FROM credit_history WHERE user_id = ?', request.userId))
-            ?.n ?? 0;
-        const rows = await db.all<{ id: number; amount: number; description: string; created_at: string }>(
-          `SELECT id, amount, description, created_at FROM credit_history
-            WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-          request.userId,
-          CREDIT_PAGE_SIZE,
-          (page - 1) * CREDIT_PAGE_SIZE,
-        );
+        const { total, rows } = await creditHistoryPage(db, request.userId, page, CREDIT_PAGE_SIZE);
         return {
           elements: rows.map((row) => ({
             id: row.id,
@@ -172,15 +141,10 @@ export function contentRoutes(ctx: AppContext) {
       async (request, reply) => {
         const message = request.body.message.trim();
         if ([...message].length < 10) throw unprocessable('"message" must have at least 10 characters.');
-        const created = await db.get<{ id: number }>(
-          'INSERT INTO help_requests (user_id, message, created_at) VALUES (?, ?, ?) RETURNING id',
-          request.userId,
-          message,
-          ctx.now().toISOString(),
-        );
+        const id = await addHelpRequest(db, request.userId, message, ctx.now());
         return reply.status(201).send({
           message: 'Your request has been received; we will get back to you soon.',
-          id: created?.id,
+          id,
         });
       },
     );

@@ -8,6 +8,7 @@ import {
   checkCvSize,
   checkRoomForCv,
   cvJson,
+  deleteCv,
   insertCv,
   listCvs,
   ownCv,
@@ -75,11 +76,7 @@ export function cvRoutes(ctx: AppContext) {
     );
 
     app.delete('/cvs/:id', { schema: { params: idParams } }, async (request, reply) => {
-      await db.transaction(async (tx) => {
-        const cv = await ownCv(tx, request.userId, request.params.id);
-        await tx.run('DELETE FROM cvs WHERE id = ? AND user_id = ?', cv.id, request.userId);
-        await releaseImage(tx, cv.avatarImage);
-      });
+      await deleteCv(db, request.userId, request.params.id);
       return reply.status(204).send();
     });
 

@@ -6,6 +6,7 @@ import { PAGE_TEXTS, type PageTexts } from '../services/localisation/page-texts.
 import { generatedPicture } from '../services/pictures.ts';
 import { escapeHtml } from '../services/text.ts';
 import type { RouteApp } from '../http/schemas.ts';
+import { newsArticle } from '../services/content.ts';
 import { storedImage } from '../services/uploads.ts';
 
 const STYLE = `
@@ -146,10 +147,7 @@ export function pageRoutes(ctx: AppContext) {
         },
       },
       async (request, reply) => {
-        const row = await db.get<{ slug: string; title: string; body: string; source: string; published_at: string }>(
-          'SELECT slug, title, body, source, published_at FROM news WHERE slug = ?',
-          request.params.slug,
-        );
+        const row = await newsArticle(db, request.params.slug);
         if (!row) {
           const language = requestLanguage(request);
           const t = PAGE_TEXTS[language];

@@ -3,6 +3,7 @@ import type { Db } from '../db/db.ts';
 import { MAX_CVS_PER_USER } from '../context.ts';
 import { HttpError, notFound, unprocessable } from '../http/errors.ts';
 import { archiveContent, sameContent, type VersionReason } from './cv-versions.ts';
+import { releaseImage } from './uploads.ts';
 
 /** Longest texts of a CV, in characters: the request schemas and the PDF import both keep to them. */
 export const CV_TEXT_LIMITS = CV_LIMITS.text;
@@ -168,6 +169,15 @@ export async function checkRoomForCv(db: Db, userId: number): Promise<void> {
   if (count >= MAX_CVS_PER_USER) {
     throw new HttpError(409, `An account can keep at most ${MAX_CVS_PER_USER} CVs. Delete one before adding another.`);
   }
+}
+
+/** Deletes the user's CV (404 when there is none) and its portrait, unless the picture is in use elsewhere. */
+export function deleteCv(db: Db, userId: number, id: string | number): Promise<void> {
+  return db.transaction(async (tx) => {
+    const cv = await ownCv(tx, userId, id);
+    await tx.run('DELETE FROM cvs WHERE id = ? AND user_id = ?', cv.id, userId);
+    await releaseImage(tx, cv.avatarImage);
+  });
 }
 
 export async function listCvs(db: Db, userId: number): Promise<CvRecord[]> {
