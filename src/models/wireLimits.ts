@@ -25,3 +25,6 @@ export const PROFILE_LIMITS = { name: 100, surname: 100, username: 50, link: 500
 
 /** The job offer a CV is adapted to. */
 export const JOB_TARGET_MAX_LENGTH = 20_000;
+
+/** A help request's message, counted after trimming its surrounding white space. */
+export const HELP_MESSAGE_LIMITS = { min: 10, max: 5000 } as const;

@@ -20,11 +20,11 @@ export function screenTitle(name: ScreenName, params: object | undefined, t: App
       case 'ForgotPasswordScreen':
         return t.forgotPassword;
       case '/reset-password':
-        return 'Reset Password';
+        return t.resetPassword;
       case '/feed-news':
         return t.latestNews;
       case '/guide':
-        return 'Veltro | The Guide';
+        return t.guideTitle;
       case 'NewsWebViewScreen': {
         const page = params as RootStackParamList['NewsWebViewScreen'];
         return typeof page?.title === 'string' && page.title ? page.title : null;
@@ -56,7 +56,7 @@ export function screenTitle(name: ScreenName, params: object | undefined, t: App
       case '/profile/edit':
         return t.editProfile;
       case 'HelpScreen':
-        return 'Help & Support';
+        return t.helpTitle;
       case '/jobs':
         return t.jobBoard;
       case '/job-details': {
@@ -67,7 +67,7 @@ export function screenTitle(name: ScreenName, params: object | undefined, t: App
         return t.applications;
       case 'ErrorPage':
       case 'NotFound':
-        return 'Error';
+        return t.error;
     }
   })();
   return title ? `${title} · ${APP_NAME}` : APP_NAME;

@@ -35,7 +35,7 @@ export function HelpScreen() {
   const _submitHelp = async () => {
     if (sending.current) return;
     // Checked on pressing only, not while typing.
-    const invalid = helpMessageError(message);
+    const invalid = helpMessageError(message, t);
     setError(invalid);
     if (invalid) return;
     sending.current = true;

@@ -35,14 +35,15 @@ const routeNames = (navigation: Awaited<ReturnType<typeof openHelp>>['navigation
 
 describe('the help form', () => {
   it.each([
-    ['nine letters among spaces', '   abcdefghi   '],
-    ['thirty spaces', ' '.repeat(30)],
-    ['five emoji, ten UTF-16 units', '😀😀😀😀😀'],
-  ])('refuses %s without sending anything', async (_case, message) => {
+    ['nine letters among spaces', '   abcdefghi   ', 'Please enter at least 10 characters'],
+    ['thirty spaces', ' '.repeat(30), 'Please enter at least 10 characters'],
+    ['five emoji, ten UTF-16 units', '😀😀😀😀😀', 'Please enter at least 10 characters'],
+    ['5001 letters', 'a'.repeat(5001), 'Please enter at most 5000 characters'],
+  ])('refuses %s without sending anything', async (_case, message, error) => {
     await openHelp();
     await fireEvent.changeText(screen.getByTestId('help-message'), message);
     await fireEvent.press(screen.getByTestId('help-submit'));
-    expect(screen.getByText('Please enter at least 10 characters')).toBeOnTheScreen();
+    expect(screen.getByText(error)).toBeOnTheScreen();
     expect(helpRequests()).toHaveLength(0);
   });
 

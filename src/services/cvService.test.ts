@@ -139,7 +139,7 @@ const operations: Record<
     run: async (api, files) => downloadText(await downloadCv(api, files, cv), en),
     method: 'GET',
     url: '/api/cvs/export/5',
-    ok: 'CV downloaded to /documents/cv-export.pdf',
+    ok: 'CV downloaded to \u2068/documents/cv-export.pdf\u2069',
     failed: 'Failed to download CV.',
   },
 };
@@ -304,7 +304,7 @@ describe('downloadCv', () => {
     reply = { status: 200, body: exportBody({ name_file: nameFile }) };
     const { files, message } = await download();
     expect(files.saveDocument.mock.calls).toEqual([[savedAs, PDF_BASE64]]);
-    expect(message).toBe(`CV downloaded to /documents/${savedAs}`);
+    expect(message).toBe(`CV downloaded to \u2068/documents/${savedAs}\u2069`);
     expect(files.openDocument.mock.calls).toEqual([[savedAs]]);
   });
 
@@ -342,6 +342,15 @@ describe('downloadCv', () => {
     expect(full.files.openDocument).not.toHaveBeenCalled();
 
     const noViewer = await download({ files: fakeFiles({ openDocument: () => Promise.reject(new Error('no app')) }) });
-    expect(noViewer.message).toBe('CV downloaded to /documents/cv-export.pdf');
+    expect(noViewer.message).toBe('CV downloaded to \u2068/documents/cv-export.pdf\u2069');
+  });
+
+  it('says where the file went in the interface language, the path kept in its own direction', async () => {
+    reply = { status: 200, body: exportBody() };
+    const { api } = setup();
+    const outcome = await downloadCv(api, fakeFiles(), cv);
+    expect(downloadText(outcome, await loadAppLocalizations('ar'))).toBe(
+      'حُفظت السيرة الذاتية في \u2068/documents/cv-export.pdf\u2069',
+    );
   });
 });

@@ -3,15 +3,13 @@ import * as cvs from '../api/cvs';
 import { isUnanswered, type Problem, type Result } from '../api/result';
 import type { AppLocalizations } from '../i18n/appLocalizations';
 import { isStandardBase64 } from '../lib/base64';
+import { isolated } from '../lib/textDirection';
 import type { Cv, CvFormContent } from '../models/cv';
 import type { CvFiles } from '../platform/contracts';
 import type { ConfirmRequest } from '../ui/ConfirmDialog';
 
 // The CV operations over the request client, each ending in an outcome, and the words the user
 // reads for each outcome. The screens ask the questions, show the words and decide where to go.
-
-/** Shown when a CV request gets no answer at all, so that no spinner is left turning. */
-export const CONNECTION_FAILED_MESSAGE = 'Could not reach the server. Check your connection and try again.';
 
 /** The CV a form writes: a new one, or the one it was opened for. */
 export type CvFormMode = { readonly kind: 'create' } | { readonly kind: 'edit'; readonly cv: Cv };
@@ -161,7 +159,7 @@ export function uploadText(outcome: UploadOutcome, t: AppLocalizations): string 
 export function downloadText(outcome: DownloadOutcome, t: AppLocalizations): string | null {
   switch (outcome.kind) {
     case 'saved':
-      return `CV downloaded to ${outcome.path}`;
+      return t.cvDownloadedTo.replace('{path}', isolated(outcome.path));
     case 'noPermission':
       return t.cvStoragePermission;
     case 'failed':

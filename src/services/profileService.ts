@@ -1,13 +1,11 @@
 import { changeProfileImage } from '../api/profile';
 import { isUnanswered } from '../api/result';
-import { lookupAppLocalizations } from '../i18n/appLocalizations';
+import type { AppLocalizations } from '../i18n/appLocalizations';
 import { codePointLength } from '../lib/textLength';
 import type { ProfileModel } from '../models/profileModel';
-import { PROFILE_LIMITS } from '../models/wireLimits';
+import { HELP_MESSAGE_LIMITS, PROFILE_LIMITS } from '../models/wireLimits';
 import type { AvatarSource, PickAvatar } from '../platform/contracts';
 import type { AuthService } from '../provider/authService';
-import type { ShowMessage } from '../ui/MessageBar';
-import { LanguageService } from './languageService';
 
 /** The nationality as the profile card shows it: "name (flag)", a missing part as empty. */
 export function nationalityText(profile: ProfileModel): string {
@@ -19,50 +17,68 @@ export function genderText(profile: ProfileModel): string {
   return profile.gender.name ?? '';
 }
 
-/** The texts of the interface language when the message is shown. */
-const texts = () => lookupAppLocalizations(LanguageService.instance.currentLocale);
-
-/** What the change needs of the screen that started it: the session, the message bar, whether it is still shown. */
-export interface AvatarScreen {
-  readonly auth: AuthService;
-  readonly showMessage: ShowMessage;
-  readonly isMounted: () => boolean;
-}
-
+/** What the avatar change needs while it runs, before its outcome is known. */
 export interface AvatarChange {
+  /** Whether the screen that asked is still shown: a picture picked after it closed is not sent. */
+  readonly isWanted: () => boolean;
   /** The picked picture is shown at once, or null again when the upload failed. */
   readonly showPicked: (uri: string | null) => void;
 }
 
 /**
+ * How an avatar change ended. `notSent` covers a picker that failed and an upload that got no
+ * answer: either way nothing reached the backend.
+ */
+export type AvatarOutcome =
+  | { readonly kind: 'cancelled' }
+  | { readonly kind: 'denied' }
+  | { readonly kind: 'updated' }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'notSent' };
+
+/**
  * Picks a picture from `source` and uploads it at once. After a failed upload the previous
- * picture shows again: the picked one was never stored. The shared profile is fetched again
- * either way, so the app bar's avatar follows the backend.
+ * picture shows again: the picked one was never stored. After an answered upload the shared
+ * profile is fetched again, so the app bar's avatar follows the backend.
  */
 export async function changeAvatar(
-  screen: AvatarScreen,
+  auth: AuthService,
   pick: PickAvatar,
   source: AvatarSource,
-  { showPicked }: AvatarChange,
-): Promise<void> {
+  { isWanted, showPicked }: AvatarChange,
+): Promise<AvatarOutcome> {
   try {
     const picked = await pick(source);
-    if (!screen.isMounted() || picked.status === 'cancelled') return;
-    if (picked.status === 'denied') {
-      screen.showMessage(texts().pictureDenied);
-      return;
-    }
+    if (!isWanted() || picked.status === 'cancelled') return { kind: 'cancelled' };
+    if (picked.status === 'denied') return { kind: 'denied' };
     showPicked(picked.avatar.uri);
-    const result = await changeProfileImage(screen.auth.api, picked.avatar.base64);
+    const result = await changeProfileImage(auth.api, picked.avatar.base64);
     if (!result.ok) {
-      if (screen.isMounted()) showPicked(null);
+      if (isWanted()) showPicked(null);
       if (isUnanswered(result.problem)) throw new Error(`Upload not sent: ${result.problem.kind}`);
     }
-    screen.showMessage(result.ok ? texts().pictureUpdated : texts().pictureFailed);
-    await screen.auth.refreshProfile();
+    // Not waited for: the outcome is told at once, the app bar follows when the profile arrives.
+    void auth.refreshProfile();
+    return { kind: result.ok ? 'updated' : 'refused' };
   } catch (error) {
     console.warn('⚠️ Image selection or cropping error: ', error);
-    if (screen.isMounted()) screen.showMessage(texts().pictureError);
+    return { kind: 'notSent' };
+  }
+}
+
+/** What the user reads after an avatar change; null where nothing is to be said. */
+export function avatarText(outcome: AvatarOutcome, t: AppLocalizations): string | null {
+  switch (outcome.kind) {
+    case 'cancelled':
+      return null;
+    case 'denied':
+      return t.pictureDenied;
+    case 'updated':
+      return t.pictureUpdated;
+    case 'refused':
+      return t.pictureFailed;
+    case 'notSent':
+      return t.pictureError;
   }
 }
 
@@ -75,24 +91,29 @@ export type ProfileTextField = keyof typeof PROFILE_LIMITS;
  * spaces counts as not empty, except where the backend would refuse it (the first name) or
  * silently clear it (the user name): there the form says so instead.
  */
-export function profileTextError(field: ProfileTextField, label: string, text: string): string | null {
-  if (text === '') return `${label} cannot be empty`;
-  if ((field === 'name' || field === 'username') && text.trim() === '') return `${label} cannot be only spaces`;
+export function profileTextError(
+  field: ProfileTextField,
+  label: string,
+  text: string,
+  t: AppLocalizations,
+): string | null {
+  if (text === '') return t.fieldEmpty.replace('{label}', label);
+  if ((field === 'name' || field === 'username') && text.trim() === '')
+    return t.fieldOnlySpaces.replace('{label}', label);
   // The backend's caps, counted in code points as it counts them.
   const limit = PROFILE_LIMITS[field];
-  if (codePointLength(text) > limit) return `${label} cannot be longer than ${limit} characters`;
+  if (codePointLength(text) > limit) {
+    return t.fieldTooLong.replace('{label}', label).replace('{n}', String(limit));
+  }
   return null;
 }
 
 // --- Help form rules ---
 
-export const HELP_MIN_CHARACTERS = 10;
-export const HELP_MAX_CHARACTERS = 5000;
-
 /** Why a help message cannot be sent, or null; counted after trimming, as the backend does. */
-export function helpMessageError(message: string): string | null {
+export function helpMessageError(message: string, t: AppLocalizations): string | null {
   const length = codePointLength(message.trim());
-  if (length < HELP_MIN_CHARACTERS) return texts().helpTooShort;
-  if (length > HELP_MAX_CHARACTERS) return texts().helpTooLong;
+  if (length < HELP_MESSAGE_LIMITS.min) return t.helpTooShort.replace('{n}', String(HELP_MESSAGE_LIMITS.min));
+  if (length > HELP_MESSAGE_LIMITS.max) return t.helpTooLong.replace('{n}', String(HELP_MESSAGE_LIMITS.max));
   return null;
 }

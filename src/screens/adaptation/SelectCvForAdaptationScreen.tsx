@@ -6,7 +6,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { Cv } from '../../models/cv';
 import { isUnanswered } from '../../api/result';
-import { CONNECTION_FAILED_MESSAGE } from '../../services/cvService';
 import { useAppNavigator } from '../../navigation/navigation';
 import { useCvs } from '../../services/server/resources';
 import type { AppTheme } from '../../themes/theme';
@@ -47,11 +46,7 @@ export function SelectCvForAdaptationScreen() {
     const problem = list.error;
     body = (
       <LoadFailed
-        text={
-          problem && isUnanswered(problem)
-            ? CONNECTION_FAILED_MESSAGE
-            : 'Your CVs could not be loaded. Please try again.'
-        }
+        text={problem && isUnanswered(problem) ? t.serverUnreachable : t.cvListRefused}
         onRetry={list.refresh}
         style={styles.centred}
         testID="cv-selection-error"

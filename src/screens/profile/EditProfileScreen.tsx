@@ -65,7 +65,7 @@ export function EditProfileScreen({ profile }: { profile: ProfileModel }) {
   const errorsOf = (values: Texts): Errors => {
     const found: { [field in ProfileTextField]?: string } = {};
     for (const field of FIELDS) {
-      const error = profileTextError(field, labels[field], values[field]);
+      const error = profileTextError(field, labels[field], values[field], t);
       if (error) found[field] = error;
     }
     return found;

@@ -10,7 +10,7 @@ import { pickAvatar } from '../../platform/avatarPicker';
 import type { AvatarSource } from '../../platform/contracts';
 import { useAuthService } from '../../provider/AuthProvider';
 import { LanguageService } from '../../services/languageService';
-import { changeAvatar, genderText, nationalityText } from '../../services/profileService';
+import { avatarText, changeAvatar, genderText, nationalityText } from '../../services/profileService';
 import { useLocalPicture } from '../../services/server/localPicture';
 import { useProfile } from '../../services/server/resources';
 import { BottomSheet } from '../../ui/BottomSheet';
@@ -51,10 +51,14 @@ export function ProfileScreen() {
   const [sheet, setSheet] = useState<Sheet>(null);
   const [scrolled, setScrolled] = useState(false);
 
-  const choosePicture = (source: AvatarSource) => {
+  const choosePicture = async (source: AvatarSource) => {
     // Closed first: the outcome shows in the header and the message bar, which the sheet hides.
     setSheet(null);
-    void changeAvatar({ auth, showMessage, isMounted }, pickAvatar, source, { showPicked: setPickedImage });
+    const outcome = await changeAvatar(auth, pickAvatar, source, { isWanted: isMounted, showPicked: setPickedImage });
+    const text = avatarText(outcome, t);
+    // What the backend answered is told even after the screen has closed; the rest only on it.
+    const answered = outcome.kind === 'updated' || outcome.kind === 'refused';
+    if (text !== null && (answered || isMounted())) showMessage(text);
   };
 
   let body;
@@ -164,7 +168,7 @@ export function ProfileScreen() {
           title={t.chooseFromGallery}
           left={(props) => <List.Icon {...props} icon="image-multiple-outline" />}
           accessibilityRole="button"
-          onPress={() => choosePicture('gallery')}
+          onPress={() => void choosePicture('gallery')}
           style={styles.sheetRow}
           testID="picture-gallery"
         />
@@ -172,7 +176,7 @@ export function ProfileScreen() {
           title={t.takeAPhoto}
           left={(props) => <List.Icon {...props} icon="camera-outline" />}
           accessibilityRole="button"
-          onPress={() => choosePicture('camera')}
+          onPress={() => void choosePicture('camera')}
           style={styles.sheetRow}
           testID="picture-camera"
         />

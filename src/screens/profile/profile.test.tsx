@@ -252,7 +252,14 @@ describe('the edit form', () => {
         'Firstname cannot be longer than 100 characters',
       ],
     ],
-    ['ar', ['الموقع الإلكتروني / رابط التواصل الاجتماعي cannot be empty', 'اسم المستخدم cannot be only spaces']],
+    [
+      'ar',
+      [
+        'لا يمكن ترك حقل «الموقع الإلكتروني / رابط التواصل الاجتماعي» فارغًا',
+        'لا يمكن أن يحتوي حقل «اسم المستخدم» على مسافات فقط',
+        'يتجاوز حقل «الاسم الأول» الحد الأقصى لعدد الأحرف (100)',
+      ],
+    ],
   ] as const)('in %s, refuses empty, blank and over-long texts and sends nothing', async (code, messages) => {
     await act(async () => LanguageService.instance.changeLocale(code));
     await openEdit({ ...demoProfile, link: '' });
