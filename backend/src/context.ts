@@ -36,6 +36,9 @@ export const SIGNED_IN_BODY_LIMIT = 256 * 1024;
 /** Body limit of the routes open without a token: e-mail, name and passwords at most. */
 export const PUBLIC_BODY_LIMIT = 16 * 1024;
 
+/** Longest description of a posting the development route adds, in characters. */
+export const MAX_DEV_JOB_DESCRIPTION = 20_000;
+
 /** CVs one account may keep. */
 export const MAX_CVS_PER_USER = 200;
 

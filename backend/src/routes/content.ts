@@ -1,3 +1,4 @@
+import { HELP_MESSAGE_LIMITS } from '../../../src/models/wireLimits.ts';
 import type { AppContext } from '../context.ts';
 import { unprocessable } from '../http/errors.ts';
 import { requestOrigin } from '../http/plumbing.ts';
@@ -135,12 +136,14 @@ export function contentRoutes(ctx: AppContext) {
       '/help-service',
       {
         schema: {
-          body: { type: 'object', required: ['message'], properties: { message: text(5000) } },
+          body: { type: 'object', required: ['message'], properties: { message: text(HELP_MESSAGE_LIMITS.max) } },
         },
       },
       async (request, reply) => {
         const message = request.body.message.trim();
-        if ([...message].length < 10) throw unprocessable('"message" must have at least 10 characters.');
+        if ([...message].length < HELP_MESSAGE_LIMITS.min) {
+          throw unprocessable(`"message" must have at least ${HELP_MESSAGE_LIMITS.min} characters.`);
+        }
         const id = await addHelpRequest(db, request.userId, message, ctx.now());
         return reply.status(201).send({
           message: 'Your request has been received; we will get back to you soon.',

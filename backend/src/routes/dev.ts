@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { SIGNED_IN_BODY_LIMIT, type AppContext } from '../context.ts';
+import { MAX_DEV_JOB_DESCRIPTION, SIGNED_IN_BODY_LIMIT, type AppContext } from '../context.ts';
 import { unprocessable } from '../http/errors.ts';
 import { text, type RouteApp } from '../http/schemas.ts';
 import { notifyAlerts, raiseAlerts } from '../services/alerts.ts';
@@ -36,7 +36,7 @@ export function devRoutes(ctx: AppContext, push: PushQueue) {
               title: text(200, 1),
               company: text(200, 1),
               location: text(200),
-              description: text(20_000),
+              description: text(MAX_DEV_JOB_DESCRIPTION),
               type: text(60, 1),
               email: { type: 'string', format: 'email', maxLength: 320 },
             },

@@ -8,14 +8,14 @@ import { releaseImage } from './uploads.ts';
 /** Longest texts of a CV, in characters: the request schemas and the PDF import both keep to them. */
 export const CV_TEXT_LIMITS = CV_LIMITS.text;
 
+/** Longest lists of a CV and the texts in their entries: the request schema and the PDF import keep to them. */
+export const CV_LIST_LIMITS = CV_LIMITS.lists;
+
 /**
  * Largest CV, in bytes of its JSON without the portrait. The field limits
  * alone would let one CV reach megabytes (a hundred entries of 20,000
  * characters); no CV needs a hundredth of that.
  */
-/** Longest lists of a CV and the texts in their entries: the request schema and the PDF import keep to them. */
-export const CV_LIST_LIMITS = CV_LIMITS.lists;
-
 export const MAX_CV_BYTES = 256 * 1024;
 
 /** Refuses, with 422, content larger than MAX_CV_BYTES. */
