@@ -89,6 +89,8 @@ test.describe('home screen start', () => {
             cards: count('category-card'),
             news: count('feed-news-item'),
             skeletons: count('services-skeleton') + count('news-preview-skeleton'),
+            pictures: count('service-picture'),
+            pictureSpinners: count('service-picture-loading'),
             icons: icons.length,
           };
         };
@@ -102,6 +104,19 @@ test.describe('home screen start', () => {
     expect(first?.cards).toBeGreaterThan(0);
     expect(first?.news).toBeGreaterThan(0);
     expect(first?.icons).toBeGreaterThan(0);
+    // The browser draws the catalogue's pictures from their addresses: no spinner per card.
+    expect(first?.pictures).toBeGreaterThan(0);
+    expect(first?.pictureSpinners).toBe(0);
+  });
+
+  test("a card whose picture cannot be had shows the service's icon", async ({ page }) => {
+    await signIn(page, 'demo@example.com', 'demo-password');
+    await page.route(/\/images\/card-jobs-/, (route) => route.abort());
+    await page.reload();
+    const card = page.getByRole('button', { name: 'Job Board' });
+    await expect(card.locator('[data-testid^="service-icon-"]')).toBeVisible();
+    await expect(card.getByTestId('service-picture')).toHaveCount(0);
+    await expect(page.getByTestId('service-picture').first()).toBeVisible();
   });
 
   test('a slow backend shows the skeletons, then the catalogue and news in their place', async ({ page }) => {

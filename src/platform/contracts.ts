@@ -183,6 +183,9 @@ export type InitialSafeArea = () => SafeAreaMetrics | null;
 /** Whether the start-up steps begin when the entry module runs, rather than when the root mounts. */
 export type StartsAtLoad = boolean;
 
+/** Whether a network picture is drawn from its own address at once, the platform keeping its copy. */
+export type DrawsNetworkPicturesAtOnce = boolean;
+
 // --- Start-up answers ---
 // A platform that knows the session before the app runs may ask the start-up GETs itself; the
 // request client then takes those answers instead of asking again.

@@ -8,6 +8,7 @@ import { useLocalizations } from '../i18n/LocalizationProvider';
 
 import { type CardServiceItem, type IconName, pictureForm } from '../models/cardServiceItem';
 import { type AppNavigator, useAppNavigator } from '../navigation/navigation';
+import { drawsNetworkPicturesAtOnce } from '../platform/networkPictures';
 import { cardDestination } from '../services/ourServicesService';
 import { useLocalPicture } from '../services/server/localPicture';
 import type { AppTheme } from '../themes/theme';
@@ -166,11 +167,32 @@ function PictureOrIcon({ item, dark, blurRadius }: { item: CardServiceItem; dark
   }
 }
 
-/** A network bitmap through the 72-hour file cache; the icon when it cannot be had. */
+/**
+ * A network bitmap through the 72-hour file cache; the icon when it cannot be had. Where the
+ * platform draws network pictures at once (the browser), the address is drawn in the first
+ * frame and the kept copy only when the address fails (offline): a spinner in each card,
+ * replaced card by card as the copies come, cost a slow phone a long task per card.
+ */
 function CachedPicture({ url, icon, blurRadius }: { url: string; icon: IconName; blurRadius: number }) {
+  const [failedAddress, setFailedAddress] = useState<string | null>(null);
+  const fromAddress = drawsNetworkPicturesAtOnce && failedAddress !== url;
   // Keyed by the address, so a card given another picture starts over with a spinner.
-  const lookup = useLocalPicture(url);
+  const lookup = useLocalPicture(url, true, !fromAddress);
   const [brokenUri, setBrokenUri] = useState<string | null>(null);
+
+  if (fromAddress) {
+    return (
+      <Image
+        testID="service-picture"
+        source={{ uri: url }}
+        accessibilityLabel=""
+        style={styles.picture}
+        contentFit="contain"
+        blurRadius={blurRadius}
+        onError={() => setFailedAddress(url)}
+      />
+    );
+  }
 
   if (lookup.isPending && lookup.fetchStatus !== 'idle') {
     return <Spinner size="small" testID="service-picture-loading" />;
