@@ -199,6 +199,7 @@ export const ar: AppStrings = {
   professionalSummary: 'الملخص المهني',
   professionalTitle: 'المسمى المهني',
   profileLoadFailed: 'تعذّر تحميل الملف الشخصي',
+  profileValueUnknown: 'غير محدد',
   profileSaveFailed: 'تعذّر تحديث الملف الشخصي. يُرجى المحاولة مرة أخرى.',
   projectName: 'اسم المشروع',
   projects: 'المشاريع',

@@ -204,6 +204,7 @@ export const de: AppStrings = {
   professionalSummary: 'Kurzprofil',
   professionalTitle: 'Berufstitel',
   profileLoadFailed: 'Das Profil konnte nicht geladen werden',
+  profileValueUnknown: 'Nicht angegeben',
   profileSaveFailed: 'Das Profil konnte nicht aktualisiert werden. Bitte versuchen Sie es erneut.',
   projectName: 'Projektname',
   projects: 'Projekte',

@@ -199,6 +199,7 @@ export const en = {
   professionalSummary: 'Professional Summary',
   professionalTitle: 'Professional Title',
   profileLoadFailed: 'Failed to load profile',
+  profileValueUnknown: 'Unknown',
   profileSaveFailed: 'Failed to update profile. Please try again.',
   projectName: 'Project Name',
   projects: 'Projects',

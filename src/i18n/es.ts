@@ -202,6 +202,7 @@ export const es: AppStrings = {
   professionalSummary: 'Resumen profesional',
   professionalTitle: 'Título profesional',
   profileLoadFailed: 'No se ha podido cargar el perfil',
+  profileValueUnknown: 'Sin especificar',
   profileSaveFailed: 'No se ha podido actualizar el perfil. Inténtalo de nuevo.',
   projectName: 'Nombre del proyecto',
   projects: 'Proyectos',

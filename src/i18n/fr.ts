@@ -202,6 +202,7 @@ export const fr: AppStrings = {
   professionalSummary: 'Résumé professionnel',
   professionalTitle: 'Titre professionnel',
   profileLoadFailed: 'Impossible de charger le profil',
+  profileValueUnknown: 'Non renseigné',
   profileSaveFailed: 'Impossible de mettre à jour le profil. Veuillez réessayer.',
   projectName: 'Nom du projet',
   projects: 'Projets',

@@ -202,6 +202,7 @@ export const it: AppStrings = {
   professionalSummary: 'Profilo professionale',
   professionalTitle: 'Qualifica professionale',
   profileLoadFailed: 'Impossibile caricare il profilo',
+  profileValueUnknown: 'Non specificato',
   profileSaveFailed: 'Impossibile aggiornare il profilo. Riprova.',
   projectName: 'Nome del progetto',
   projects: 'Progetti',

@@ -201,6 +201,7 @@ export const ru: AppStrings = {
   professionalSummary: 'Профессиональный профиль',
   professionalTitle: 'Профессия',
   profileLoadFailed: 'Не удалось загрузить профиль',
+  profileValueUnknown: 'Не указано',
   profileSaveFailed: 'Не удалось обновить профиль. Попробуйте ещё раз.',
   projectName: 'Название проекта',
   projects: 'Проекты',

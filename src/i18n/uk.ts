@@ -201,6 +201,7 @@ export const uk: AppStrings = {
   professionalSummary: 'Професійний профіль',
   professionalTitle: 'Професія',
   profileLoadFailed: 'Не вдалося завантажити профіль',
+  profileValueUnknown: 'Не вказано',
   profileSaveFailed: 'Не вдалося оновити профіль. Спробуйте ще раз.',
   projectName: 'Назва проєкту',
   projects: 'Проєкти',

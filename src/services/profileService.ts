@@ -2,18 +2,23 @@ import { changeProfileImage } from '../api/profile';
 import { isUnanswered } from '../api/result';
 import type { AppLocalizations } from '../i18n/appLocalizations';
 import { codePointLength } from '../lib/textLength';
-import type { ProfileModel } from '../models/profileModel';
+import { GenderModel, NationalityModel, type ProfileModel } from '../models/profileModel';
 import { HELP_MESSAGE_LIMITS, PROFILE_LIMITS } from '../models/wireLimits';
 import type { AvatarSource, PickAvatar } from '../platform/contracts';
 import type { AuthService } from '../provider/authService';
 
+// A profile without a nationality or gender holds the records' shared stand-ins; the cards
+// word those in the interface language, and show a record's own name as the backend sent it.
+
 /** The nationality as the profile card shows it: "name (flag)", a missing part as empty. */
-export function nationalityText(profile: ProfileModel): string {
+export function nationalityText(profile: ProfileModel, t: AppLocalizations): string {
+  if (profile.nationality === NationalityModel.unknown) return `${t.profileValueUnknown} ()`;
   const { name, flagEmoji } = profile.nationality;
   return `${name ?? ''} (${flagEmoji ?? ''})`;
 }
 
-export function genderText(profile: ProfileModel): string {
+export function genderText(profile: ProfileModel, t: AppLocalizations): string {
+  if (profile.gender === GenderModel.unknown) return t.profileValueUnknown;
   return profile.gender.name ?? '';
 }
 

@@ -105,13 +105,13 @@ export function ProfileScreen() {
           <ProfileInfoCard
             icon="flag-outline"
             label={t.nationality}
-            value={nationalityText(profile)}
+            value={nationalityText(profile, t)}
             testID="profile-nationality"
           />
           <ProfileInfoCard
             icon="gender-male-female"
             label={t.gender}
-            value={genderText(profile)}
+            value={genderText(profile, t)}
             testID="profile-gender"
           />
           <ProfileInfoCard

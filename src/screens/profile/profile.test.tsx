@@ -103,6 +103,14 @@ describe('the profile screen', () => {
     expect(valueOf('language')).toBe('English');
   });
 
+  it('words a missing nationality and gender in the interface language', async () => {
+    await act(async () => LanguageService.instance.changeLocale('de'));
+    server.handle(backend(newAccount));
+    await openProfile();
+    expect(valueOf('nationality')).toBe('Nicht angegeben ()');
+    expect(valueOf('gender')).toBe('Nicht angegeben');
+  });
+
   it('shows the skeleton while loading, then the failure with a retry that loads again', async () => {
     let answer: Reply = { status: 500, body: '{}' };
     server.handle(backend(demoProfile, { 'GET /api/user': () => answer }));
