@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { creditDescription, storedDescription } from '../src/services/localisation/credit-history.ts';
 import { negotiateLanguage } from '../src/services/localisation/language.ts';
+import { postedAgo } from '../src/services/text.ts';
 import { login, startApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;
@@ -179,6 +180,36 @@ describe('texts the backend defines follow the request language', () => {
     }
     const cards = (await ask('/api/app-service-availables', 'fr')).json().data as { url: string | null }[];
     assert.ok(cards.some((card) => card.url?.endsWith('/pages/about?lang=fr')));
+  });
+
+  test("a posting's age in the request language", async () => {
+    const now = new Date('2026-06-30T12:00:00Z');
+    const cases: [number, 'en' | 'de' | 'ar' | 'ru' | 'fr', string][] = [
+      [0, 'en', 'Today'],
+      [1, 'en', '1 day ago'],
+      [20, 'en', '2 weeks ago'],
+      [95, 'en', '3 months ago'],
+      [0, 'de', 'Heute'],
+      [1, 'de', 'Gestern'],
+      [5, 'de', 'Vor 5 Tagen'],
+      [20, 'fr', 'Il y a 2 semaines'],
+      [5, 'ru', '5 дней назад'],
+      [3, 'ar', 'قبل 3 أيام'],
+    ];
+    for (const [days, language, expected] of cases) {
+      assert.equal(
+        postedAgo(new Date(now.getTime() - days * 86_400_000), now, language),
+        expected,
+        `${days} ${language}`,
+      );
+    }
+    const answer = await ask('/api/jobs?perPage=5', 'de');
+    assert.equal(answer.headers['content-language'], 'de');
+    const ages = (answer.json().elements as { posted: string }[]).map((job) => job.posted);
+    assert.ok(
+      ages.every((age) => !/Today|ago/.test(age)),
+      ages.join(', '),
+    );
   });
 
   // Last: it spends a credit, which adds a row to the history read above.

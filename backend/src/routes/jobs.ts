@@ -8,6 +8,7 @@ import { typedQuery } from '../db/search.ts';
 import { JobListing, type ListedJob } from '../services/job-listing.ts';
 import { marksOf, recordView, requireJob, setFavorite } from '../services/job-marks.ts';
 import { JobRanking } from '../services/job-ranking.ts';
+import { markLanguage, negotiateLanguage } from '../services/localisation/language.ts';
 import { postedAgo } from '../services/text.ts';
 
 const MAX_PER_PAGE = 50;
@@ -100,6 +101,7 @@ export function jobRoutes(ctx: AppContext) {
     );
     const origin = requestOrigin(ctx, request);
     const now = ctx.now();
+    const language = negotiateLanguage(request.headers['accept-language']);
     return jobs.map((job) => ({
       id: job.id,
       title: job.title,
@@ -109,7 +111,7 @@ export function jobRoutes(ctx: AppContext) {
       salary: job.salary,
       type: job.type,
       slug: job.slug,
-      posted: postedAgo(job.postedAt, now),
+      posted: postedAgo(job.postedAt, now, language),
       postedDate: job.postedDate,
       experience: job.experience,
       skills: job.skills,
@@ -143,7 +145,7 @@ export function jobRoutes(ctx: AppContext) {
           },
         },
       },
-      async (request) => {
+      async (request, reply) => {
         const page = Math.max(1, toInt(request.query.page, 1));
         const perPage = Math.min(MAX_PER_PAGE, Math.max(1, toInt(request.query.perPage, 10)));
         const offset = (page - 1) * perPage;
@@ -160,6 +162,7 @@ export function jobRoutes(ctx: AppContext) {
           found = await ranking.page(cv, offset, perPage);
         }
         const { total, jobs } = found;
+        markLanguage(reply, negotiateLanguage(request.headers['accept-language']));
         return {
           elements: await postingsFor(request, jobs),
           total_elements: total,
@@ -180,10 +183,11 @@ export function jobRoutes(ctx: AppContext) {
           response: { 200: jobSchema },
         },
       },
-      async (request) => {
+      async (request, reply) => {
         const id = /^[1-9]\d{0,14}$/.test(request.params.id) ? Number(request.params.id) : undefined;
         const job = id === undefined ? undefined : await listing.one(id);
         if (!job) throw notFound('Job');
+        markLanguage(reply, negotiateLanguage(request.headers['accept-language']));
         return (await postingsFor(request, [job]))[0];
       },
     );

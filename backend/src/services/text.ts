@@ -1,5 +1,8 @@
 /** Small text helpers shared by the routes, the seed and the documents. */
 
+import type { Language } from './localisation/language.ts';
+import { ageInLanguage } from './localisation/posting-age.ts';
+
 /** Flag emoji for an ISO 3166-1 alpha-2 code, built from regional indicator symbols. */
 export function flagEmoji(code: string): string {
   const upper = code.toUpperCase();
@@ -50,15 +53,18 @@ export function safeFileName(base: string, extension: string, fallback: string):
   return `${cleaned || fallback}.${extension}`;
 }
 
-/** Age of a posting as shown on the job board ("Today", "3 days ago", "2 weeks ago"). */
-export function postedAgo(postedAt: Date, now: Date): string {
-  const days = Math.floor((now.getTime() - postedAt.getTime()) / 86_400_000);
-  if (days <= 0) return 'Today';
-  if (days === 1) return '1 day ago';
-  if (days < 14) return `${days} days ago`;
-  if (days < 60) return `${Math.floor(days / 7)} weeks ago`;
-  const months = Math.floor(days / 30);
-  return `${months} months ago`;
+/** Age of a posting as shown on the job board ("Today", "3 days ago", "2 weeks ago"), in `language`. */
+export function postedAgo(postedAt: Date, now: Date, language: Language = 'en'): string {
+  const days = Math.max(0, Math.floor((now.getTime() - postedAt.getTime()) / 86_400_000));
+  const [count, unit] =
+    days < 14
+      ? [days, 'day' as const]
+      : days < 60
+        ? [Math.floor(days / 7), 'week' as const]
+        : [Math.floor(days / 30), 'month' as const];
+  if (language !== 'en') return ageInLanguage(language, count, unit);
+  if (days === 0) return 'Today';
+  return `${count} ${unit}${count === 1 ? '' : 's'} ago`;
 }
 
 /**
