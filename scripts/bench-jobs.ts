@@ -1,7 +1,7 @@
 // Prints, for the job board of the exported web build on a fresh local backend seeded with
 // 1,200 postings: the time from opening the board to its first postings being drawn, and the
-// long tasks (over 50 ms) of the page while the list is scrolled through 1,000 postings (100
-// pages of 10 loaded on the way), in headless Chromium.
+// long tasks (over 50 ms) of the page while the list is scrolled through 1,000 postings (the
+// board's pages loaded on the way), in headless Chromium.
 import path from 'node:path';
 
 import type { Browser, Page } from '@playwright/test';
@@ -13,7 +13,6 @@ import { serveWebBuild } from './webServer';
 
 const SEEDED = 1200;
 const SCROLLED = 1000;
-const PER_PAGE = 10;
 const LOADS = Math.max(3, Number(process.env.BENCH_LOADS ?? 5));
 const WHEEL_STEP_PX = 600;
 const WHEEL_PAUSE_MS = 16;
@@ -37,21 +36,36 @@ async function boardToken(base: string): Promise<string> {
 
 const JOB_LIST = { skeleton: 'job-list-skeleton', item: 'job-card' } as const;
 
+/** The postings of page one: the board's page size, as its first request asked (the seeded board fills it). */
+async function postingsOnPageOne(page: Page): Promise<number> {
+  const perPage = await page.evaluate(() => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .find((resource) => /\/api\/jobs\?page=1&/.test(resource.name));
+    return entry ? Number(new URL(entry.name).searchParams.get('perPage')) : NaN;
+  });
+  if (!(perPage > 0)) throw new Error("the board's first page request was not found");
+  return perPage;
+}
+
 /** Wheels down until SCROLLED postings have been loaded and drawn; that stretch's long tasks. */
 async function scrollThrough(page: Page) {
-  // Page 1 came with the opening; the pages answered from here on are counted.
-  const answered = new Set<number>([1]);
-  page.on('response', (response) => {
+  // Page 1 came with the opening; the postings of the pages answered from here on are counted.
+  const answered = new Map<number, number>([[1, await postingsOnPageOne(page)]]);
+  page.on('response', async (response) => {
     const number = /\/api\/jobs\?page=(\d+)/.exec(response.url())?.[1];
-    if (number && response.status() === 200) answered.add(Number(number));
+    if (!number || response.status() !== 200) return;
+    const body = (await response.json().catch(() => null)) as { elements?: unknown[] } | null;
+    answered.set(Number(number), body?.elements?.length ?? 0);
   });
+  const postings = () => [...answered.values()].reduce((sum, count) => sum + count, 0);
   const box = await page.getByTestId('job-list').boundingBox();
   if (!box) throw new Error('job list not found');
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 400));
   await page.waitForTimeout(500); // let the first draw's work settle before counting
   const from = await page.evaluate(() => performance.now());
   let steps = 0;
-  while (answered.size < SCROLLED / PER_PAGE && steps < 20_000) {
+  while (postings() < SCROLLED && steps < 20_000) {
     await page.mouse.wheel(0, WHEEL_STEP_PX);
     await page.waitForTimeout(WHEEL_PAUSE_MS);
     steps += 1;
@@ -60,7 +74,7 @@ async function scrollThrough(page: Page) {
   const to = await page.evaluate(() => performance.now());
   const mounted = await page.getByTestId('job-card').count();
   const tasks = (await readMarks(page)).longTasks.filter((task) => task.start >= from && task.start <= to);
-  return { steps, pages: answered.size, ms: Math.round(to - from), tasks, mounted };
+  return { steps, pages: answered.size, postings: postings(), ms: Math.round(to - from), tasks, mounted };
 }
 
 async function main() {
@@ -107,7 +121,7 @@ async function main() {
     );
     console.log(`long tasks between skeleton and postings: ${loadTasks.join(', ')}`);
     console.log(
-      `scroll through ${scroll.pages * PER_PAGE} postings (${scroll.pages} pages, ${scroll.steps} wheel steps of ${WHEEL_STEP_PX}px, ${scroll.ms} ms): ` +
+      `scroll through ${scroll.postings} postings (${scroll.pages} pages, ${scroll.steps} wheel steps of ${WHEEL_STEP_PX}px, ${scroll.ms} ms): ` +
         `${durations.length} long task(s) over 50 ms, total ${durations.reduce((sum, d) => sum + d, 0)} ms, ` +
         `longest ${durations.length ? Math.max(...durations) : 0} ms` +
         (durations.length ? ` (${durations.join(', ')})` : ''),
