@@ -140,3 +140,40 @@ test('Arabic: the CV menu clear of the portrait, numbers in logical order, an En
   expect(last?.char).toBe('.');
   expect(last?.right).toBe(Math.max(...lastLine.map((char) => char.right)));
 });
+
+test("Arabic: a CV card's label before its English value, an English field value and a posting from the left", async ({
+  page,
+}) => {
+  await signIn(page, 'demo@example.com', 'demo-password');
+  await page.goto(`${webUrl()}/cvs`);
+  await toArabic(page);
+  const card = page.getByTestId('cv-card').filter({ visible: true }).filter({ hasText: 'Alex Morgan' }).first();
+  // The app's sentence runs right to left: its Arabic label at the right, the English name after it.
+  const { chars } = await charBoxes(card.getByText('Alex Morgan'));
+  const label = chars.filter((char) => /\p{Script=Arabic}/u.test(char.char));
+  const name = chars.filter((char) => /[A-Za-z]/.test(char.char));
+  expect(label.length).toBeGreaterThan(0);
+  expect(Math.min(...label.map((char) => char.left))).toBeGreaterThan(Math.max(...name.map((char) => char.right)));
+  expect(inLogicalOrder(name)).toBe(true);
+
+  await card.getByTestId('cv-card-menu').click();
+  await page.getByRole('menuitem').nth(1).click();
+  const field = page.getByTestId('cv-name').filter({ visible: true });
+  await expect(field).toHaveValue('Alex Morgan');
+  expect(await field.evaluate((input) => getComputedStyle(input).textAlign)).toBe('left');
+
+  await page.goto(`${webUrl()}/jobs`);
+  await toArabic(page);
+  await page.getByTestId('job-card').first().getByRole('button').first().click();
+  const description = page.getByTestId('job-description').filter({ visible: true });
+  await expect(description).toBeVisible();
+  const column = await box(description);
+  const paragraph = await charBoxes(description.locator('div[dir]').filter({ hasText: /\.$/ }).first());
+  // An English posting starts at the left and ends with its full stop at the right.
+  expect(Math.min(...paragraph.chars.map((char) => char.left)) - column.x).toBeLessThan(2);
+  const last = paragraph.chars.at(-1);
+  expect(last?.char).toBe('.');
+  expect(last?.right).toBe(
+    Math.max(...paragraph.chars.filter((char) => char.top === last?.top).map((char) => char.right)),
+  );
+});

@@ -215,6 +215,8 @@ async function aboutCardTitle(language: Language): Promise<string> {
 const BACKEND_WORDED: Readonly<Record<string, readonly string[]>> = {
   '/user': ['gender', 'nationality', 'subscription'],
   '/credit-history': ['description'],
+  // A posting's age ("Today", "3 days ago"); its other fields are the employer's.
+  '/jobs': ['posted'],
 };
 
 /** Every text of the demo account's data (CVs, postings, news, profile): user content. */

@@ -13,12 +13,14 @@ manager.getConstants = () => ({ isRTL: rightToLeft });
 // layout engine also swaps every left and right offset. The browser swaps none, so the field's
 // icons and label, and a button's icon margins (the kit's 16 and -16 of a full-size button), are
 // moved to the other side here; the text field gives its input the matching margins itself.
+// A menu item keeps its title clear of its leading icon with a left margin, so it moves too.
 const RIGHT_TO_LEFT_RULES = `
 [dir="rtl"] div:has(> [data-testid$="left-icon-adornment-container"]) { left: auto !important; right: 16px !important; }
 [dir="rtl"] div:has(> [data-testid$="right-icon-adornment-container"]) { right: auto !important; left: 16px !important; }
 [dir="rtl"] [data-testid$="-label-active"], [dir="rtl"] [data-testid$="-label-inactive"] { left: auto !important; right: 0; }
 [dir="rtl"] [data-testid$="-label-background"] { left: auto !important; right: 8px; }
 [dir="rtl"] [data-testid$="-icon-container"] { margin-left: -16px !important; margin-right: 16px !important; }
+[dir="rtl"] [role="menuitem"] div:has(> [data-testid$="-title"]):not(:first-child) { margin-left: 0 !important; margin-right: 12px !important; }
 `;
 if (typeof document !== 'undefined') {
   const style = document.createElement('style');

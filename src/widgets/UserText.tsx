@@ -24,6 +24,14 @@ export function userTextStyle(text: string, interfaceRtl: boolean): TextStyle {
   return { ...breakAnywhere, writingDirection: own ?? 'ltr', textAlign: start };
 }
 
+/**
+ * Direction and alignment for a sentence of the app's that holds a user's value ("Email: …"):
+ * the interface's, so that the label leads and its colon follows it; the value inside is isolated.
+ */
+export function appTextStyle(interfaceRtl: boolean): TextStyle {
+  return { writingDirection: interfaceRtl ? 'rtl' : 'ltr', textAlign: interfaceRtl ? 'right' : 'left' };
+}
+
 type UserTextProps = Omit<ComponentProps<typeof Text>, 'children'> & { readonly children: string };
 
 /** A paragraph of user text (a CV's name, title, summary…) in its own direction. */

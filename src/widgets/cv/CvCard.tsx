@@ -7,7 +7,7 @@ import type { Cv } from '../../models/cv';
 import { useAppNavigator } from '../../navigation/navigation';
 import { directionOf, isolated } from '../../lib/textDirection';
 import type { AppTheme } from '../../themes/theme';
-import { UserText, userTextStyle } from '../UserText';
+import { appTextStyle, UserText, userTextStyle } from '../UserText';
 import { AiGlowBackground } from '../effects/GlowEffect';
 import { AI_CHANGE_ACTIONS_HEIGHT, CvAiChangeActions } from './CvAiChangeActions';
 import { CvAvatar } from './CvAvatar';
@@ -41,7 +41,7 @@ function InfoLine({ label, value }: { label: string; value: string }) {
   // A value without letters (a phone number) reads left to right, so it is foreign to Arabic.
   const foreign = (directionOf(value) ?? 'ltr') !== (rtl ? 'rtl' : 'ltr');
   return (
-    <Text variant="bodyMedium" numberOfLines={2} ellipsizeMode="tail" style={userTextStyle('', rtl)}>
+    <Text variant="bodyMedium" numberOfLines={2} ellipsizeMode="tail" style={appTextStyle(rtl)}>
       <Text style={styles.label}>{`${label}: `}</Text>
       {foreign ? isolated(value) : value}
     </Text>

@@ -70,10 +70,11 @@ export const TextField = forwardRef<FieldHandle, TextFieldProps>(function TextFi
       accessibilityLabel={label}
       autoCapitalize={props.autoCapitalize ?? (secret || props.keyboardType === 'email-address' ? 'none' : 'sentences')}
       secureTextEntry={secret === 'always' || (secret === 'revealable' && obscured)}
-      textAlign={direction === 'rtl' ? 'right' : 'left'}
       // With a button at the end as well, the kit keeps room on both sides and nothing is moved.
+      // The alignment goes with the direction in the input's own style: the kit sets the input's
+      // alignment from the interface direction there, above any `textAlign` prop.
       contentStyle={[
-        { writingDirection: direction },
+        { writingDirection: direction, textAlign: direction === 'rtl' ? 'right' : 'left' },
         rtl && icon && secret !== 'revealable' && !endAction ? iconAtRight : null,
         props.multiline ? multilineInset : null,
         props.contentStyle,

@@ -5,6 +5,8 @@ import { Text, useTheme } from 'react-native-paper';
 import { type HtmlRun, parseSafeHtml } from '../../lib/safeHtml';
 import type { AppTheme } from '../../themes/theme';
 import { Heading } from '../../ui/Heading';
+import { directionOf } from '../../lib/textDirection';
+import { userTextStyle } from '../UserText';
 
 const INDENT = 16;
 
@@ -34,30 +36,35 @@ export function HtmlDescription({ html }: { html: string }) {
   return (
     <View style={styles.column} testID="job-description">
       {blocks.map((block, index) => {
+        // Each block in the posting's own direction, from its text, inside the interface's layout.
+        const text = block.runs.map((run) => run.text).join('');
+        const own = userTextStyle(text, rtl);
+        const fromRight = (directionOf(text) ?? (rtl ? 'rtl' : 'ltr')) === 'rtl';
         // A physical side: the browser build resolves a start margin as a left one in either direction.
-        const indent = rtl ? { marginRight: block.depth * INDENT } : { marginLeft: block.depth * INDENT };
+        const indent = fromRight ? { marginRight: block.depth * INDENT } : { marginLeft: block.depth * INDENT };
         switch (block.kind) {
           case 'heading':
             return (
               // Sections of the posting, under its title: the screen has no other level between.
-              <Heading key={index} level={2} variant="titleMedium" style={[styles.heading, indent]}>
+              <Heading key={index} level={2} variant="titleMedium" style={[styles.heading, indent, own]}>
                 <Runs runs={block.runs} />
               </Heading>
             );
           case 'item':
             return (
-              <View key={index} style={[styles.item, indent]}>
+              // The marker at the start of the item's own direction.
+              <View key={index} style={[styles.item, indent, { direction: fromRight ? 'rtl' : 'ltr' }]}>
                 <Text variant="bodyMedium" style={styles.marker}>
                   {block.marker}
                 </Text>
-                <Text variant="bodyMedium" style={styles.itemText}>
+                <Text variant="bodyMedium" style={[styles.itemText, own]}>
                   <Runs runs={block.runs} />
                 </Text>
               </View>
             );
           case 'paragraph':
             return (
-              <Text key={index} variant="bodyMedium" style={indent}>
+              <Text key={index} variant="bodyMedium" style={[indent, own]}>
                 <Runs runs={block.runs} />
               </Text>
             );
