@@ -7,6 +7,7 @@ import { sendHelpRequest } from '../api/help';
 import { describeProblem, isUnanswered } from '../api/result';
 import { useLocalizations } from '../i18n/LocalizationProvider';
 import { useAppNavigator } from '../navigation/navigation';
+import { HELP_MESSAGE_LIMITS } from '../models/wireLimits';
 import { useAuthService } from '../provider/AuthProvider';
 import { helpMessageError } from '../services/profileService';
 import type { AppTheme } from '../themes/theme';
@@ -78,6 +79,8 @@ export function HelpScreen() {
             value={message}
             onChangeText={setMessage}
             error={error !== null}
+            // The field counts UTF-16 units and the backend code points: this stops no later.
+            maxLength={HELP_MESSAGE_LIMITS.max}
             multiline
             numberOfLines={6}
             style={styles.message}

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderScreens } from '../testing/renderScreen';
@@ -45,6 +45,14 @@ describe('the help form', () => {
     await fireEvent.press(screen.getByTestId('help-submit'));
     expect(screen.getByText(error)).toBeOnTheScreen();
     expect(helpRequests()).toHaveLength(0);
+  });
+
+  it('stops typing at 5000 characters', async () => {
+    await openHelp();
+    const field = screen.getByTestId('help-message');
+    await fireEvent.changeText(field, 'a'.repeat(4998));
+    await userEvent.setup().type(field, 'bcd');
+    expect(field.props.value).toBe(`${'a'.repeat(4998)}bc`);
   });
 
   it('sends the message trimmed once, closes, and says so after it has closed', async () => {
