@@ -37,15 +37,23 @@ export interface Answer {
 /**
  * A request as the app sends it: JSON body with "application/json;
  * charset=utf-8" (the text null when there is no body on POST/PUT/PATCH),
- * bearer token when given.
+ * bearer token and Accept-Language when given.
  */
 export async function call(
   app: FastifyInstance,
   method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
   url: string,
-  options: { token?: string | null; body?: unknown; raw?: string; contentType?: string; host?: string } = {},
+  options: {
+    token?: string | null;
+    body?: unknown;
+    raw?: string;
+    contentType?: string;
+    host?: string;
+    language?: string;
+  } = {},
 ): Promise<Answer> {
   const headers: Record<string, string> = { accept: 'application/json' };
+  if (options.language) headers['accept-language'] = options.language;
   if (options.token !== undefined) headers.authorization = `Bearer ${options.token}`;
   if (options.host) headers.host = options.host;
   let payload: string | undefined;

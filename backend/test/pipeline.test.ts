@@ -25,6 +25,13 @@ describe('saved searches', () => {
 
     const again = await call(t.app, 'POST', '/api/saved-searches', { token: owner, body: { query: 'data ANALYST' } });
     assert.equal(again.status, 409, 'the same words in another case are the same search');
+    assert.equal(messageOf(again), 'This search is already saved.');
+    const againInGerman = await call(t.app, 'POST', '/api/saved-searches', {
+      token: owner,
+      body: { query: 'Data analyst' },
+      language: 'de-DE',
+    });
+    assert.deepEqual([againInGerman.status, messageOf(againInGerman)], [409, 'Diese Suche ist bereits gespeichert.']);
 
     t.clock.now = new Date(t.clock.now.getTime() + 1000);
     for (let i = 2; i <= 20; i++) {
@@ -34,7 +41,23 @@ describe('saved searches', () => {
     }
     const full = await call(t.app, 'POST', '/api/saved-searches', { token: owner, body: { query: 'one more' } });
     assert.equal(full.status, 409);
-    assert.match(messageOf(full), /20/);
+    assert.equal(
+      messageOf(full),
+      'An account can keep at most 20 saved searches. Delete one before saving another.',
+      'the limit and a repeated search are told apart',
+    );
+    const fullInUkrainian = await call(t.app, 'POST', '/api/saved-searches', {
+      token: owner,
+      body: { query: 'one more' },
+      language: 'uk',
+    });
+    assert.deepEqual(
+      [fullInUkrainian.status, messageOf(fullInUkrainian)],
+      [
+        409,
+        'В обліковому записі можна зберігати не більше 20 збережених пошуків. Видаліть один, перш ніж зберігати новий.',
+      ],
+    );
 
     const list = asArray((await call(t.app, 'GET', '/api/saved-searches', { token: owner })).body).map(asObject);
     assert.equal(list.length, 20);

@@ -5,9 +5,6 @@ import type { ApiClient } from './client';
 import { endpoints } from './endpoints';
 import type { Result } from './result';
 
-/** The most searches an account keeps (the backend's limit). */
-export const MAX_SAVED_SEARCHES = 20;
-
 export const savedSearchesAnswer: CachedAnswer<SavedSearch[]> = {
   endpoint: endpoints.savedSearches,
   read: (body) =>

@@ -1,7 +1,6 @@
 import { type ReactNode, useState } from 'react';
 
 import { isUnanswered } from '../../api/result';
-import { MAX_SAVED_SEARCHES } from '../../api/savedSearches';
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import type { Cv } from '../../models/cv';
 import type { JobAlert } from '../../models/jobAlert';
@@ -50,7 +49,7 @@ export function useBoardPipeline(search: string, runSearch: (query: string) => v
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const [matchCv, setMatchCv] = useState<MatchCv | null>(null);
   const alerts = useAlerts();
-  const savedSearches = useSavedSearches(sheet === 'saved' || sheet === 'save');
+  const savedSearches = useSavedSearches(sheet === 'saved');
   const cvs = useCvs({ alwaysOnOpen: sheet === 'match' });
   const saveSearch = useSaveSearch();
   const deleteSavedSearch = useDeleteSavedSearch();
@@ -71,13 +70,10 @@ export function useBoardPipeline(search: string, runSearch: (query: string) => v
       return;
     }
     const { problem } = result;
-    if (problem.kind === 'conflict') {
-      const same = savedSearches.data?.some((saved) => saved.query.toLowerCase() === search.trim().toLowerCase());
-      const full = (savedSearches.data?.length ?? 0) >= MAX_SAVED_SEARCHES;
-      showMessage(full && !same ? t.savedSearchLimit : t.searchAlreadySaved);
-    } else {
-      showMessage(isUnanswered(problem) ? t.offlineNotSaved : t.searchNotSaved);
-    }
+    // A refusal (the account's limit, a search saved already) is worded by the backend, in the
+    // interface language.
+    if (problem.kind === 'conflict') showMessage(problem.message ?? t.searchNotSaved);
+    else showMessage(isUnanswered(problem) ? t.offlineNotSaved : t.searchNotSaved);
   };
 
   const run = (saved: SavedSearch) => {

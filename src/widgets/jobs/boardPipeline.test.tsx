@@ -87,7 +87,7 @@ describe('the job board’s saved searches, alerts and best match', () => {
     await server.waitFor((request) => request.url === '/api/alerts/9/read');
   });
 
-  it('saves the search it ran with alerts as chosen, and says when it is saved already', async () => {
+  it('saves the search it ran with alerts as chosen; a refusal says what the backend said', async () => {
     await showBoard();
     await fireEvent.changeText(await screen.findByTestId('job-search'), 'kotlin');
     await fireEvent.press(await screen.findByText('Save this search'));
@@ -99,7 +99,7 @@ describe('the job board’s saved searches, alerts and best match', () => {
 
     await fireEvent.press(screen.getByText('Save this search'));
     await fireEvent.press(await screen.findByTestId('save-search-confirm'));
-    expect(await screen.findByText('This search is saved already.')).toBeOnTheScreen();
+    expect(await screen.findByText('Saved already.')).toBeOnTheScreen();
   });
 
   it('a saved search runs on the board; its bin deletes it', async () => {

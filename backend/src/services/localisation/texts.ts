@@ -1,3 +1,4 @@
+import { MAX_SAVED_SEARCHES_PER_USER } from '../../context.ts';
 import type { Language } from './language.ts';
 
 type Translations = Readonly<Record<Exclude<Language, 'en'>, string>>;
@@ -185,6 +186,24 @@ const MESSAGES: Readonly<Record<string, Translations>> = {
     it: 'Versione non trovata.',
     ru: 'Версия не найдена.',
     uk: 'Версію не знайдено.',
+  },
+  [`An account can keep at most ${MAX_SAVED_SEARCHES_PER_USER} saved searches. Delete one before saving another.`]: {
+    ar: `يمكن للحساب أن يحتفظ بـ ${MAX_SAVED_SEARCHES_PER_USER} بحثًا محفوظًا على الأكثر. احذف واحدًا قبل أن تحفظ غيره.`,
+    de: `Ein Konto kann höchstens ${MAX_SAVED_SEARCHES_PER_USER} gespeicherte Suchen behalten. Löschen Sie eine, bevor Sie eine weitere speichern.`,
+    es: `Una cuenta puede guardar como máximo ${MAX_SAVED_SEARCHES_PER_USER} búsquedas. Elimina una antes de guardar otra.`,
+    fr: `Un compte peut garder au plus ${MAX_SAVED_SEARCHES_PER_USER} recherches enregistrées. Supprimez-en une avant d’en enregistrer une autre.`,
+    it: `Un account può tenere al massimo ${MAX_SAVED_SEARCHES_PER_USER} ricerche salvate. Eliminane una prima di salvarne un’altra.`,
+    ru: `В аккаунте можно хранить не больше ${MAX_SAVED_SEARCHES_PER_USER} сохранённых поисков. Удалите один, прежде чем сохранять новый.`,
+    uk: `В обліковому записі можна зберігати не більше ${MAX_SAVED_SEARCHES_PER_USER} збережених пошуків. Видаліть один, перш ніж зберігати новий.`,
+  },
+  'This search is already saved.': {
+    ar: 'هذا البحث محفوظ بالفعل.',
+    de: 'Diese Suche ist bereits gespeichert.',
+    es: 'Esta búsqueda ya está guardada.',
+    fr: 'Cette recherche est déjà enregistrée.',
+    it: 'Questa ricerca è già salvata.',
+    ru: 'Этот поиск уже сохранён.',
+    uk: 'Цей пошук уже збережено.',
   },
   'Internal server error.': {
     ar: 'حدث خطأ داخلي في الخادم.',
