@@ -19,17 +19,29 @@ const uniqueTag = () => `${Date.now().toString(36)}-${++sequence}-${Math.random(
 
 async function onPush(event) {
   const message = readMessage(event.data);
-  const part = message?.notification;
-  if (typeof part !== 'object' || part === null) return;
+  if (!message) return;
+  const part = typeof message.notification === 'object' && message.notification !== null ? message.notification : null;
   const data = typeof message.data === 'object' && message.data !== null ? message.data : {};
   // A tag of its own for each message: two equal messages still show as two notifications.
-  await self.registration.showNotification(text(part.title) ?? '', { body: text(part.body), tag: uniqueTag(), data });
+  if (part) {
+    await self.registration.showNotification(text(part.title) ?? '', { body: text(part.body), tag: uniqueTag(), data });
+  }
+  // The open pages are told of every message, so what they show (the alerts' count) follows it.
+  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+  for (const page of windows) page.postMessage({ type: 'message-received', notification: part, data });
 }
 
-/** Where a tapped notification leads: a job alert's posting, else the app's start. */
+const ID = /^[1-9]\d{0,14}$/;
+
+/**
+ * Where a tapped notification leads: a job alert's posting, with the alert for the posting's
+ * route to mark read; else the app's start.
+ */
 function addressOf(data) {
   const job = text(data?.job_id);
-  return data?.type === 'job_alert' && job && /^[1-9]\d{0,14}$/.test(job) ? `/job-details?id=${job}` : '/';
+  if (data?.type !== 'job_alert' || !job || !ID.test(job)) return '/';
+  const alert = text(data.alert_id);
+  return alert && ID.test(alert) ? `/job-details?id=${job}&alert=${alert}` : `/job-details?id=${job}`;
 }
 
 // An open page of the app is told of the tap and opens the posting itself (marking its alert

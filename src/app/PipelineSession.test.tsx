@@ -46,6 +46,37 @@ describe('the pipeline around the screens', () => {
     await server.waitFor((request) => request.method === 'POST' && request.url === '/api/alerts/7/read');
   });
 
+  it('a job alert’s message in front counts the new alert on the bell at once', async () => {
+    const alert = (id: number, read: boolean) => ({
+      id,
+      saved_search_id: 1,
+      job_id: 42,
+      title: 'Alerted posting',
+      company: 'Acme',
+      created_at: '2026-12-18T09:30:00Z',
+      read,
+    });
+    replies['GET /api/alerts'] = { body: JSON.stringify([alert(7, false), alert(6, true)]) };
+    const { navigation } = await renderApp(`${server.url}/api`, { token: 'kept' });
+    await screen.findByTestId('home-screen');
+    await act(() => navigation.navigate('/jobs'));
+    expect(await screen.findByLabelText('Alerts, 1 unread')).toBeOnTheScreen();
+    const alertRequests = () => server.requests.filter((request) => request.url === '/api/alerts').length;
+    const asked = alertRequests();
+
+    replies['GET /api/alerts'] = { body: JSON.stringify([alert(8, false), alert(7, false), alert(6, true)]) };
+    const push = pushPlatform as PushDouble;
+    await act(() => push.deliverForeground({ notification: { title: 'CV ready' }, data: { type: 'cv_ready' } }));
+    await act(() =>
+      push.deliverForeground({
+        notification: { title: 'kotlin', body: 'Alerted posting' },
+        data: { type: 'job_alert', alert_id: '8', saved_search_id: '1', job_id: '42' },
+      }),
+    );
+    expect(await screen.findByLabelText('Alerts, 2 unread')).toBeOnTheScreen();
+    expect(alertRequests()).toBe(asked + 1);
+  });
+
   it('hands the device’s old Applied marks to the backend at sign-in and removes them', async () => {
     await AsyncStorage.setItem('applied_jobs', JSON.stringify({ '3': '2026-12-01T10:00:00.000Z' }));
     await renderApp(`${server.url}/api`, { token: 'kept' });

@@ -7,14 +7,14 @@ import { pushPlatform } from '../platform/push';
 import { useAuthService, useSessionState } from '../provider/AuthProvider';
 import { queryKeys } from '../provider/queryKeys';
 import { handOverDeviceMarks } from '../services/appliedJobs';
-import { onAlertOpened } from '../services/notificationService';
+import { onAlertArrived, onAlertOpened } from '../services/notificationService';
 import { useMarkAlertRead } from '../services/server/alerts';
 
 /**
  * The job board's work outside its screens. At each sign-in the "Applied" marks an earlier app
- * kept on this device go to the backend's applications. A tap on a job alert's notification
- * opens the posting (once the stack is ready, for the tap that started the app) and marks the
- * alert read.
+ * kept on this device go to the backend's applications. A job alert's message asks for the
+ * alerts again; a tap on its notification opens the posting (once the stack is ready, for the
+ * tap that started the app) and marks the alert read.
  */
 export function PipelineSession({ navigator }: { navigator: NavigationContainerRefWithCurrent<RootStackParamList> }) {
   const auth = useAuthService();
@@ -38,6 +38,16 @@ export function PipelineSession({ navigator }: { navigator: NavigationContainerR
       current = false;
     };
   }, [session, auth, queries]);
+
+  // A job alert's message in front: the bell counts the new alert at once, not when the board
+  // or the alerts sheet next opens.
+  useEffect(
+    () =>
+      onAlertArrived(pushPlatform, () => {
+        if (auth.sessionState === 'signedIn') void queries.invalidateQueries({ queryKey: queryKeys.alerts });
+      }),
+    [auth, queries],
+  );
 
   useEffect(() => {
     let waiting: (() => void) | null = null;

@@ -251,7 +251,8 @@ export interface PushMessage {
   readonly data?: PushData;
   /**
    * The platform has already drawn the notification part itself: devices do so for messages
-   * that arrive while the app is not in front, and a second, local copy would show it twice.
+   * that arrive while the app is not in front, the browser's service worker for every message,
+   * and a second, local copy would show it twice.
    */
   readonly shownBySystem?: boolean;
 }
@@ -292,7 +293,10 @@ export interface PushPlatform {
   requestPermission(): Promise<void>;
   /** This device's registration token; null when push is off or the service gave none. */
   getToken(): Promise<string | null>;
-  /** Messages that arrive while the app is in front; returns the unsubscribe call. */
+  /**
+   * Messages that arrive while the app is in front (in a browser: while a page of the app is
+   * open); returns the unsubscribe call.
+   */
   onForegroundMessage(handler: PushMessageHandler): () => void;
   /**
    * Messages that arrive while the app is in the background or not running. The handler runs

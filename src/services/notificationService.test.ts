@@ -1,7 +1,13 @@
 import { runStartup } from '../main';
 import type { PushMessage } from '../platform/contracts';
 import { createPushDouble } from '../testing/pushDouble';
-import { DEFAULT_CHANNEL, NotificationService, onAlertOpened, openedAlert } from './notificationService';
+import {
+  DEFAULT_CHANNEL,
+  NotificationService,
+  onAlertArrived,
+  onAlertOpened,
+  openedAlert,
+} from './notificationService';
 
 async function initialized(options?: Parameters<typeof createPushDouble>[0]) {
   const push = createPushDouble(options);
@@ -53,9 +59,12 @@ describe('messages become local notifications', () => {
     expect(new Set(push.shown.map((shown) => shown.id)).size).toBe(3);
   });
 
-  it('shows nothing of its own for a message the system has already drawn', async () => {
+  it.each([
+    ['in front (the browser’s service worker)', 'deliverForeground'],
+    ['in the background', 'deliverBackground'],
+  ] as const)('shows nothing of its own for a message the platform has already drawn %s', async (_w, deliver) => {
     const { push } = await initialized();
-    await push.deliverBackground({ ...titled, shownBySystem: true });
+    await push[deliver]({ ...titled, shownBySystem: true });
     expect(push.shown).toEqual([]);
   });
 
@@ -103,7 +112,7 @@ describe('set-up at start', () => {
   );
 });
 
-describe('a tapped job alert', () => {
+describe('a job alert’s message', () => {
   it('keeps the message data on the local notification, and a tap names the posting and the alert', async () => {
     const { push, service } = await initialized();
     const data = { type: 'job_alert', alert_id: '7', saved_search_id: '3', job_id: '42' };
@@ -116,6 +125,19 @@ describe('a tapped job alert', () => {
     stop();
     push.tap(data);
     expect(opened).toEqual([{ jobId: 42, alertId: 7 }]);
+  });
+
+  it('a job alert’s message in front is reported, other messages are not, until stopped', async () => {
+    const push = createPushDouble();
+    const arrived: unknown[] = [];
+    const stop = onAlertArrived(push, (alert) => arrived.push(alert));
+    const data = { type: 'job_alert', alert_id: '7', saved_search_id: '3', job_id: '42' };
+    await push.deliverForeground({ notification: { title: 'react' }, data, shownBySystem: true });
+    await push.deliverForeground(titled);
+    await push.deliverForeground({ data: { type: 'cv_ready', job_id: '42' } });
+    stop();
+    await push.deliverForeground({ data });
+    expect(arrived).toEqual([{ jobId: 42, alertId: 7 }]);
   });
 
   it.each([

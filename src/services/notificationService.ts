@@ -38,7 +38,7 @@ export class NotificationService {
     await this._push.setUpLocalNotifications(DEFAULT_CHANNEL);
     this._push.requestPermission().catch((error: unknown) => console.warn('Notification permission:', error));
     this._push.onForegroundMessage((message) =>
-      this._showLocalNotification(message).catch((error: unknown) => console.warn('Local notification:', error)),
+      this._showUnlessShown(message).catch((error: unknown) => console.warn('Local notification:', error)),
     );
   }
 
@@ -64,7 +64,11 @@ export class NotificationService {
 
   /** Awaited to the end: the platform may stop the background task as soon as this returns. */
   async _backgroundHandler(message: PushMessage): Promise<void> {
-    if (message.shownBySystem) return; // the system drew it already; a copy would show it twice
+    await this._showUnlessShown(message);
+  }
+
+  async _showUnlessShown(message: PushMessage): Promise<void> {
+    if (message.shownBySystem) return; // drawn already; a copy would show it twice
     await this._showLocalNotification(message);
   }
 }
@@ -77,7 +81,7 @@ export interface OpenedAlert {
 
 const ID = /^[1-9]\d{0,14}$/;
 
-/** The alert a tapped notification carried; null for any other message. */
+/** The job alert a message carried; null for any other message. */
 export function openedAlert(data: PushData): OpenedAlert | null {
   if (data.type !== 'job_alert' || !ID.test(data.job_id ?? '')) return null;
   const alertId = data.alert_id ?? '';
@@ -88,6 +92,17 @@ export function openedAlert(data: PushData): OpenedAlert | null {
 export function onAlertOpened(push: PushPlatform, listener: (alert: OpenedAlert) => void): () => void {
   return push.onNotificationOpened((data) => {
     const alert = openedAlert(data);
+    if (alert) listener(alert);
+  });
+}
+
+/**
+ * Calls `listener` for each job alert's message that arrives while the app is in front, so
+ * what shows the alerts can ask for them again at once.
+ */
+export function onAlertArrived(push: PushPlatform, listener: (alert: OpenedAlert) => void): () => void {
+  return push.onForegroundMessage(async (message) => {
+    const alert = message.data ? openedAlert(message.data) : null;
     if (alert) listener(alert);
   });
 }
