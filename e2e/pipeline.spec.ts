@@ -187,3 +187,45 @@ test('saved search → alert → posting; apply, "Yes", Applications; best match
   await page.getByTestId('best-match-leave').click();
   await expect(page.getByLabel('Search jobs...')).toBeVisible();
 });
+
+test('a notification’s address with its alert marks the alert read once and drops it', async ({ page }) => {
+  const word = unusualWord('falx');
+  await newAccountWithCv(page, unusualWord('quorb'));
+  const token = await page.evaluate(() => localStorage.getItem('token'));
+  const asUser = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+  const search = await fetch(`${backend()}/api/saved-searches`, {
+    method: 'POST',
+    headers: asUser,
+    body: JSON.stringify({ query: word }),
+  });
+  expect(search.status).toBe(201);
+  const title = `Harbour pilot ${word}`;
+  const jobId = await addPosting(title, '<p>Bring ships in.</p>');
+  const alerts = async () =>
+    (await (await fetch(`${backend()}/api/alerts`, { headers: asUser })).json()) as { id: number; read: boolean }[];
+  const [alert] = await alerts();
+  expect(alert?.read).toBe(false);
+  const marks: string[] = [];
+  page.on('request', (request) => {
+    if (/\/api\/alerts\/\d+\/read$/.test(request.url())) marks.push(new URL(request.url()).pathname);
+  });
+
+  // As the service worker opens it when no page of the app is open.
+  const read = page.waitForResponse((response) => response.url().endsWith(`/api/alerts/${alert!.id}/read`));
+  await page.goto(`${webUrl()}/job-details?id=${jobId}&alert=${alert!.id}`);
+  expect((await read).status()).toBe(200);
+  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/job-details\\?id=${jobId}$`));
+  expect((await alerts())[0]?.read).toBe(true);
+  await page.reload();
+  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(marks).toEqual([`/api/alerts/${alert!.id}/read`]);
+
+  // An alert that is not the user's: asked once, refused, and nothing shows of it.
+  const refused = page.waitForResponse((response) => response.url().endsWith('/api/alerts/999999999/read'));
+  await page.goto(`${webUrl()}/job-details?id=${jobId}&alert=999999999`);
+  expect((await refused).status()).toBe(404);
+  await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/job-details\\?id=${jobId}$`));
+});

@@ -1,15 +1,16 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentType, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useLocalizations } from '../i18n/LocalizationProvider';
 import { JobPostModel } from '../models/jobPostModel';
 import { ErrorCodePage } from '../navigation/ErrorPage';
 import type { AppNavigation, RootStackParamList } from '../navigation/routes';
+import { useMarkAlertRead } from '../services/server/alerts';
 import { useJobPosting } from '../services/server/jobPosting';
 import { Spinner } from '../ui/Spinner';
 
-/** A posting id as an address writes it: digits only, no sign, no leading zero, no fraction. */
+/** A record's id as an address writes it: digits only, no sign, no leading zero, no fraction. */
 function idOf(param: unknown): number | null {
   if (typeof param === 'number') return Number.isSafeInteger(param) && param > 0 ? param : null;
   return typeof param === 'string' && /^[1-9]\d{0,14}$/.test(param) ? Number(param) : null;
@@ -33,6 +34,21 @@ export function withJobPosting(Screen: ComponentType<{ job: JobPostModel }>) {
     useEffect(() => {
       if (fetched) navigation.setParams({ job: fetched });
     }, [navigation, fetched]);
+
+    // A tapped alert's notification opens this address with the alert when no page of the app
+    // was open. It is marked read once, and the address drops it (a replace), so a reload or
+    // Back does not come here marking it again; an alert the backend does not know as the
+    // user's changes nothing.
+    const alert = params?.alert;
+    const markRead = useMarkAlertRead();
+    const marked = useRef<unknown>(undefined);
+    useEffect(() => {
+      if (alert === undefined) return;
+      const alertId = idOf(alert);
+      if (alertId !== null && marked.current !== alert) void markRead(alertId);
+      marked.current = alert;
+      navigation.setParams({ alert: undefined });
+    }, [navigation, alert, markRead]);
 
     if (given) return <Screen job={given} />;
     if (params?.id === undefined) return <ErrorCodePage code="invalid-job" />;

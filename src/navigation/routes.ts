@@ -42,7 +42,7 @@ export type RootStackParamList = {
    * The posting itself travels in memory; the address carries its `id`, by which a reload or a
    * shared link fetches it again.
    */
-  '/job-details': { job?: unknown; id?: unknown } | undefined;
+  '/job-details': { job?: unknown; id?: unknown; alert?: unknown } | undefined;
   /** The postings the user follows, by stage. */
   '/applications': undefined;
   /** Any web address that names no screen. */
