@@ -27,8 +27,8 @@ async function open(page: Page, path: string, language: Language): Promise<void>
 }
 
 /**
- * The kit's menu and message bar fade in: scanned before they are opaque, their texts would read
- * as part of their contrast.
+ * The kit's menu, message bar and a field's floating label fade in: scanned before they are
+ * opaque, their texts would read as part of their contrast.
  */
 async function settled(page: Page, selector: string): Promise<void> {
   await page.waitForFunction((shown) => {
@@ -197,6 +197,8 @@ async function auditEveryScreen(browser: Browser, scheme: Scheme, language: Lang
   await scan(page, 'edit profile', findings);
   await page.getByTestId('edit-nationality').click();
   await expect(page.getByTestId('choice-option').first()).toBeVisible();
+  // The sheet puts the focus in its search field, whose label then floats up and fades over.
+  await settled(page, '[data-testid="choice-search-label-active"]');
   await scan(page, 'nationality choice', findings);
   await page.keyboard.press('Escape');
   await at('help', '/help', 'help-submit');
