@@ -1,8 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
 
-import { signIn, uniqueEmail, webUrl } from './support';
+import { addPosting, alertsOf, backend, newSignedInAccount, saveSearch, unusualWord } from './pipelineSupport';
+import { webUrl } from './support';
 
-const backend = () => process.env.E2E_BACKEND_URL ?? '';
 // Set it to a folder to keep a picture of each step's screen.
 const screenshots = process.env.E2E_SCREENSHOTS ?? '';
 
@@ -10,33 +10,12 @@ async function picture(page: Page, name: string): Promise<void> {
   if (screenshots) await page.screenshot({ path: `${screenshots}/pipeline-${name}.png` });
 }
 
-/** A word no posting of the seed and no other run has: the search and the CV's skill find only ours. */
-const unusualWord = (stem: string) =>
-  `${stem}${Math.random()
-    .toString(36)
-    .replace(/[^a-z]/g, '')
-    .slice(0, 6)}`;
-
 async function newAccountWithCv(page: Page, skill: string): Promise<{ cvId: number; cvName: string }> {
-  const email = uniqueEmail('pipeline');
-  const signUp = await fetch(`${backend()}/api/sign-up`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      name: 'Pia',
-      surname: 'Line',
-      email,
-      password: 'pipeline-pass-4',
-      password_confirmation: 'pipeline-pass-4',
-    }),
-  });
-  expect(signUp.status).toBe(201);
-  await signIn(page, email, 'pipeline-pass-4');
-  const token = await page.evaluate(() => localStorage.getItem('token'));
+  const { email, headers } = await newSignedInAccount(page);
   const cvName = 'Pia Line, platform';
   const created = await fetch(`${backend()}/api/cvs`, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    headers,
     body: JSON.stringify({
       name: cvName,
       title: 'Platform engineer',
@@ -54,24 +33,6 @@ async function newAccountWithCv(page: Page, skill: string): Promise<{ cvId: numb
   });
   expect(created.status).toBe(201);
   return { cvId: ((await created.json()) as { id: number }).id, cvName };
-}
-
-/** A new posting, as the development route adds it (and raises its alerts). */
-async function addPosting(title: string, description: string): Promise<number> {
-  const answer = await fetch(`${backend()}/api/dev/jobs`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      title,
-      company: 'Pipeline Test Co',
-      location: 'Dubai',
-      description,
-      type: 'Full-time',
-      email: 'jobs@pipeline.example',
-    }),
-  });
-  expect(answer.status).toBe(201);
-  return ((await answer.json()) as { id: number }).id;
 }
 
 // Runs before the app: the "mailto" link goes nowhere (no mail app here) and the web-mail
@@ -190,20 +151,11 @@ test('saved search → alert → posting; apply, "Yes", Applications; best match
 
 test('a notification’s address with its alert marks the alert read once and drops it', async ({ page }) => {
   const word = unusualWord('falx');
-  await newAccountWithCv(page, unusualWord('quorb'));
-  const token = await page.evaluate(() => localStorage.getItem('token'));
-  const asUser = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
-  const search = await fetch(`${backend()}/api/saved-searches`, {
-    method: 'POST',
-    headers: asUser,
-    body: JSON.stringify({ query: word }),
-  });
-  expect(search.status).toBe(201);
+  const { headers } = await newSignedInAccount(page);
+  await saveSearch(headers, word);
   const title = `Harbour pilot ${word}`;
   const jobId = await addPosting(title, '<p>Bring ships in.</p>');
-  const alerts = async () =>
-    (await (await fetch(`${backend()}/api/alerts`, { headers: asUser })).json()) as { id: number; read: boolean }[];
-  const [alert] = await alerts();
+  const [alert] = await alertsOf(headers);
   expect(alert?.read).toBe(false);
   const marks: string[] = [];
   page.on('request', (request) => {
@@ -216,7 +168,7 @@ test('a notification’s address with its alert marks the alert read once and dr
   expect((await read).status()).toBe(200);
   await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/job-details\\?id=${jobId}$`));
-  expect((await alerts())[0]?.read).toBe(true);
+  expect((await alertsOf(headers))[0]?.read).toBe(true);
   await page.reload();
   await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
   await page.waitForLoadState('networkidle');

@@ -6,6 +6,7 @@ import { type BrowserContext, type CDPSession, expect, type Page, test } from '@
 
 import { exportWebBuild } from '../scripts/localBackend';
 import { serveWebBuild } from '../scripts/webServer';
+import { addPosting, alertsOf, newSignedInAccount, saveSearch, unusualWord } from './pipelineSupport';
 import { signIn } from './support';
 
 const DEMO = ['demo@example.com', 'demo-password'] as const;
@@ -117,6 +118,36 @@ test.describe('with a push configuration and no reachable push service', () => {
       .toEqual(['CV ready', 'Twice', 'Twice']);
     expect((await shownNotifications(page)).filter(({ title }) => title === 'Twice')).toHaveLength(2);
     expect(sent).toEqual([]); // the service gave no token, so none was sent
+    await context.close();
+  });
+
+  test('a job alert’s message with the board open counts the new alert on the bell at once', async ({ browser }) => {
+    const context = await browser.newContext();
+    await context.grantPermissions(['notifications'], { origin: web.url });
+    const page = await context.newPage();
+    await page.route(/googleapis\.com/, (route) => route.abort('internetdisconnected'));
+    const word = unusualWord('gannet');
+    const { headers } = await newSignedInAccount(page, web.url);
+    await saveSearch(headers, word);
+    await page.goto(`${web.url}/jobs`);
+    const bell = page.getByTestId('alerts-bell');
+    await expect(bell).toHaveAccessibleName('Alerts');
+    const { cdp, registrationId } = await pushWorker(context, page);
+
+    // The backend raises the alert; its message reaches the page while the board stays as it is.
+    const jobId = await addPosting(`Lighthouse keeper ${word}`, '<p>Keep the light.</p>');
+    const [alert] = await alertsOf(headers);
+    await deliver(cdp, registrationId, {
+      notification: { title: word, body: `Lighthouse keeper ${word}` },
+      data: {
+        type: 'job_alert',
+        alert_id: String(alert!.id),
+        saved_search_id: String(alert!.saved_search_id),
+        job_id: String(jobId),
+      },
+    });
+    await expect(bell).toHaveAccessibleName('Alerts, 1 unread');
+    expect(await shownNotifications(page)).toEqual([{ title: word, body: `Lighthouse keeper ${word}` }]);
     await context.close();
   });
 
