@@ -89,7 +89,7 @@ const CARD_TITLES: Readonly<Record<string, Translations>> = {
     es: 'Preparador de entrevistas',
     fr: 'Coach d’entretien',
     it: 'Coach per i colloqui',
-    ru: 'Тренер по собеседованиям',
+    ru: `Тренер по собесе${SOFT_HYPHEN}дова${SOFT_HYPHEN}ниям`,
     uk: 'Тренер зі співбесід',
   },
 };
