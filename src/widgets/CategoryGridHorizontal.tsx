@@ -21,6 +21,7 @@ const MARGIN_Y = 8;
 const PICTURE_SIZE = 95;
 const ICON_SIZE = 40;
 const COMING_SOON_BLUR = 1.5;
+const BADGE_INSET = 8;
 
 /** Follows a tapped card to where it leads; a mail or phone link goes to the platform. */
 export function openServiceCard(item: CardServiceItem, navigator: AppNavigator): void {
@@ -123,7 +124,9 @@ function ServiceCard({ item, onPress }: { item: CardServiceItem; onPress: () => 
         {item.isComingSoon ? (
           <>
             <View style={styles.veil} testID="coming-soon-veil" />
-            <View style={styles.badge}>
+            {/* By its side rather than by "start", which the web resolves by the document's
+                direction at load and not by the language chosen since. */}
+            <View style={[styles.badge, theme.rtl ? { right: BADGE_INSET } : { left: BADGE_INSET }]}>
               <Text style={[styles.badgeText, { color: theme.colors.onPrimaryFixed }]}>{t.comingSoon}</Text>
             </View>
           </>
@@ -244,8 +247,7 @@ const styles = StyleSheet.create({
   },
   badge: {
     position: 'absolute',
-    top: 8,
-    start: 8,
+    top: BADGE_INSET,
     backgroundColor: '#FF9800',
     borderRadius: 4,
     paddingHorizontal: 6,
