@@ -2,12 +2,13 @@ import { Linking } from 'react-native';
 
 import { CardServiceItem, FALLBACK_ICON, pictureForm } from '../models/cardServiceItem';
 import type { AppNavigator } from '../navigation/navigation';
+import { loadAppLocalizations } from '../i18n/appLocalizations';
 import { AuthService } from '../provider/authService';
 import { memoryStore } from '../testing/fixtures';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { fetchCatalogue } from '../api/catalogue';
 import { openServiceCard } from '../widgets/CategoryGridHorizontal';
-import { describeCatalogueFailure } from './ourServicesService';
+import { catalogueFailureText } from './ourServicesService';
 
 const card = {
   icon: 'document_scanner_sharp',
@@ -60,13 +61,23 @@ describe('the catalogue', () => {
     expect(request?.headers).toContainEqual(['Authorization', 'Bearer t']);
   });
 
-  it('reads a refusal with the fixed text, and an unreadable answer with its reason', async () => {
+  it('words a refusal and an unreadable answer alike for the user, and no answer as the connection', async () => {
+    const t = await loadAppLocalizations('de');
     answer({ data: [card] }, 500);
     const refused = await fetchItems();
-    expect(!refused.ok && describeCatalogueFailure(refused.problem)).toBe('Exception: Failed to load guide items');
+    expect(!refused.ok && catalogueFailureText(refused.problem, t)).toBe(
+      'Die Dienste konnten nicht geladen werden. Bitte versuchen Sie es erneut.',
+    );
     answer({ items: [card] });
     const unreadable = await fetchItems();
-    expect(!unreadable.ok && describeCatalogueFailure(unreadable.problem)).toMatch(/^Exception: "data"/);
+    expect(!unreadable.ok && catalogueFailureText(unreadable.problem, t)).toBe(
+      'Die Dienste konnten nicht geladen werden. Bitte versuchen Sie es erneut.',
+    );
+    await server.close();
+    const unanswered = await fetchItems();
+    expect(!unanswered.ok && catalogueFailureText(unanswered.problem, t)).toBe(
+      'Der Server ist nicht erreichbar. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
+    );
   });
 
   it.each([

@@ -1,9 +1,8 @@
-import { describeProblem, isUnanswered, type Problem } from '../api/result';
+import { isUnanswered, type Problem } from '../api/result';
+import type { AppLocalizations } from '../i18n/appLocalizations';
 import type { CardServiceItem } from '../models/cardServiceItem';
 import type { JsonObject } from '../models/json';
 import { classifyAddress } from '../lib/webAddress';
-
-export const LOAD_FAILED = 'Failed to load guide items';
 
 const nonEmptyText = (card: JsonObject, key: string): string | null => {
   const value = card[key];
@@ -11,12 +10,12 @@ const nonEmptyText = (card: JsonObject, key: string): string | null => {
 };
 
 /**
- * How a failed catalogue reads after "Error: ". Failures read "Exception: " + their text, so a
- * refused catalogue shows "Error: Exception: Failed to load guide items".
+ * What the home screen says in place of a catalogue it could not load: the connection when
+ * nothing answered, else that the services could not be loaded. A refusal's or a reader's own
+ * wording is for the developer's log, never the user's screen.
  */
-export function describeCatalogueFailure(problem: Problem): string {
-  const known = isUnanswered(problem) || problem.kind === 'undecodable';
-  return `Exception: ${known ? describeProblem(problem) : LOAD_FAILED}`;
+export function catalogueFailureText(problem: Problem, t: AppLocalizations): string {
+  return isUnanswered(problem) ? t.serverUnreachable : t.catalogueLoadFailed;
 }
 
 /** Where a tap on a catalogue card leads; the card's widget goes there. */

@@ -82,8 +82,8 @@ describe('HorizontalCardListTwo', () => {
 
   it.each([
     ['an empty catalogue', 200, { data: [] }, 'No items found', false],
-    ['a refused request', 500, { message: 'boom' }, 'Error: Exception: Failed to load guide items', true],
-    ['a malformed card', 200, { data: [{ icon: 'map' }] }, 'Error: Exception: "title" is missing or not a text', true],
+    ['a refused request', 500, { message: 'boom' }, 'The services could not be loaded. Please try again.', true],
+    ['a malformed card', 200, { data: [{ icon: 'map' }] }, 'The services could not be loaded. Please try again.', true],
   ])('reports %s in place of the grid', async (_case, status, body, text, retry) => {
     answer(body, status);
     await show();

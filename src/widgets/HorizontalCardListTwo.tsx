@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { useLocalizations } from '../i18n/LocalizationProvider';
 
 import type { CardServiceItem } from '../models/cardServiceItem';
-import { describeCatalogueFailure } from '../services/ourServicesService';
+import { catalogueFailureText } from '../services/ourServicesService';
 import type { ServerData } from '../services/server/serverData';
 import { Heading } from '../ui/Heading';
 import { CardGrid, CategoryGridHorizontal } from './CategoryGridHorizontal';
@@ -47,7 +47,7 @@ function Body({ catalogue, inset }: Pick<HorizontalCardListTwoProps, 'catalogue'
   if (catalogue.data === undefined && catalogue.error !== null) {
     return (
       <LoadFailed
-        text={t.errorWithReason.replace('{reason}', describeCatalogueFailure(catalogue.error))}
+        text={catalogueFailureText(catalogue.error, t)}
         onRetry={() => void catalogue.refresh()}
         style={styles.notice}
       />
