@@ -47,12 +47,22 @@ const KEPT_ON_DEVICE = new Set([
 /**
  * The resources the backend words in the request's language (Accept-Language): the catalogue's
  * titles, the profile's gender and nationality, the edit form's choices, the labels of the CV
- * list, the lines of the credit history, the names of the export designs. Each keeps one entry,
- * asked for again when the interface language changes, rather than one entry per language: what
- * was loaded stays readable offline after a switch, and the user's own records are never held
- * twice. A resource whose answer the backend starts to word by language goes in here.
+ * list, the lines of the credit history, the names of the export designs, a posting's age. Each
+ * keeps one entry, asked for again when the interface language changes, rather than one entry
+ * per language: what was loaded stays readable offline after a switch, and the user's own records
+ * are never held twice. A resource whose answer the backend starts to word by language goes in
+ * here.
  */
-const LOCALISED = new Set(['profile', 'catalogue', 'constants', 'cvs', 'creditHistory', 'cvTemplates']);
+const LOCALISED = new Set([
+  'profile',
+  'catalogue',
+  'constants',
+  'cvs',
+  'creditHistory',
+  'cvTemplates',
+  'jobs',
+  'jobPosting',
+]);
 
 export function isLocalised(key: readonly unknown[]): boolean {
   return typeof key[0] === 'string' && LOCALISED.has(key[0]);
