@@ -124,7 +124,7 @@ function ServiceCard({ item, onPress }: { item: CardServiceItem; onPress: () => 
         {item.isComingSoon ? (
           <>
             <View style={styles.veil} testID="coming-soon-veil" />
-            {/* By its side rather than by "start", which the web resolves by the document's
+            {/* By its side rather than by a start offset, which the web resolves by the document’s
                 direction at load and not by the language chosen since. */}
             <View style={[styles.badge, theme.rtl ? { right: BADGE_INSET } : { left: BADGE_INSET }]}>
               <Text style={[styles.badgeText, { color: theme.colors.onPrimaryFixed }]}>{t.comingSoon}</Text>
