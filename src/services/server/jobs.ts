@@ -1,7 +1,6 @@
 import {
   type InfiniteData,
   type QueryClient,
-  useInfiniteQuery,
   useMutation,
   useMutationState,
   useQueryClient,
@@ -19,25 +18,16 @@ import {
   withPostingFlags,
 } from '../../api/jobs';
 import type { Page } from '../../api/page';
-import type { Problem, Result } from '../../api/result';
+import type { Result } from '../../api/result';
 import type { JobPostModel } from '../../models/jobPostModel';
 import { useAuthService } from '../../provider/AuthProvider';
-import { problemOf, valueOrThrow } from '../../provider/problemError';
+import { valueOrThrow } from '../../provider/problemError';
 import { queryKeys } from '../../provider/queryKeys';
-import { offlineSince } from './serverData';
+import { type PagedList, usePagedQuery } from './pagedQuery';
 
 const readPage = jobPageAnswer.read;
 
 type Pages = InfiniteData<string, number>;
-
-/** The page after `pages`, or undefined once the list is complete (see `Page`). */
-export function nextPageOf(pages: readonly Page<unknown>[], lastPage: number): number | undefined {
-  const last = pages[pages.length - 1];
-  if (!last) return 1;
-  const held = pages.reduce((count, page) => count + page.items.length, 0);
-  const more = last.total === undefined ? last.items.length > 0 : held < last.total;
-  return more ? lastPage + 1 : undefined;
-}
 
 /** The postings of all pages in order, each once: a posting that moved to a later page meanwhile is not drawn twice. */
 function postingsOf(pages: readonly Page<JobPostModel>[]): JobPostModel[] {
@@ -53,21 +43,8 @@ function postingsOf(pages: readonly Page<JobPostModel>[]): JobPostModel[] {
   return postings;
 }
 
-export interface JobPages {
+export interface JobPages extends PagedList {
   readonly jobs: readonly JobPostModel[];
-  /** No page of this search has arrived yet. */
-  readonly isFirstLoad: boolean;
-  readonly isLoading: boolean;
-  readonly hasMore: boolean;
-  /** Why the latest page request failed; null once a page arrives. */
-  readonly problem: Problem | null;
-  readonly offlineSince: number | null;
-  /** The next page, unless one is on its way, the list is complete, or the last one failed. */
-  loadMore(): void;
-  /** The next page even after a failure: the Retry of a failed page. */
-  retry(): void;
-  /** Page 1 again, keeping what is shown until it arrives; later pages follow on scrolling. */
-  refresh(): void;
 }
 
 /**
@@ -77,46 +54,14 @@ export interface JobPages {
  */
 export function useJobPages(search: string, perPage = JOBS_PER_PAGE): JobPages {
   const { api } = useAuthService();
-  const client = useQueryClient();
-  const key = queryKeys.jobPages(search);
-  const query = useInfiniteQuery({
-    queryKey: key,
-    queryFn: async ({ pageParam }) =>
-      valueOrThrow(await fetchBody(api, jobPageAnswer, { query: jobPageQuery({ page: pageParam, search, perPage }) })),
-    initialPageParam: 1,
-    getNextPageParam: (_last, all, lastParam) => nextPageOf(all.map(readPage), lastParam),
+  const { pages, ...list } = usePagedQuery({
+    key: queryKeys.jobPages(search),
+    fetchPage: async (page) =>
+      valueOrThrow(await fetchBody(api, jobPageAnswer, { query: jobPageQuery({ page, search, perPage }) })),
+    readPage,
   });
-  const { data, error, isFetching, hasNextPage, fetchNextPage, refetch } = query;
-  const jobs = useMemo(() => postingsOf((data?.pages ?? []).map(readPage)), [data]);
-  const problem = problemOf(error);
-
-  const retry = useCallback(() => {
-    if (isFetching) return;
-    if (data === undefined) void refetch();
-    else void fetchNextPage({ cancelRefetch: false });
-  }, [isFetching, data, refetch, fetchNextPage]);
-  const loadMore = useCallback(() => {
-    if (problem === null && hasNextPage) retry();
-  }, [problem, hasNextPage, retry]);
-  const refresh = useCallback(() => {
-    client.setQueryData<Pages>(key, (held) =>
-      held ? { pages: held.pages.slice(0, 1), pageParams: held.pageParams.slice(0, 1) } : held,
-    );
-    void refetch();
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the key is the search's
-  }, [client, search, refetch]);
-
-  return {
-    jobs,
-    isFirstLoad: data === undefined,
-    isLoading: isFetching,
-    hasMore: data === undefined || hasNextPage,
-    problem,
-    offlineSince: offlineSince(data, problem, query.dataUpdatedAt),
-    loadMore,
-    retry,
-    refresh,
-  };
+  const jobs = useMemo(() => postingsOf(pages), [pages]);
+  return { jobs, ...list };
 }
 
 /** Every cached page that holds the posting shows its flags as the backend now has them. */
