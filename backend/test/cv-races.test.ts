@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { test } from 'node:test';
 import { openDatabase } from '../src/app.ts';
 import { sharedDatabase } from './engine.ts';
+import { startBackendProcess } from './processes.ts';
 
 // A JPEG's headers are enough: pictures are recognised by their leading bytes and their declared size (1 × 1).
 const JPEG = Buffer.from('ffd8ffe000104a46494600010100000100010000ffc0000b080001000101011100ffd9', 'hex').toString(
@@ -25,35 +25,10 @@ const BODY = {
   skills: ['Go', 'PostgreSQL', 'Docker'],
 };
 
-/** The real entry with several worker processes over one database file, as in production. */
-async function startWorkers(env: Record<string, string>) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
-    env: { ...process.env, PORT: '0', WORKERS: '4', SEED_JOBS: '5', LOG_LEVEL: 'warn', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let out = '';
-  const base = await new Promise<string>((resolve, reject) => {
-    child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
-      out += chunk;
-      const ready = /Backend ready at (http:\/\/\S+)/.exec(out);
-      if (ready?.[1]) resolve(ready[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`server exited (${code}): ${out}`)));
-  });
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  return {
-    base,
-    logs: () => out,
-    stop: async () => {
-      child.kill('SIGTERM');
-      await exited;
-    },
-  };
-}
-
 test('saves, portrait changes and improvements racing across worker processes: never 500, no save lost', async () => {
   const database = await sharedDatabase();
-  const server = await startWorkers(database.env);
+  // The real entry with several worker processes over one database, as in production.
+  const server = await startBackendProcess({ WORKERS: '4', SEED_JOBS: '5', ...database.env });
   try {
     const api = async (method: string, path: string, token?: string, body?: unknown) => {
       const response = await fetch(`${server.base}/api${path}`, {

@@ -1,24 +1,11 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
 import { after, before, describe, test } from 'node:test';
 import { ENGINE, sharedDatabase, type TestDatabase } from './engine.ts';
+import { startBackendProcess } from './processes.ts';
 
 /** One backend instance: the real entry in a process of its own, one worker, on a port of its own. */
 async function startInstance(env: Record<string, string>) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
-    env: { ...process.env, PORT: '0', WORKERS: '1', SEED_JOBS: '20', DEV_MODE: '1', LOG_LEVEL: 'warn', ...env },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let out = '';
-  const base = await new Promise<string>((resolve, reject) => {
-    child.stdout.setEncoding('utf8').on('data', (chunk: string) => {
-      out += chunk;
-      const ready = /Backend ready at (http:\/\/\S+)/.exec(out);
-      if (ready?.[1]) resolve(ready[1]);
-    });
-    child.once('exit', (code) => reject(new Error(`instance exited (${code}): ${out}`)));
-  });
-  const exited = new Promise((resolve) => child.once('exit', resolve));
+  const { base, logs, stop } = await startBackendProcess({ WORKERS: '1', SEED_JOBS: '20', DEV_MODE: '1', ...env });
   const api = async (method: string, path: string, token?: string, body?: unknown) => {
     const response = await fetch(`${base}/api${path}`, {
       method,
@@ -30,11 +17,8 @@ async function startInstance(env: Record<string, string>) {
   };
   return {
     api,
-    logs: () => out,
-    stop: async () => {
-      child.kill('SIGTERM');
-      await exited;
-    },
+    logs,
+    stop,
   };
 }
 

@@ -1,5 +1,5 @@
 import { ApiClient } from '../api/client';
-import type { PreferencesStore } from '../platform/contracts';
+import { memoryPreferences } from '../testing/fixtures';
 import { startTestServer, type TestServer } from '../testing/testServer';
 import { APPLIED_JOBS_KEY, handOverDeviceMarks } from './appliedJobs';
 
@@ -8,21 +8,6 @@ let server: TestServer;
 afterEach(async () => {
   await server?.close();
 });
-
-function memoryPreferences(initial: Record<string, string>): PreferencesStore & { items: Map<string, string> } {
-  const items = new Map(Object.entries(initial));
-  return {
-    items,
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => {
-      items.set(key, value);
-    },
-    removeItem: async (key) => {
-      items.delete(key);
-    },
-    clear: async () => items.clear(),
-  };
-}
 
 const api = () =>
   new ApiClient({ baseUrl: `${server.url}/api`, session: { token: async () => 'kept', refused: () => {} } });

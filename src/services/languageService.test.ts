@@ -1,20 +1,5 @@
-import type { PreferencesStore } from '../platform/contracts';
+import { memoryPreferences } from '../testing/fixtures';
 import { LanguageService } from './languageService';
-
-function memoryPreferences(initial: Record<string, string> = {}): PreferencesStore & { items: Map<string, string> } {
-  const items = new Map(Object.entries(initial));
-  return {
-    items,
-    getItem: async (key) => items.get(key) ?? null,
-    setItem: async (key, value) => {
-      items.set(key, value);
-    },
-    removeItem: async (key) => {
-      items.delete(key);
-    },
-    clear: async () => items.clear(),
-  };
-}
 
 describe('the kept language', () => {
   it('is written on each choice and applied, texts loaded, by the next start', async () => {

@@ -1,4 +1,4 @@
-import type { SecureStore } from '../platform/contracts';
+import type { PreferencesStore, SecureStore } from '../platform/contracts';
 
 /** A secure store held in memory, to start a session with or without a token. */
 export function memoryStore(initial: Record<string, string> = {}): SecureStore & { items: Map<string, string> } {
@@ -12,6 +12,24 @@ export function memoryStore(initial: Record<string, string> = {}): SecureStore &
     deleteItem: async (key) => {
       items.delete(key);
     },
+  };
+}
+
+/** A preferences store held in memory, with what it holds open to the test. */
+export function memoryPreferences(
+  initial: Record<string, string> = {},
+): PreferencesStore & { items: Map<string, string> } {
+  const items = new Map(Object.entries(initial));
+  return {
+    items,
+    getItem: async (key) => items.get(key) ?? null,
+    setItem: async (key, value) => {
+      items.set(key, value);
+    },
+    removeItem: async (key) => {
+      items.delete(key);
+    },
+    clear: async () => items.clear(),
   };
 }
 
