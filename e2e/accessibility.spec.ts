@@ -1,6 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { type Browser, expect, type Page, test } from '@playwright/test';
 
+import { walkBoardTools } from './pipelineSupport';
 import { webUrl } from './support';
 
 // WCAG 2.2 levels A and AA, with the rules of the earlier versions they include, and axe's
@@ -213,24 +214,7 @@ async function auditEveryScreen(browser: Browser, scheme: Scheme, language: Lang
 
   await at('applications', '/applications', 'applications-saved');
   await at('job board tools', '/jobs', 'job-card');
-  const sheet = async (screen: string, open: string, ready: RegExp) => {
-    await page.getByTestId(open).click();
-    await expect(page.getByTestId(ready).first()).toBeVisible();
-    await scan(page, screen, findings);
-    await page.keyboard.press('Escape');
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-  };
-  await sheet('alerts', 'alerts-bell', /^alert(s-empty|-\d+)$/);
-  await sheet('saved searches', 'saved-searches', /^saved-search(es-empty|-\d+)$/);
-  await page.getByTestId('job-search').fill('engineer');
-  await sheet('save a search', 'save-search', /^save-search-query$/);
-  await page.getByTestId('best-match').click();
-  await page
-    .getByTestId(/^match-cv-\d+$/)
-    .first()
-    .click();
-  await expect(page.getByTestId('job-match').first()).toBeVisible();
-  await scan(page, 'best match', findings);
+  await walkBoardTools(page, (screen) => scan(page, screen, findings));
 
   await context.close();
   return findings;

@@ -73,3 +73,29 @@ export async function alertsOf(
     read: boolean;
   }[];
 }
+
+/**
+ * Opens each of the job board's tools in turn (the alerts, the saved searches, saving a search,
+ * the best match for the first CV), with the board already shown, and hands each state to
+ * `visit` by name; every sheet is closed again with Escape.
+ */
+export async function walkBoardTools(page: Page, visit: (screen: string) => Promise<unknown>): Promise<void> {
+  const sheet = async (screen: string, open: string, ready: RegExp) => {
+    await page.getByTestId(open).click();
+    await expect(page.getByTestId(ready).first()).toBeVisible();
+    await visit(screen);
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  };
+  await sheet('alerts', 'alerts-bell', /^alert(s-empty|-\d+)$/);
+  await sheet('saved searches', 'saved-searches', /^saved-search(es-empty|-\d+)$/);
+  await page.getByTestId('job-search').fill('engineer');
+  await sheet('save a search', 'save-search', /^save-search-query$/);
+  await page.getByTestId('best-match').click();
+  await page
+    .getByTestId(/^match-cv-\d+$/)
+    .first()
+    .click();
+  await expect(page.getByTestId('job-match').first()).toBeVisible();
+  await visit('best match');
+}

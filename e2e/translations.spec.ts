@@ -1,6 +1,7 @@
 import { type Browser, expect, type Frame, type Page, test } from '@playwright/test';
 
 import { demoToken } from '../scripts/localBackend';
+import { walkBoardTools } from './pipelineSupport';
 import { webUrl } from './support';
 
 type Language = 'en' | 'de' | 'ar';
@@ -154,24 +155,7 @@ async function walk(browser: Browser, language: Language): Promise<Screens> {
 
   await at('applications', '/applications', 'applications-saved');
   await at('job board tools', '/jobs', 'job-card');
-  const sheet = async (screen: string, open: string, ready: RegExp) => {
-    await page.getByTestId(open).click();
-    await expect(page.getByTestId(ready).first()).toBeVisible();
-    await record(screen);
-    await page.keyboard.press('Escape');
-    await expect(page.getByRole('dialog')).toHaveCount(0);
-  };
-  await sheet('alerts', 'alerts-bell', /^alert(s-empty|-\d+)$/);
-  await sheet('saved searches', 'saved-searches', /^saved-search(es-empty|-\d+)$/);
-  await page.getByTestId('job-search').fill('engineer');
-  await sheet('save a search', 'save-search', /^save-search-query$/);
-  await page.getByTestId('best-match').click();
-  await page
-    .getByTestId(/^match-cv-\d+$/)
-    .first()
-    .click();
-  await expect(page.getByTestId('job-match').first()).toBeVisible();
-  await record('best match');
+  await walkBoardTools(page, record);
 
   await context.close();
   return screens;
