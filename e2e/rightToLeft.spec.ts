@@ -177,3 +177,45 @@ test("Arabic: a CV card's label before its English value, an English field value
     Math.max(...paragraph.chars.filter((char) => char.top === last?.top).map((char) => char.right)),
   );
 });
+
+/**
+ * Where a button's icon sits against its label, measured from the reading start: the space from
+ * the start edge of the button's row (centred in a wide button) to the icon, and from the icon to
+ * the label.
+ */
+async function iconSpacing(page: Page, testID: string, rtl: boolean) {
+  const button = page.getByTestId(testID).filter({ visible: true });
+  const iconContainer = button.getByTestId(`${testID}-icon-container`);
+  const outline = await box(iconContainer.locator('xpath=..'));
+  const icon = await box(iconContainer);
+  const label = await box(button.getByTestId(`${testID}-text`));
+  const overlap = Math.min(icon.x + icon.width, label.x + label.width) - Math.max(icon.x, label.x);
+  return rtl
+    ? { overlap, edge: outline.x + outline.width - (icon.x + icon.width), gap: icon.x - (label.x + label.width) }
+    : { overlap, edge: icon.x - outline.x, gap: label.x - (icon.x + icon.width) };
+}
+
+/** Each button's icon spacing in English, then in Arabic: apart from its label, at the start side, spaced alike. */
+async function expectMirroredIcons(page: Page, buttons: readonly string[]): Promise<void> {
+  const english = [];
+  for (const id of buttons) english.push(await iconSpacing(page, id, false));
+  await toArabic(page);
+  for (const [at, id] of buttons.entries()) {
+    await expect(page.getByTestId(`${id}-text`).filter({ visible: true })).toHaveText(/\p{Script=Arabic}/u);
+    const arabic = await iconSpacing(page, id, true);
+    const ltr = english[at];
+    expect(ltr?.overlap, id).toBeLessThanOrEqual(0);
+    expect(arabic.overlap, id).toBeLessThanOrEqual(0);
+    expect(arabic.edge, id).toBeCloseTo(ltr?.edge ?? NaN, 0);
+    expect(arabic.gap, id).toBeCloseTo(ltr?.gap ?? NaN, 0);
+  }
+}
+
+test("Arabic: a button's icon before its label from the right, spaced as in English", async ({ page }) => {
+  await signIn(page, 'demo@example.com', 'demo-password');
+  await page.goto(`${webUrl()}/jobs`);
+  await page.getByTestId('job-search').filter({ visible: true }).fill('engineer');
+  await expect(page.getByTestId('save-search').filter({ visible: true })).toBeVisible();
+  // Compact text buttons and a compact outlined one: the kit gives each mode its own margins.
+  await expectMirroredIcons(page, ['saved-searches', 'best-match', 'board-applications', 'save-search']);
+});
