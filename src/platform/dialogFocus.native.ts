@@ -5,3 +5,6 @@
 export function holdDialogFocus(_container: unknown, _onEscape: () => void): () => void {
   return () => {};
 }
+
+/** Screen readers keep their own place on devices; there is no keyboard focus to move. */
+export function focusControl(_area: unknown): void {}

@@ -55,3 +55,9 @@ export function holdDialogFocus(container: unknown, onEscape: () => void): () =>
     if (before?.isConnected) before.focus();
   };
 }
+
+/** Puts keyboard focus on the first control in `area` (a menu's button once its menu has gone). */
+export function focusControl(area: unknown): void {
+  if (!(area instanceof HTMLElement)) return;
+  (area.matches(FOCUSABLE) ? area : area.querySelector<HTMLElement>(FOCUSABLE))?.focus();
+}
