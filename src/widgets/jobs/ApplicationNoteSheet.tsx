@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { MAX_APPLICATION_NOTE } from '../../models/application';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { TextField } from '../fields/TextField';
+import { SheetActions } from './SheetActions';
 
 export interface ApplicationNoteSheetProps {
   /** The note to edit; null while the sheet is closed. */
@@ -50,17 +50,11 @@ function NoteForm({ note, onSave, onDismiss }: { note: string } & Omit<Applicati
         maxLength={MAX_APPLICATION_NOTE}
         testID="note-field"
       />
-      <View style={styles.actions}>
-        <Button onPress={onDismiss}>{t.cancel}</Button>
-        <Button mode="contained" onPress={save} disabled={saving} loading={saving} testID="note-save">
-          {t.save}
-        </Button>
-      </View>
+      <SheetActions onCancel={onDismiss} onSave={save} saving={saving} saveTestID="note-save" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });

@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Switch, Text } from 'react-native-paper';
+import { Switch, Text } from 'react-native-paper';
 
 import { useLocalizations } from '../../i18n/LocalizationProvider';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { UserText } from '../UserText';
+import { SheetActions } from './SheetActions';
 
 export interface SaveSearchSheetProps {
   readonly visible: boolean;
@@ -52,12 +53,7 @@ function SaveSearchForm({ query, onSave, onDismiss }: Omit<SaveSearchSheetProps,
           testID="save-search-alerts"
         />
       </View>
-      <View style={styles.actions}>
-        <Button onPress={onDismiss}>{t.cancel}</Button>
-        <Button mode="contained" onPress={save} disabled={saving} loading={saving} testID="save-search-confirm">
-          {t.save}
-        </Button>
-      </View>
+      <SheetActions onCancel={onDismiss} onSave={save} saving={saving} saveTestID="save-search-confirm" />
     </View>
   );
 }
@@ -66,5 +62,4 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 16, paddingBottom: 16, gap: 12 },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   switchLabel: { flex: 1 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
 });
